@@ -1,0 +1,34 @@
+// Build settings: every host, phone number and default that must not be a
+// literal in code. Empty hosts mean the page's own origin.
+const env = import.meta.env;
+
+function origin(): string {
+  return typeof location !== "undefined" && /^https?:$/.test(location.protocol) ? location.origin : "http://127.0.0.1";
+}
+
+function host(value: string | undefined): string {
+  const v = (value ?? "").trim().replace(/\/+$/, "");
+  return v === "" ? origin() : v;
+}
+
+export const Settings = {
+  get apiHost(): string {
+    return host(env.VITE_API_HOST);
+  },
+  get imageHost(): string {
+    return host(env.VITE_IMAGE_HOST);
+  },
+  get updateHost(): string {
+    return host(env.VITE_UPDATE_HOST);
+  },
+  get webHost(): string {
+    return host(env.VITE_WEB_HOST);
+  },
+  /** The default city's id is fixed by the platform; only its name is a setting. */
+  defaultCityId: 2,
+  defaultCityName: (env.VITE_DEFAULT_CITY_NAME as string | undefined) || "北京",
+  defaultLatitude: (env.VITE_DEFAULT_LATITUDE as string | undefined) || "39.904989",
+  defaultLongitude: (env.VITE_DEFAULT_LONGITUDE as string | undefined) || "116.405285",
+  servicePhone: (env.VITE_SERVICE_PHONE as string | undefined) || "400-800-1234",
+  contactPhone: (env.VITE_CONTACT_PHONE as string | undefined) || "400-800-1234",
+};
