@@ -29,6 +29,11 @@ export const Settings = {
   defaultCityName: (env.VITE_DEFAULT_CITY_NAME as string | undefined) || "北京",
   defaultLatitude: (env.VITE_DEFAULT_LATITUDE as string | undefined) || "39.904989",
   defaultLongitude: (env.VITE_DEFAULT_LONGITUDE as string | undefined) || "116.405285",
+  /** App-store lookup with the app's store id (the iOS update check; unused on the web). */
+  get appStoreLookupUrl(): string {
+    const v = ((env.VITE_APP_STORE_LOOKUP_URL as string | undefined) ?? "").trim();
+    return v === "" ? host(env.VITE_UPDATE_HOST) + "/lookup?id=0" : v;
+  },
   servicePhone: (env.VITE_SERVICE_PHONE as string | undefined) || "400-800-1234",
   contactPhone: (env.VITE_CONTACT_PHONE as string | undefined) || "400-800-1234",
 };

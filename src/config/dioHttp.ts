@@ -1,0 +1,144 @@
+import { fromBinary } from "@bufbuild/protobuf";
+import { CommonRespSchema } from "../protobuf/CommonResp_pb";
+import { connectivity } from "../platform/connectivity";
+import type { PageContext } from "../platform/navigator";
+import { Toast } from "../cusUI/toast";
+import { Api } from "./api";
+import { DataUtils } from "./dataUtils";
+import { ErrorUtils } from "./errorUtils";
+import { Loading } from "./loading";
+import { Routes } from "./routes";
+
+export type HttpSuccess = (bytes: Uint8Array) => void | Promise<void>;
+export type HttpFailure = (msg: string, code?: number) => void;
+
+// The browser's fetch keeps the login cookies in its own jar; Node tests hand
+// in a fetch wrapped with a cookie jar of their own.
+let httpFetch: typeof fetch = (input, init) => fetch(input, init);
+
+export function setHttpFetch(f: typeof fetch): void {
+  httpFetch = f;
+}
+
+const DECIMAL = /^[+-]?\d+$/;
+
+/** The first value of the header "code" as an integer; anything else is an error. */
+function parseCode(raw: string): number {
+  const first = raw.split(",")[0].trim();
+  if (!DECIMAL.test(first)) throw new Error("bad code header");
+  return Number(first);
+}
+
+class TimeoutError extends Error {}
+
+/** Rejects once `signal` aborts; the body read races against it. */
+function whenAborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) => {
+    if (signal.aborted) reject(new TimeoutError());
+    signal.addEventListener("abort", () => reject(new TimeoutError()), { once: true });
+  });
+}
+
+/** Runs the guard's last failure callback; whatever it throws has nowhere to go. */
+function lastFailure(onFailure: HttpFailure): void {
+  try {
+    const r = onFailure("", undefined) as unknown;
+    if (r instanceof Promise) r.catch(() => {});
+  } catch {
+    // dropped on purpose: the exchange is over
+  }
+}
+
+export class DioHttp {
+  /** Time-outs of the connection (until the answer's head) and of the body, in ms. */
+  static connectTimeout = 30_000;
+  static receiveTimeout = 30_000;
+
+  static get _baseURL(): string {
+    return Api.host;
+  }
+
+  /**
+   * Posts a serialised request and delivers one outcome: onSuccess with the
+   * answer bytes, onFailure with a text and code, or the login-expiry handling
+   * (no callback). Never rejects.
+   */
+  static async httpRequest(
+    context: PageContext | null,
+    onSuccess: HttpSuccess,
+    onFailure: HttpFailure,
+    body: Uint8Array,
+    path: string,
+  ): Promise<void> {
+    const abort = new AbortController();
+    const cleanups: (() => void)[] = [];
+    const timeout = (ms: number) => {
+      const s = AbortSignal.timeout(ms);
+      const on = () => abort.abort(new TimeoutError());
+      s.addEventListener("abort", on, { once: true });
+      cleanups.push(() => s.removeEventListener("abort", on));
+    };
+    try {
+      if ((await connectivity().check()) === "none") {
+        await onFailure("请检查网络状态", undefined);
+        return;
+      }
+      timeout(DioHttp.connectTimeout);
+      const res = await Promise.race([
+        httpFetch(Api.join(DioHttp._baseURL, path), {
+          method: "POST",
+          // The platform's client always sent this default type, whatever the body.
+          headers: { "content-type": "application/json; charset=utf-8" },
+          body: body as Uint8Array<ArrayBuffer>,
+          credentials: "include",
+          signal: abort.signal,
+        }),
+        whenAborted(abort.signal),
+      ]);
+      for (const c of cleanups.splice(0)) c();
+      if (res.status !== 200) {
+        void res.body?.cancel().catch(() => {});
+        await onFailure("", undefined);
+        return;
+      }
+      const header = res.headers.get("code");
+      if (header === null) {
+        void res.body?.cancel().catch(() => {});
+        await onFailure("参数错误，请重试", undefined);
+        return;
+      }
+      timeout(DioHttp.receiveTimeout);
+      const bytes = new Uint8Array(await Promise.race([res.arrayBuffer(), whenAborted(abort.signal)]));
+      for (const c of cleanups.splice(0)) c();
+      const code = parseCode(header);
+      if (code === 200) {
+        await onSuccess(bytes);
+      } else if (code === 840 || code === -840) {
+        DioHttp.loginExpired(context);
+      } else {
+        const resp = fromBinary(CommonRespSchema, bytes);
+        if (resp.code === 811 || resp.code === 3015) await onFailure(ErrorUtils.errorCode(code), resp.code);
+        else await onFailure(resp.msg, resp.code);
+      }
+    } catch {
+      abort.abort();
+      lastFailure(onFailure);
+    } finally {
+      for (const c of cleanups) c();
+    }
+  }
+
+  private static loginExpired(context: PageContext | null): void {
+    Loading.hideLoading();
+    const build = Routes.loginPage;
+    const canShow = context !== null && build !== null;
+    if (canShow) void Toast.toast(context, "登录失效，请重新登录").catch(() => {});
+    void DataUtils.updateLoginState().catch(() => {});
+    // Background calls have no page to send to the login: the guard reports it.
+    if (!canShow) throw new Error("no page for the login");
+    const nav = context.navigator;
+    // Replacing the only route would leave the login page nowhere to return to.
+    if (nav.stack.length <= 1) void nav.push(build({ popBack: true }));
+    else void nav.pushReplacement(build({ popBack: true }));
+  }
+}
