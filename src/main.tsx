@@ -1,0 +1,42 @@
+import { unstableSetRender } from "antd-mobile";
+import { createRoot, type Root } from "react-dom/client";
+import { MyApp } from "./tabBar";
+import { setWebExitHandler } from "./platform/exit";
+import "./app.css";
+
+// antd-mobile's Toast and Dialog render through this under React 19.
+unstableSetRender((node, container) => {
+  const c = container as Element & { _reactRoot?: Root };
+  c._reactRoot ??= createRoot(container);
+  c._reactRoot.render(node);
+  return async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    c._reactRoot?.unmount();
+    delete c._reactRoot;
+  };
+});
+
+let root: Root | null = null;
+
+export function realRunApp(): void {
+  const frame = document.getElementById("app-frame")!;
+  root = createRoot(frame);
+  root.render(<MyApp />);
+}
+
+function main(): void {
+  // A browser cannot end its process: the app unmounts and leaves an inert screen.
+  setWebExitHandler(() => {
+    root?.unmount();
+    root = null;
+    const frame = document.getElementById("app-frame")!;
+    frame.replaceChildren();
+    const ended = document.createElement("div");
+    ended.className = "app-ended";
+    ended.textContent = "岚书网已关闭";
+    frame.appendChild(ended);
+  });
+  realRunApp();
+}
+
+main();

@@ -1,0 +1,92 @@
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { usePageContext } from "./platform/navigator";
+import { connectivity } from "./platform/connectivity";
+import { Toast } from "./cusUI/toast";
+import { HomePage } from "./home/homePage";
+import { FindPage } from "./find/findPage";
+import { ServicePage } from "./service/servicePage";
+import { MePage, type MePageState } from "./me/mePage";
+import "./mainPage.css";
+
+export const BottomIcon = {
+  icon(path: string): ReactNode {
+    return (
+      <span className="tab-icon">
+        <img src={path} alt="" />
+      </span>
+    );
+  },
+};
+
+const TABS = [
+  { label: "首页", nor: "/images/home_nor.svg", sel: "/images/home_sel.svg" },
+  { label: "发现", nor: "/images/find_nor.svg", sel: "/images/find_sel.svg" },
+  { label: "客服", nor: "/images/service_nor.svg", sel: "/images/service_sel.svg" },
+  { label: "我的", nor: "/images/me_nor.svg", sel: "/images/me_sel.svg" },
+];
+
+/** Hooks a later module installs at main-page start (the location listener). */
+export const MainPageHooks: { onStart: ((ctx: ReturnType<typeof usePageContext>) => void)[] } = { onStart: [] };
+
+export function MainPage() {
+  const context = usePageContext();
+  const meKey = useRef<MePageState | null>(null);
+  const [index, setIndex] = useState(0);
+  // Each tab's page is built the first time it is shown, then kept alive.
+  const [shown, setShown] = useState<boolean[]>([true, false, false, false]);
+
+  useEffect(() => {
+    for (const hook of MainPageHooks.onStart) hook(context);
+    return connectivity().onChange((type) => {
+      if (type === "none") void Toast.toast(context, "网络中断了");
+    });
+  }, [context]);
+
+  const onTap = (i: number) => {
+    if (i === 3 && meKey.current) void meKey.current.updateState();
+    setIndex(i);
+    setShown((s) => (s[i] ? s : s.map((v, j) => v || j === i)));
+  };
+
+  const pages = [() => <HomePage />, () => <FindPage />, () => <ServicePage />, () => <MePage ref={meKey} />];
+
+  return (
+    <div className="main-page">
+      <div className="main-tabs">
+        {pages.map((build, i) =>
+          shown[i] ? (
+            <div key={i} className={i === index ? "main-tab-page main-tab-active" : "main-tab-page main-tab-hidden"} aria-hidden={i !== index}>
+              {build()}
+            </div>
+          ) : null,
+        )}
+      </div>
+      <nav className="main-tabbar" role="tablist">
+        {TABS.map((t, i) => {
+          const selected = i === index;
+          const homeBig = i === 0 && selected;
+          return (
+            <button
+              key={t.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              aria-label={t.label}
+              className={selected ? "main-tab main-tab-selected" : "main-tab"}
+              onClick={() => onTap(i)}
+            >
+              {homeBig ? (
+                <img className="main-tab-home-big" src={t.sel} alt="" />
+              ) : (
+                <>
+                  {BottomIcon.icon(i === 0 ? t.nor : selected ? t.sel : t.nor)}
+                  <span className="main-tab-label">{t.label}</span>
+                </>
+              )}
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

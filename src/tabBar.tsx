@@ -1,0 +1,27 @@
+import { useState, type MouseEvent } from "react";
+import { appNavigator, NavigatorView } from "./platform/navigator";
+import { OverlayHost } from "./platform/overlay";
+import { Global } from "./config/global";
+import { StartAnimationPage } from "./base/startAnimationPage";
+
+function isTextField(el: EventTarget | null): boolean {
+  return el instanceof HTMLElement && (el.closest("input, textarea, [contenteditable=true], label") !== null);
+}
+
+/** The app root: the navigator with the splash as its first page, and the overlay above it. */
+export function MyApp() {
+  useState(() => {
+    if (appNavigator.stack.length === 0) void appNavigator.push(<StartAnimationPage />, { noAnimation: true });
+    return null;
+  });
+  // A tap anywhere outside a text field closes the keyboard.
+  const onClick = (e: MouseEvent) => {
+    if (!isTextField(e.target)) Global.hideKeyboard(null);
+  };
+  return (
+    <div className="app-root" onClick={onClick}>
+      <NavigatorView nav={appNavigator} />
+      <OverlayHost />
+    </div>
+  );
+}
