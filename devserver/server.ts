@@ -1,0 +1,317 @@
+// The local stand-in of the platform: the built app, the protobuf API, the
+// update check, uploads, web pages, sample pictures and a test control surface,
+// all on one origin so the app sees the "code" header and its cookies.
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo, Socket } from "node:net";
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { extname, join, normalize, resolve, sep } from "node:path";
+import { apiRoutes, type ApiContext } from "./api";
+import { createState, type State } from "./state";
+import { handleExtra } from "./extras";
+
+export type ScriptedAnswer = {
+  code?: number | string;
+  msg?: string;
+  status?: number;
+  noCodeHeader?: boolean;
+  body?: "garbage" | "truncated" | Uint8Array;
+  delayMs?: number;
+  drop?: boolean;
+};
+
+export type LoggedRequest = { path: string; body: unknown; time: number };
+
+export type Control = {
+  /** Queues a one-shot answer for the next request of `path`. */
+  script(path: string, answer: ScriptedAnswer): void;
+  requests(path?: string): LoggedRequest[];
+  reset(): void;
+  smsCode: string;
+  /** What the update check offers: none (default), an optional or a forced update. */
+  setUpdate(update: UpdateOffer): void;
+};
+
+export type UpdateOffer = { kind: "none" | "optional" | "forced"; version?: string; content?: string; url?: string };
+
+export type StandIn = { url: string; port: number; close(): Promise<void>; control: Control };
+
+export type StartOptions = { port?: number; host?: string; distDir?: string; quiet?: boolean };
+
+const CONTENT_TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".wasm": "application/wasm",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".webp": "image/webp",
+  ".ico": "image/x-icon",
+  ".txt": "text/plain; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".ttf": "font/ttf",
+};
+
+export function contentTypeOf(path: string): string {
+  return CONTENT_TYPES[extname(path).toLowerCase()] ?? "application/octet-stream";
+}
+
+const MAX_BODY = 12 * 1024 * 1024;
+
+export function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((res, rej) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on("data", (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        rej(new Error("body too large"));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on("end", () => res(Buffer.concat(chunks)));
+    req.on("error", rej);
+  });
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Bytes that no message decodes: a field header whose length runs past the end. */
+const GARBAGE = new Uint8Array([0x0a, 0xff, 0xff, 0xff, 0x0f, 0x01, 0x02]);
+
+export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
+  const host = opts.host ?? "127.0.0.1";
+  const distDir = opts.distDir ? resolve(opts.distDir) : null;
+  const smsCode = process.env.SMS_CODE || "123456";
+  const state: State = createState(smsCode);
+  const scripts = new Map<string, ScriptedAnswer[]>();
+  let log: LoggedRequest[] = [];
+
+  const control: Control = {
+    script(path, answer) {
+      const q = scripts.get(path) ?? [];
+      q.push(answer);
+      scripts.set(path, q);
+    },
+    requests(path) {
+      return path ? log.filter((r) => r.path === path) : log.slice();
+    },
+    reset() {
+      scripts.clear();
+      log = [];
+      state.reset();
+    },
+    smsCode,
+    setUpdate(update) {
+      state.update = { ...update };
+    },
+  };
+
+  const sockets = new Set<Socket>();
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      if (!opts.quiet) console.error("stand-in error:", e);
+      if (!res.headersSent) {
+        res.statusCode = 500;
+        res.end();
+      } else res.destroy();
+    });
+  });
+  server.on("connection", (s) => {
+    sockets.add(s);
+    s.on("close", () => sockets.delete(s));
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? "/", "http://stand.in");
+    const path = url.pathname;
+
+    if (path.startsWith("/__control/")) return handleControl(req, res, path, url);
+
+    const route = apiRoutes[path];
+    if (route) {
+      const body = await readBody(req);
+      const scripted = scripts.get(path)?.shift();
+      let decoded: unknown = null;
+      let decodeError = false;
+      try {
+        decoded = route.decodeJson(body);
+      } catch {
+        decodeError = true;
+      }
+      log.push({ path, body: decoded, time: Date.now() });
+      const ctx: ApiContext = { state, session: state.sessionFor(req, res) };
+      const real = () => (decodeError ? { code: 800, bytes: route.fail(800, "消息解码错误") } : route.handle(body, ctx));
+      if (scripted) return answerScripted(res, route, scripted, real);
+      const out = real();
+      return sendApi(res, out.code, out.bytes);
+    }
+
+    const extraScript = scripts.get(path)?.shift();
+    if (extraScript) {
+      log.push({ path, body: null, time: Date.now() });
+      if (extraScript.delayMs) await sleep(extraScript.delayMs);
+      if (extraScript.drop) {
+        res.socket?.destroy();
+        return;
+      }
+      const onlyDelay = extraScript.status === undefined && extraScript.body === undefined;
+      if (!onlyDelay) {
+        const bytes = extraScript.body instanceof Uint8Array ? extraScript.body : extraScript.body ? GARBAGE : new Uint8Array();
+        res.statusCode = extraScript.status ?? 200;
+        res.setHeader("content-length", String(bytes.length));
+        res.end(Buffer.from(bytes));
+        return;
+      }
+    }
+    if (await handleExtra(req, res, url, { state, scripts, log: (e) => log.push(e), quiet: !!opts.quiet })) return;
+
+    if (distDir && (req.method === "GET" || req.method === "HEAD")) return serveStatic(req, res, path);
+    res.statusCode = 404;
+    res.setHeader("content-type", "text/plain; charset=utf-8");
+    res.end("not found");
+  }
+
+  async function answerScripted(
+    res: ServerResponse,
+    route: (typeof apiRoutes)[string],
+    s: ScriptedAnswer,
+    real: () => { code: number; bytes: Uint8Array },
+  ): Promise<void> {
+    if (s.delayMs) await sleep(s.delayMs);
+    if (s.drop) {
+      res.socket?.destroy();
+      return;
+    }
+    const code = s.code ?? 200;
+    const numeric = typeof code === "number" ? code : Number.isInteger(Number(code)) ? Number(code) : 0;
+    let bytes: Uint8Array;
+    if (s.body instanceof Uint8Array) bytes = s.body;
+    else if (s.body === "garbage") bytes = GARBAGE;
+    else {
+      // A scripted success carries the answer the request would have had.
+      const full = numeric === 200 ? real().bytes : route.fail(numeric, s.msg ?? "");
+      bytes = s.body === "truncated" ? truncate(full, route.decodes) : full;
+    }
+    res.statusCode = s.status ?? 200;
+    res.setHeader("content-type", "application/octet-stream");
+    if (!s.noCodeHeader) res.setHeader("code", String(code));
+    res.setHeader("content-length", String(bytes.length));
+    res.end(Buffer.from(bytes));
+  }
+
+  function sendApi(res: ServerResponse, code: number, bytes: Uint8Array): void {
+    res.statusCode = 200;
+    res.setHeader("content-type", "application/octet-stream");
+    res.setHeader("code", String(code));
+    res.setHeader("content-length", String(bytes.length));
+    res.end(Buffer.from(bytes));
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, path: string, url: URL): Promise<void> {
+    const json = (status: number, value: unknown) => {
+      res.statusCode = status;
+      res.setHeader("content-type", "application/json; charset=utf-8");
+      res.end(JSON.stringify(value));
+    };
+    if (path === "/__control/script" && req.method === "POST") {
+      const body = JSON.parse((await readBody(req)).toString("utf8") || "{}") as {
+        path?: string;
+        answer?: ScriptedAnswer & { body?: unknown };
+      };
+      if (!body.path || !body.answer) return json(400, { error: "path and answer needed" });
+      const answer = { ...body.answer };
+      // JSON cannot carry bytes: an array of numbers stands for a raw body.
+      if (Array.isArray(answer.body)) answer.body = new Uint8Array(answer.body as number[]);
+      control.script(body.path, answer as ScriptedAnswer);
+      return json(200, { ok: true });
+    }
+    if (path === "/__control/requests" && req.method === "GET") {
+      return json(200, control.requests(url.searchParams.get("path") ?? undefined));
+    }
+    if (path === "/__control/reset" && req.method === "POST") {
+      control.reset();
+      return json(200, { ok: true });
+    }
+    if (path === "/__control/update" && req.method === "POST") {
+      const body = JSON.parse((await readBody(req)).toString("utf8") || "{}") as UpdateOffer;
+      control.setUpdate(body);
+      return json(200, { ok: true });
+    }
+    if (path === "/__control/sms" && req.method === "GET") return json(200, { smsCode });
+    return json(404, { error: "unknown control" });
+  }
+
+  function serveStatic(req: IncomingMessage, res: ServerResponse, path: string): void {
+    const root = distDir!;
+    let rel: string;
+    try {
+      rel = decodeURIComponent(path);
+    } catch {
+      rel = path;
+    }
+    const target = normalize(join(root, rel));
+    const inside = target === root || target.startsWith(root + sep);
+    let file: string | null = null;
+    if (inside && existsSync(target) && statSync(target).isFile()) file = target;
+    else if (!extname(rel) || rel.endsWith(".html")) {
+      // SPA fallback: routes of the app all load its one page.
+      const index = join(root, "index.html");
+      if (existsSync(index)) file = index;
+    }
+    if (!file) {
+      res.statusCode = 404;
+      res.setHeader("content-type", "text/plain; charset=utf-8");
+      res.end("not found");
+      return;
+    }
+    const data = readFileSync(file);
+    res.statusCode = 200;
+    res.setHeader("content-type", contentTypeOf(file));
+    res.setHeader("content-length", String(data.length));
+    res.setHeader("cache-control", file.includes(`${sep}assets${sep}`) ? "public, max-age=31536000, immutable" : "no-cache");
+    res.end(req.method === "HEAD" ? undefined : data);
+  }
+
+  await new Promise<void>((ok, fail) => {
+    server.once("error", fail);
+    server.listen(opts.port ?? 8600, host, () => {
+      server.off("error", fail);
+      ok();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://${host}:${port}`;
+
+  return {
+    url,
+    port,
+    control,
+    close() {
+      return new Promise<void>((ok) => {
+        server.close(() => ok());
+        for (const s of sockets) s.destroy();
+      });
+    },
+  };
+}
+
+/** The answer cut short; when the cut happens to fall between fields, a dangling field header makes sure it cannot decode. */
+function truncate(bytes: Uint8Array, decodes: (b: Uint8Array) => boolean): Uint8Array {
+  const cut = bytes.slice(0, Math.max(0, bytes.length - Math.max(1, Math.floor(bytes.length / 3))));
+  if (cut.length > 0 && !decodes(cut)) return cut;
+  const out = new Uint8Array(cut.length + 2);
+  out.set(cut);
+  out.set([0x7a, 0x7f], cut.length);
+  return out;
+}
