@@ -1,0 +1,216 @@
+import { Capacitor } from "@capacitor/core";
+import { Geolocation } from "@capacitor/geolocation";
+import { Settings } from "../config/settings";
+
+/** One fix as the app uses it; `city` is empty when the reverse lookup gave none. */
+export interface LocationResult {
+  latitude: number;
+  longitude: number;
+  city: string;
+}
+
+/** The options the app hands the location plug-in; only the interval matters on the web. */
+export interface LocationOptions {
+  /** A new result this often while started, in ms. */
+  scanspan: number;
+  [name: string]: unknown;
+}
+
+/** The location plug-in: options, start and stop, and one stream of results. */
+export interface LocationPlugin {
+  setOptions(options: LocationOptions): void;
+  startLocation(): void;
+  stopLocation(): void;
+  /** Returns the unsubscribe. */
+  onLocationChanged(listener: (result: LocationResult) => void): () => void;
+}
+
+export type LocationPermission = "granted" | "denied" | "prompt";
+
+/** Everything the app asks of the device about its position. */
+export interface LocationService {
+  /** Shows the system question when the answer is still open; true when granted. */
+  requestPermission(): Promise<boolean>;
+  /** The current answer, without asking. */
+  permissionStatus(): Promise<LocationPermission>;
+  /** False when the device's location service is switched off (or missing). */
+  serviceEnabled(): Promise<boolean>;
+  createPlugin(): LocationPlugin;
+}
+
+interface Coordinates {
+  latitude: number;
+  longitude: number;
+}
+
+/** Names the city of a position through the geocoder named in the settings; empty on any failure. */
+export async function reverseGeocode(pos: Coordinates, timeoutMs = 10000): Promise<string> {
+  const url = `${Settings.geoHost}${Settings.geoPath}?lat=${encodeURIComponent(String(pos.latitude))}&lng=${encodeURIComponent(String(pos.longitude))}`;
+  try {
+    const res = await fetch(url, { credentials: "omit", signal: AbortSignal.timeout(timeoutMs) });
+    if (!res.ok) return "";
+    const body = (await res.json()) as unknown;
+    const city = body && typeof body === "object" ? (body as { city?: unknown }).city : undefined;
+    return typeof city === "string" ? city : "";
+  } catch {
+    return "";
+  }
+}
+
+/**
+ * Polls one position source every `scanspan` ms while started, names the city
+ * and hands each fix to the listeners. A fix that fails gives no result.
+ */
+export class PollingLocationPlugin implements LocationPlugin {
+  private listeners = new Set<(r: LocationResult) => void>();
+  private options: LocationOptions = { scanspan: 60000 };
+  private timer: ReturnType<typeof setInterval> | null = null;
+  /** Bumped on stop so a fix still under way is dropped. */
+  private run = 0;
+
+  constructor(
+    private readonly position: () => Promise<Coordinates>,
+    private readonly geocode: (pos: Coordinates) => Promise<string> = reverseGeocode,
+  ) {}
+
+  setOptions(options: LocationOptions): void {
+    this.options = { ...options };
+  }
+
+  startLocation(): void {
+    this.stopLocation();
+    const run = this.run;
+    void this.fix(run);
+    const every = this.options.scanspan;
+    if (every > 0) this.timer = setInterval(() => void this.fix(run), every);
+  }
+
+  stopLocation(): void {
+    this.run++;
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  onLocationChanged(listener: (result: LocationResult) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private async fix(run: number): Promise<void> {
+    let pos: Coordinates;
+    try {
+      pos = await this.position();
+    } catch {
+      return;
+    }
+    const city = await this.geocode(pos);
+    if (run !== this.run) return;
+    const result = { latitude: pos.latitude, longitude: pos.longitude, city };
+    for (const l of [...this.listeners]) l(result);
+  }
+}
+
+function browserPosition(options: PositionOptions): Promise<Coordinates> {
+  return new Promise((resolve, reject) => {
+    if (typeof navigator === "undefined" || !navigator.geolocation) {
+      reject(new Error("no geolocation"));
+      return;
+    }
+    navigator.geolocation.getCurrentPosition(
+      (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      (e) => reject(e),
+      options,
+    );
+  });
+}
+
+async function queryBrowserPermission(): Promise<LocationPermission | null> {
+  try {
+    if (typeof navigator === "undefined" || !navigator.permissions) return null;
+    const s = await navigator.permissions.query({ name: "geolocation" });
+    return s.state;
+  } catch {
+    return null;
+  }
+}
+
+// Browsers without the Permissions API: remember what the one request found.
+let browserAnswer: LocationPermission = "prompt";
+
+const webLocation = {
+  async requestPermission() {
+    const known = await queryBrowserPermission();
+    if (known === "granted" || known === "denied") return known === "granted";
+    try {
+      await browserPosition({ timeout: 30000, maximumAge: Infinity });
+      browserAnswer = "granted";
+    } catch (e) {
+      // Only code 1 is a refusal; a time-out or no fix still means the user allowed it.
+      browserAnswer = (e as GeolocationPositionError | null)?.code === 1 ? "denied" : "granted";
+    }
+    return browserAnswer === "granted";
+  },
+  async permissionStatus() {
+    return (await queryBrowserPermission()) ?? browserAnswer;
+  },
+  async serviceEnabled() {
+    return typeof navigator !== "undefined" && !!navigator.geolocation;
+  },
+  createPlugin() {
+    return new PollingLocationPlugin(() => browserPosition({ enableHighAccuracy: true, timeout: 10000, maximumAge: 30000 }));
+  },
+} satisfies LocationService;
+
+function fromNative(state: string | undefined): LocationPermission {
+  return state === "granted" ? "granted" : state === "denied" ? "denied" : "prompt";
+}
+
+const nativeLocation = {
+  async requestPermission() {
+    try {
+      return (await Geolocation.requestPermissions({ permissions: ["location"] })).location === "granted";
+    } catch {
+      return false;
+    }
+  },
+  async permissionStatus() {
+    try {
+      return fromNative((await Geolocation.checkPermissions()).location);
+    } catch {
+      return "denied";
+    }
+  },
+  async serviceEnabled() {
+    try {
+      await Geolocation.checkPermissions();
+      return true;
+    } catch {
+      // The plug-in rejects the check when the device's location service is off.
+      return false;
+    }
+  },
+  createPlugin() {
+    return new PollingLocationPlugin(async () => {
+      const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 10000, maximumAge: 30000 });
+      return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+    });
+  },
+} satisfies LocationService;
+
+let current: LocationService | null = null;
+
+export function locationService(): LocationService {
+  current ??= Capacitor.isNativePlatform() ? nativeLocation : webLocation;
+  return current;
+}
+
+/** Tests stand in a device of their own. */
+export function setLocationService(s: LocationService | null): void {
+  current = s;
+}
+
+/** Shorthands for the pages that only read the answer (the city page, the current area). */
+export const locationPermissionStatus = (): Promise<LocationPermission> => locationService().permissionStatus();
+export const isLocationPermissionGranted = async (): Promise<boolean> => (await locationPermissionStatus()) === "granted";
+export const requestLocationPermission = (): Promise<boolean> => locationService().requestPermission();
+export const isLocationServiceEnabled = (): Promise<boolean> => locationService().serviceEnabled();
