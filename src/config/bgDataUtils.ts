@@ -1,0 +1,149 @@
+import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
+import { AreaListSchema } from "../protobuf/AreaList_pb";
+import { AreaListRespSchema } from "../protobuf/AreaListResp_pb";
+import { CategoryListSchema } from "../protobuf/CategoryList_pb";
+import { CategoryListRespSchema } from "../protobuf/CategoryListResp_pb";
+import { databaseStorage } from "../db/database";
+import { DBUtils, type AreaRecord, type CategoryRecord } from "../db/db";
+import { Api } from "./api";
+import { AppKey, SharePlatformId } from "./appKey";
+import { DataUtils, vlAreaTime, vlCategoryTime, vlCityFirst } from "./dataUtils";
+import { DioHttp } from "./dioHttp";
+
+/** One social platform as the share SDK is told of it. */
+export interface ShareRegistration {
+  platform: number;
+  appId: string;
+  secret: string;
+  redirectUrl?: string;
+  universalLink?: string;
+}
+
+export type ShareRegistrar = (platforms: ShareRegistration[]) => void | Promise<void>;
+
+// The web has no share SDK to register with; a phone shell installs its own.
+let shareRegistrar: ShareRegistrar = () => {};
+
+export function setShareRegistrar(r: ShareRegistrar | null): void {
+  shareRegistrar = r ?? (() => {});
+}
+
+interface Answer<R> {
+  updatetime: number;
+  records: R[];
+}
+
+/** Posts one sync request; null on any failure, including an answer that does not decode. */
+async function download<R>(body: Uint8Array, path: string, decode: (bytes: Uint8Array) => Answer<R>): Promise<Answer<R> | null> {
+  let answer: Answer<R> | null = null;
+  await DioHttp.httpRequest(
+    null,
+    (bytes) => {
+      try {
+        answer = decode(bytes);
+      } catch {
+        answer = null;
+      }
+    },
+    () => {},
+    body,
+    path,
+  );
+  return answer;
+}
+
+/**
+ * A tab whose tables live only in memory starts from nothing, so it asks for
+ * everything and keeps its answer's time to itself: storing it would make the
+ * tab that holds the file skip those changes.
+ */
+async function persistent(): Promise<boolean> {
+  return (await databaseStorage().catch(() => null))?.persistent ?? false;
+}
+
+async function syncAreas(fromTime: number): Promise<void> {
+  try {
+    const keep = await persistent();
+    const updatetime = keep ? fromTime : 0;
+    const answer = await download(toBinary(AreaListSchema, create(AreaListSchema, { updatetime })), Api.areaListUrl, (bytes) => {
+      const r = fromBinary(AreaListRespSchema, bytes);
+      return { updatetime: r.updatetime, records: r.arealistdata as AreaRecord[] };
+    });
+    // A failed download still creates the tables, so the pages' queries find them.
+    await DBUtils.insertAreaDatas(answer?.records ?? []);
+    if (!answer) return;
+    // Only once the rows are in: a batch that failed is asked for again next time.
+    if (keep) await DataUtils.saveAreaTime(answer.updatetime);
+    await DataUtils.setStringListData(vlCityFirst, []);
+  } catch {
+    // Background work reports nothing; the next start tries again from the stored time.
+  }
+}
+
+async function syncCategories(fromTime: number): Promise<void> {
+  try {
+    const keep = await persistent();
+    const updatetime = keep ? fromTime : 0;
+    const answer = await download(toBinary(CategoryListSchema, create(CategoryListSchema, { updatetime })), Api.categoryListUrl, (bytes) => {
+      const r = fromBinary(CategoryListRespSchema, bytes);
+      return { updatetime: r.updatetime, records: r.categorylistdata as CategoryRecord[] };
+    });
+    await DBUtils.insertCategoryDatas(answer?.records ?? []);
+    if (answer && keep) await DataUtils.saveCategoryTime(answer.updatetime);
+  } catch {
+    // as for areas
+  }
+}
+
+// A refill already under way is not started a second time by another check.
+let areaRefill: Promise<void> | null = null;
+let categoryRefill: Promise<void> | null = null;
+
+/**
+ * The background sync of the reference tables. Every operation resolves when
+ * its download and batch are done and never rejects; callers start them
+ * without waiting.
+ */
+export const BGDataUtils = {
+  /** Incremental area download from the time stored by the last area answer. */
+  async getAreaData(): Promise<void> {
+    const t = await DataUtils.getIntData(vlAreaTime).catch(() => 0);
+    await syncAreas(t);
+  },
+
+  /** Incremental category download from the time stored by the last category answer. */
+  async getCategoryData(): Promise<void> {
+    const t = await DataUtils.getIntData(vlCategoryTime).catch(() => 0);
+    await syncCategories(t);
+  },
+
+  /** Full area download, for an empty table. */
+  resetGetAreaData(): Promise<void> {
+    areaRefill ??= syncAreas(0).finally(() => (areaRefill = null));
+    return areaRefill;
+  },
+
+  /** Full category download, for an empty table. */
+  resetGetCategoryData(): Promise<void> {
+    categoryRefill ??= syncCategories(0).finally(() => (categoryRefill = null));
+    return categoryRefill;
+  },
+
+  /** Hands WeChat, QQ and Weibo to the share layer; never waits for it. */
+  registerThirdAuthor(): void {
+    const platforms: ShareRegistration[] = [
+      { platform: SharePlatformId.weChatFriends, appId: AppKey.weChatKey, secret: AppKey.weChatSecret, universalLink: AppKey.universalUrl },
+      { platform: SharePlatformId.qq, appId: AppKey.qqKey, secret: AppKey.qqSecret },
+      {
+        platform: SharePlatformId.sinaWeibo,
+        appId: AppKey.sinaKey,
+        secret: AppKey.sinaSecret,
+        redirectUrl: AppKey.sinaRedirectUrl,
+        universalLink: AppKey.universalUrl,
+      },
+    ];
+    void Promise.resolve()
+      .then(() => shareRegistrar(platforms))
+      .catch(() => {});
+  },
+};

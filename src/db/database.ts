@@ -1,0 +1,157 @@
+import { persistentStorage, unavailableStorage, type DatabaseStorage, type Row, type SqlExecutor, type SqlParam, type SqlStatement } from "./executor";
+
+export const databaseFileName = "vlData.db";
+
+/**
+ * The database file's path. On the web the pool of the opfs-sahpool VFS is
+ * the app's databases folder, so the path is the bare name at its root and
+ * there is no folder to create.
+ */
+export async function initDeleteDb(): Promise<string> {
+  return "/" + databaseFileName;
+}
+
+export interface OpenedDatabase {
+  executor: SqlExecutor;
+  storage: DatabaseStorage;
+}
+
+export type DatabaseEngine = (path: string) => Promise<OpenedDatabase>;
+
+async function memoryEngine(storage: DatabaseStorage): Promise<OpenedDatabase> {
+  const { createMemoryExecutor } = await import("./memoryEngine");
+  return { executor: await createMemoryExecutor(), storage };
+}
+
+const OPEN_TIMEOUT_MS = 15000;
+
+async function browserEngine(): Promise<OpenedDatabase> {
+  try {
+    const { createWorkerExecutor } = await import("../platform/sqliteClient");
+    const executor = createWorkerExecutor();
+    const storage = await Promise.race([
+      executor.storage(),
+      new Promise<never>((_, reject) => setTimeout(() => reject(new Error("database worker timed out")), OPEN_TIMEOUT_MS)),
+    ]);
+    return { executor, storage };
+  } catch {
+    // No worker (or it died): keep the app working on this thread, in memory.
+    return memoryEngine(unavailableStorage);
+  }
+}
+
+function defaultEngine(): DatabaseEngine {
+  const underTest = import.meta.env.MODE === "test";
+  // Under test the in-memory database stands in for the file.
+  if (underTest) return () => memoryEngine(persistentStorage);
+  if (typeof Worker === "undefined") return () => memoryEngine(unavailableStorage);
+  return browserEngine;
+}
+
+let engine: DatabaseEngine | null = null;
+const open = new Map<string, Promise<OpenedDatabase>>();
+const resetHooks: (() => void)[] = [];
+
+function opened(path: string): Promise<OpenedDatabase> {
+  let p = open.get(path);
+  if (!p) {
+    p = (engine ??= defaultEngine())(path);
+    open.set(path, p);
+    // A failed open is not kept, so the next operation tries again.
+    p.catch(() => {
+      if (open.get(path) === p) open.delete(path);
+    });
+  }
+  return p;
+}
+
+/** Opens the file at `path`; opening a path that is already open gives the same connection. */
+export async function openDatabase(path: string): Promise<SqlExecutor> {
+  return (await opened(path)).executor;
+}
+
+/** The connection every table class shares. */
+export async function connection(): Promise<SqlExecutor> {
+  return openDatabase(await initDeleteDb());
+}
+
+/** Whether this tab's tables persist; the app may show `note` when they do not. */
+export async function databaseStorage(): Promise<DatabaseStorage> {
+  return (await opened(await initDeleteDb())).storage;
+}
+
+export async function isTableExists(db: SqlExecutor, table: string): Promise<boolean> {
+  const rows = await db.query("select * from sqlite_master where type = 'table' and name = ?", [table]);
+  return rows.length > 0;
+}
+
+const creating = new Map<string, Promise<true>>();
+
+/**
+ * Creates `table` with `createSql` when it is missing. Overlapping calls for
+ * one table run one after the other, so the later one finds the table made.
+ */
+export function createTableOnce(db: SqlExecutor, table: string, createSql: string): Promise<true> {
+  const before = creating.get(table) ?? Promise.resolve(true as const);
+  const next = before
+    .catch(() => true as const)
+    .then(async () => {
+      if (!(await isTableExists(db, table))) await db.run(createSql);
+      return true as const;
+    });
+  creating.set(table, next);
+  return next;
+}
+
+/** Lets a table class drop its cached connection when tests start afresh. */
+export function onDatabaseReset(hook: () => void): void {
+  resetHooks.push(hook);
+}
+
+/** Tests: forget every connection (closing in-memory ones) and use `next` from now on. */
+export async function resetDatabase(next: DatabaseEngine | null = null): Promise<void> {
+  const all = [...open.values()];
+  open.clear();
+  creating.clear();
+  for (const h of resetHooks) h();
+  engine = next;
+  for (const p of all) {
+    const o = await p.catch(() => null);
+    (o?.executor as { close?: () => void } | undefined)?.close?.();
+  }
+}
+
+/** An insert of one row map; the column names are our own constants, only the values are bound. */
+export function insertStatement(table: string, map: Record<string, SqlParam>): { sql: string; params: SqlParam[] } {
+  const cols = Object.keys(map);
+  return {
+    sql: `insert into ${table} (${cols.join(", ")}) values (${cols.map(() => "?").join(", ")})`,
+    params: cols.map((c) => map[c]),
+  };
+}
+
+/**
+ * Keeps one row per platform id: updates the stored row of `idColumn` =
+ * map[idColumn] and inserts the row only when none exists.
+ */
+export function upsertStatements(table: string, idColumn: string, map: Record<string, SqlParam>): SqlStatement[] {
+  const cols = Object.keys(map);
+  const rest = cols.filter((c) => c !== idColumn);
+  return [
+    {
+      sql: `update ${table} set ${rest.map((c) => `${c} = ?`).join(", ")} where ${idColumn} = ?`,
+      params: [...rest.map((c) => map[c]), map[idColumn]],
+    },
+    {
+      sql: `insert into ${table} (${cols.join(", ")}) select ${cols.map(() => "?").join(", ")} where not exists (select 1 from ${table} where ${idColumn} = ?)`,
+      params: [...cols.map((c) => map[c]), map[idColumn]],
+    },
+  ];
+}
+
+/** Whether a count(*) row says the table has rows; no row or no count reads as empty. */
+export function hasCount(rows: Row[]): boolean {
+  const first = rows[0];
+  if (!first || !("count(*)" in first)) return false;
+  return Number(first["count(*)"]) !== 0;
+}

@@ -1,0 +1,106 @@
+import { connection, createTableOnce, hasCount, insertStatement, isTableExists, onDatabaseReset, upsertStatements } from "./database";
+import type { Row, SqlExecutor, SqlStatement } from "./executor";
+import type { Area } from "./databaseModel";
+
+/** Makes the typed text match itself only: "%" and "_" are no wildcards in a city search. */
+export function likeContains(text: string): string {
+  return "%" + text.replace(/[\\%_]/g, (c) => "\\" + c) + "%";
+}
+
+/** The platform's provinces, cities and districts; filled by the background sync only. */
+export class DatabaseArea {
+  static readonly tableAreaName = "Area";
+  static db: SqlExecutor | null = null;
+
+  static readonly createSql =
+    "CREATE TABLE " +
+    DatabaseArea.tableAreaName +
+    "( id INTEGER PRIMARY KEY AUTOINCREMENT, areaid INTEGER NOT NULL, areaname TEXT NOT NULL, parentid INTEGER, displayorder INTEGER, isdelete INTEGER, ishot INTEGER, firstword TEXT, level INTEGER , domain TEXT, totalspell TEXT ,workphone TEXT )";
+
+  get areaDatabase(): Promise<SqlExecutor> {
+    if (DatabaseArea.db) return Promise.resolve(DatabaseArea.db);
+    return connection().then((c) => (DatabaseArea.db = c));
+  }
+
+  async isTableExits(): Promise<boolean> {
+    return isTableExists(await this.areaDatabase, DatabaseArea.tableAreaName);
+  }
+
+  async initAreaDB(): Promise<boolean> {
+    return createTableOnce(await this.areaDatabase, DatabaseArea.tableAreaName, DatabaseArea.createSql);
+  }
+
+  private async select(sql: string, params: (string | number)[] = []): Promise<Row[]> {
+    return (await this.areaDatabase).query(sql, params);
+  }
+
+  /** Valid cities (ids below 10000) whose name contains `cityname`; in table order. */
+  getCityListWithcityname(cityname: string): Promise<Row[]> {
+    return this.select(
+      "select * from Area where level = 1 and areaid < 10000 and isdelete = 1 and areaname like ? escape '\\'",
+      [likeContains(cityname)],
+    );
+  }
+
+  /** The same rows as the city search; callers take the first. */
+  getCityInfoWithcityname(cityname: string): Promise<Row[]> {
+    return this.getCityListWithcityname(cityname);
+  }
+
+  getAllHotList(): Promise<Row[]> {
+    return this.select("select areaid, areaname from Area where ishot = 1 and isdelete = 1");
+  }
+
+  /** Every first letter in the table, valid or not, any level. */
+  getFirstWordList(): Promise<Row[]> {
+    return this.select("select distinct firstword from Area order by firstword asc");
+  }
+
+  getAllAreasWithFirstword(firstword: string): Promise<Row[]> {
+    return this.select(
+      "select areaid, areaname from Area where level = 1 and areaid < 10000 and isdelete = 1 and firstword is not null and firstword = ? order by parentid asc",
+      [firstword],
+    );
+  }
+
+  /** The districts under a city. */
+  getCitysFromAreaid(areaid: number): Promise<Row[]> {
+    return this.select("select areaid, areaname from Area where level = 2 and isdelete = 1 and parentid = ? order by firstword asc", [areaid]);
+  }
+
+  /** The cities under a province. */
+  getCityFromAreaid(areaid: number): Promise<Row[]> {
+    return this.select("select areaid, areaname from Area where level = 1 and isdelete = 1 and parentid = ? order by firstword asc", [areaid]);
+  }
+
+  getAllProvincesList(): Promise<Row[]> {
+    return this.select("select areaid, areaname from Area where parentid = 0 and areaid not in (45, 429) and isdelete = 1 order by firstword asc");
+  }
+
+  /** Adds a row, whatever is stored already; returns its id. */
+  async saveAreaItem(area: Area): Promise<number> {
+    const s = insertStatement(DatabaseArea.tableAreaName, area.toMap());
+    return (await (await this.areaDatabase).run(s.sql, s.params)).lastInsertId;
+  }
+
+  /**
+   * Applies a sync batch in one transaction: a valid area replaces the stored
+   * row of its id (or is added), any other removes it.
+   */
+  async syncAreaItems(areas: readonly Area[]): Promise<void> {
+    const statements: SqlStatement[] = [];
+    for (const a of areas) {
+      if (a.isdelete === 1) statements.push(...upsertStatements(DatabaseArea.tableAreaName, "areaid", a.toMap()));
+      else statements.push({ sql: "delete from Area where areaid = ?", params: [a.areaid ?? null] });
+    }
+    if (statements.length > 0) await (await this.areaDatabase).batch(statements);
+  }
+
+  async isAreaHaveData(): Promise<boolean> {
+    return hasCount(await this.select("select count(*) from Area"));
+  }
+}
+
+onDatabaseReset(() => {
+  DatabaseArea.db = null;
+});

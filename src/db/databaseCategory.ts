@@ -1,0 +1,67 @@
+import { connection, createTableOnce, hasCount, insertStatement, isTableExists, onDatabaseReset, upsertStatements } from "./database";
+import type { Row, SqlExecutor, SqlStatement } from "./executor";
+import type { VLCategory } from "./databaseModel";
+
+/** The course-category tree (by parent id); filled by the background sync only. */
+export class DatabaseCategory {
+  static readonly tableCategoryName = "VLCategory";
+  static _categoryDB: SqlExecutor | null = null;
+  private static _instance: DatabaseCategory | null = null;
+
+  static readonly createSql =
+    "CREATE TABLE " +
+    DatabaseCategory.tableCategoryName +
+    "( id INTEGER PRIMARY KEY AUTOINCREMENT, categoryid INTEGER NOT NULL, categoryname TEXT NOT NULL, parentid INTEGER, displayorder INTEGER, isdelete INTEGER )";
+
+  /** One instance for the app: `new DatabaseCategory()` gives it back. */
+  constructor() {
+    if (DatabaseCategory._instance) return DatabaseCategory._instance;
+    DatabaseCategory._instance = this;
+  }
+
+  get categoryDB(): Promise<SqlExecutor> {
+    if (DatabaseCategory._categoryDB) return Promise.resolve(DatabaseCategory._categoryDB);
+    return connection().then((c) => (DatabaseCategory._categoryDB = c));
+  }
+
+  async isTableExits(): Promise<boolean> {
+    return isTableExists(await this.categoryDB, DatabaseCategory.tableCategoryName);
+  }
+
+  async initCategoryDB(): Promise<boolean> {
+    return createTableOnce(await this.categoryDB, DatabaseCategory.tableCategoryName, DatabaseCategory.createSql);
+  }
+
+  async getAllOneLevelCategorys(): Promise<Row[]> {
+    return (await this.categoryDB).query("select * from VLCategory where parentid = 0 and isdelete = 1 order by displayorder asc");
+  }
+
+  async getAllCategoryWithCategorys(categoryid: number): Promise<Row[]> {
+    return (await this.categoryDB).query("select * from VLCategory where parentid = ? and isdelete = 1 order by displayorder asc", [categoryid]);
+  }
+
+  /** Adds a row, whatever is stored already; returns its id. */
+  async saveCategoryItem(category: VLCategory): Promise<number> {
+    const s = insertStatement(DatabaseCategory.tableCategoryName, category.toMap());
+    return (await (await this.categoryDB).run(s.sql, s.params)).lastInsertId;
+  }
+
+  /** A sync batch in one transaction: a valid category replaces its stored row, any other removes it. */
+  async syncCategoryItems(categories: readonly VLCategory[]): Promise<void> {
+    const statements: SqlStatement[] = [];
+    for (const c of categories) {
+      if (c.isdelete === 1) statements.push(...upsertStatements(DatabaseCategory.tableCategoryName, "categoryid", c.toMap()));
+      else statements.push({ sql: "delete from VLCategory where categoryid = ?", params: [c.categoryid ?? null] });
+    }
+    if (statements.length > 0) await (await this.categoryDB).batch(statements);
+  }
+
+  async isCategoryHaveData(): Promise<boolean> {
+    return hasCount(await (await this.categoryDB).query("select count(*) from VLCategory"));
+  }
+
+}
+
+onDatabaseReset(() => {
+  DatabaseCategory._categoryDB = null;
+});

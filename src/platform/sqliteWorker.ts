@@ -1,0 +1,75 @@
+// The database's own thread: SQLite with the opfs-sahpool VFS, so the tables
+// outlive a reload and a browser restart without cross-origin isolation.
+import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
+import { errorText, execute, type SqlRequest } from "../db/sqliteRunner";
+import { heldElsewhereStorage, persistentStorage, unavailableStorage, type DatabaseStorage } from "../db/executor";
+import type { WorkerAnswer, WorkerCall } from "./sqliteClient";
+
+const FILE = "/vlData.db";
+const LOCK = "lanshu.vlData.db";
+// Long enough for a reloading tab's old worker to let go; a second tab then gives up.
+const LOCK_WAIT_MS = 2000;
+
+const scope = self as unknown as {
+  postMessage(message: WorkerAnswer): void;
+  onmessage: ((e: MessageEvent<WorkerCall>) => void) | null;
+};
+
+/** Holds the lock for the life of this worker; false when another tab keeps it. */
+function holdLock(): Promise<boolean> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) return Promise.resolve(true); // the VFS itself refuses a second holder
+  return new Promise((resolve) => {
+    locks
+      .request(LOCK, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+        resolve(true);
+        return new Promise<void>(() => {});
+      })
+      .catch(() => resolve(false));
+  });
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function open(): Promise<{ db: Database; storage: DatabaseStorage }> {
+  const sqlite3 = await sqlite3InitModule();
+  const memory = (storage: DatabaseStorage) => ({ db: new sqlite3.oo1.DB(":memory:", "c"), storage });
+  if (!(await holdLock())) return memory(heldElsewhereStorage);
+  let lastError: unknown = null;
+  // The previous page's worker may still hold the access handles for a moment.
+  for (let attempt = 0; attempt < 5; attempt++) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
+      return { db: new pool.OpfsSAHPoolDb(FILE), storage: persistentStorage };
+    } catch (e) {
+      lastError = e;
+      if (!(e instanceof Error) || !/NoModificationAllowed|InvalidState|lock/i.test(`${e.name} ${e.message}`)) break;
+      await sleep(250);
+    }
+  }
+  void lastError;
+  return memory(unavailableStorage);
+}
+
+const ready = open();
+
+scope.onmessage = (e) => {
+  const call = e.data;
+  ready.then(
+    ({ db, storage }) => {
+      if (call.req.kind === "storage") {
+        scope.postMessage({ id: call.id, ok: true, value: storage });
+        return;
+      }
+      try {
+        scope.postMessage({ id: call.id, ok: true, value: execute(db, call.req as SqlRequest) });
+      } catch (err) {
+        scope.postMessage({ id: call.id, ok: false, error: errorText(err) });
+      }
+    },
+    (err) => scope.postMessage({ id: call.id, ok: false, error: errorText(err) }),
+  );
+};
