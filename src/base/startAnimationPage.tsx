@@ -4,12 +4,15 @@ import { DataUtils, vlVersion } from "../config/dataUtils";
 import { installedVersion } from "../platform/appInfo";
 import { Global } from "../config/global";
 import { MainPage } from "../mainPage";
+import { AutoLoginViewModel } from "../login/autoLoginViewModel";
 
 let started = false;
 
 /** The start-up sequence: load the preferences, start the background work, then leave the splash. */
 export async function pushVC(context: PageContext): Promise<void> {
   await DataUtils.getInstance();
+  // Without a page context: an expired answer here must not replace the splash.
+  void AutoLoginViewModel.login(null);
   const version = await installedVersion();
   const stored = await DataUtils.getStringData(vlVersion);
   setTimeout(() => {

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useReducer, useRef, type Ref } from "react";
+import { useEffect, useImperativeHandle, useReducer, useRef, type Ref } from "react";
 
 /** What the main page reaches of the me tab through its key. */
 export interface MePageState {
@@ -9,6 +9,12 @@ export interface MePageState {
 export function MePage({ ref }: { ref?: Ref<MePageState> }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   useImperativeHandle(ref, () => ({
     async updateState() {
       if (mounted.current) rebuild();
