@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DataUtils, resetDataUtils, vlCityFirst } from "../../config/dataUtils";
+import { resetDatabase } from "../../db/database";
+import { DBUtils, type AreaRecord } from "../../db/db";
+import { HistoryArea } from "../../db/databaseModel";
+import { VLAreaListModel } from "../../model/vlAreaListModel";
+import { readAppModel, resetAppModels } from "../../platform/appModels";
+import { setLocationService, type LocationPermission, type LocationService } from "../../platform/location";
+import { AppNavigator, PageContext } from "../../platform/navigator";
+import { CityViewModel, CityModel } from "./cityViewModel";
+
+const city = (areaid: number, areaname: string, firstword: string, more: Partial<AreaRecord> = {}): AreaRecord => ({
+  areaid,
+  areaname,
+  parentid: 1,
+  level: 1,
+  firstword,
+  displayorder: 0,
+  isdelete: 1,
+  ishot: 0,
+  domain: "",
+  totalspell: "",
+  workphone: "",
+  ...more,
+});
+
+function device(permission: LocationPermission): LocationService {
+  return {
+    requestPermission: async () => permission === "granted",
+    permissionStatus: async () => permission,
+    serviceEnabled: async () => true,
+    createPlugin: () => {
+      throw new Error("not used");
+    },
+  };
+}
+
+const ctx = () => new PageContext(new AppNavigator(), null);
+const names = (list: CityModel[]) => list.map((c) => c.areaname);
+
+beforeEach(async () => {
+  await resetDatabase();
+  resetDataUtils();
+  resetAppModels();
+  await DataUtils.getInstance();
+  setLocationService(device("denied"));
+});
+
+afterEach(() => setLocationService(null));
+
+describe("the city history", () => {
+  /** A history of `n` cities, ids 101.., the first inserted being the oldest. */
+  async function historyOf(n: number): Promise<CityViewModel> {
+    await DBUtils.insertAreaDatas([]);
+    for (let i = 1; i <= n; i++) await DBUtils.historyDB.saveAreaHistoryItem(new HistoryArea(100 + i, "城" + i));
+    const vm = new CityViewModel();
+    await vm.getHistoryCity();
+    return vm;
+  }
+
+  async function choose(vm: CityViewModel, c: CityModel): Promise<number[]> {
+    vm.insertHistotyCity(c);
+    // The writes were started in order; a read queued after them sees them all.
+    const rows = await DBUtils.historyDB.getAllHistoryList();
+    return rows.map((r) => Number(r.areaid));
+  }
+
+  it.each([
+    // history size, chosen id, expected ids newest first
+    [3, 200, [200, 103, 102, 101]],
+    [3, 102, [102, 103, 101]],
+    [12, 200, [200, 112, 111, 110, 109, 108, 107, 106, 105, 104, 103, 102]],
+    // choosing the oldest of a full history keeps it and drops the oldest other one
+    [12, 101, [101, 112, 111, 110, 109, 108, 107, 106, 105, 104, 103]],
+    [12, 105, [105, 112, 111, 110, 109, 108, 107, 106, 104, 103, 102]],
+  ])("with %i cities, choosing %i leaves %j", async (n, id, expected) => {
+    const vm = await historyOf(n);
+    expect(await choose(vm, new CityModel(id, "城" + (id - 100)))).toEqual(expected);
+  });
+
+  it("the list reloads newest first after a choice, and clearing empties table and list", async () => {
+    const vm = await historyOf(2);
+    await choose(vm, new CityModel(101, "城1"));
+    await vm.getHistoryCity();
+    expect(names(vm.historyList)).toEqual(["城1", "城2"]);
+    vm.deleterHistotyCity();
+    expect(vm.historyList).toEqual([]);
+    expect(await DBUtils.historyDB.getAllHistoryList()).toEqual([]);
+  });
+});
+
+describe("loading the lists", () => {
+  const AREAS = [
+    city(2, "北京", "B", { ishot: 1 }),
+    city(3, "保定", "B", { parentid: 5 }),
+    city(20, "广州", "G", { ishot: 1 }),
+    city(30, "中国香港", "X"),
+    // a letter that only a removed city carries gets no section
+    city(40, "已删", "Y", { isdelete: 0 }),
+  ];
+
+  it("hot cities, letter sections in order, the index and the country prefix dropped from sections", async () => {
+    await DBUtils.insertAreaDatas(AREAS);
+    const vm = new CityViewModel();
+    let notified = 0;
+    vm.addListener(() => notified++);
+    await vm.getCityData(ctx());
+    expect(notified).toBe(1);
+    expect(names(vm.hotList)).toEqual(["北京", "广州"]);
+    expect(vm.wordList).toEqual(["热门定位", "B", "G", "X"]);
+    expect(vm.cityList.map((s) => [s.letter, names(s.cities)])).toEqual([
+      ["B", ["北京", "保定"]],
+      ["G", ["广州"]],
+      ["X", ["香港"]],
+    ]);
+    expect(await DataUtils.getStringListData(vlCityFirst)).toEqual(["B", "G", "X"]);
+    await vm.getSearchCityList("中国");
+    expect(names(vm.searchList)).toEqual(["中国香港"]);
+  });
+
+  it("stored letters decide the index until the next sync clears them", async () => {
+    await DBUtils.insertAreaDatas(AREAS);
+    await DataUtils.setStringListData(vlCityFirst, ["G", "Q", "B"]);
+    const vm = new CityViewModel();
+    await vm.getCityData(ctx());
+    expect(vm.wordList).toEqual(["热门定位", "G", "B"]);
+  });
+
+  it("the located block shows the current area only with the permission", async () => {
+    await DBUtils.insertAreaDatas(AREAS);
+    const area = readAppModel(VLAreaListModel);
+    area.cityid = 20;
+    area.city = "广州";
+    const vm = new CityViewModel();
+    await vm.getCityData(ctx());
+    expect([vm.isLocation, vm.locationCity]).toEqual([false, new CityModel(0, "")]);
+    setLocationService(device("granted"));
+    await vm.getCityData(ctx());
+    expect([vm.isLocation, vm.locationCity]).toEqual([true, new CityModel(20, "广州")]);
+  });
+
+  it("a search that matches nothing shows an empty result; an empty text leaves the search", async () => {
+    await DBUtils.insertAreaDatas(AREAS);
+    const vm = new CityViewModel();
+    await vm.getSearchCityList("火星");
+    expect([vm.isSearch, vm.searchList]).toEqual([true, []]);
+    await vm.getSearchCityList("");
+    expect(vm.isSearch).toBe(false);
+  });
+});

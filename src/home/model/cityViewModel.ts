@@ -1,0 +1,143 @@
+import { DataUtils, vlCityFirst } from "../../config/dataUtils";
+import { Global } from "../../config/global";
+import { DBUtils } from "../../db/db";
+import { HistoryArea } from "../../db/databaseModel";
+import type { Row } from "../../db/executor";
+import { VLAreaListModel } from "../../model/vlAreaListModel";
+import { ChangeNotifier } from "../../platform/changeNotifier";
+import { locationPermissionStatus } from "../../platform/location";
+import type { PageContext } from "../../platform/navigator";
+
+/** One city of the picker. The located city starts without a name: its block stays hidden until then. */
+export class CityModel {
+  constructor(
+    public areaid: number | null = null,
+    public areaname: string | null = null,
+  ) {}
+}
+
+/** One letter section of the city list. */
+export class CityFirstwordModel {
+  constructor(
+    public letter: string,
+    public cities: CityModel[],
+  ) {}
+}
+
+/** The most recent cities kept; a choice beyond it drops the oldest other one. */
+export const HISTORY_LIMIT = 12;
+
+function cityOf(row: Row): CityModel {
+  const id = row.areaid;
+  const name = row.areaname;
+  return new CityModel(typeof id === "number" ? id : typeof id === "bigint" ? Number(id) : 0, typeof name === "string" ? name : "");
+}
+
+/** Section names drop the country prefix the area table carries on a few cities. */
+function sectionName(name: string | null): string | null {
+  return name !== null && name.includes("中国") ? name.slice(2) : name;
+}
+
+const bg = (p: Promise<unknown>) => void p.catch(() => {});
+
+/** The city picker's lists, all read from the local area and history tables. */
+export class CityViewModel extends ChangeNotifier {
+  cityList: CityFirstwordModel[] = [];
+  hotList: CityModel[] = [];
+  wordList: string[] = [];
+  searchList: CityModel[] = [];
+  historyList: CityModel[] = [];
+  locationCity = new CityModel();
+  isLocation = false;
+  isSearch = false;
+
+  private async readLocation(context: PageContext): Promise<void> {
+    const granted = (await locationPermissionStatus()) === "granted";
+    const area = context.read(VLAreaListModel);
+    this.isLocation = granted;
+    this.locationCity = granted ? new CityModel(area.cityid, area.city) : new CityModel(0, "");
+  }
+
+  async getCityData(context: PageContext): Promise<void> {
+    await this.readLocation(context);
+    this.hotList = (await DBUtils.areaDB.getAllHotList()).map(cityOf);
+
+    const sections: CityFirstwordModel[] = [];
+    const letters: string[] = [];
+    const addSection = async (letter: string) => {
+      if (letter === "") return;
+      const rows = await DBUtils.areaDB.getAllAreasWithFirstword(letter);
+      if (rows.length === 0) return;
+      letters.push(letter);
+      sections.push(
+        new CityFirstwordModel(
+          letter,
+          rows.map((r) => {
+            const c = cityOf(r);
+            return new CityModel(c.areaid, sectionName(c.areaname));
+          }),
+        ),
+      );
+    };
+
+    const stored = await DataUtils.getStringListData(vlCityFirst);
+    if (Global.isEmpty(stored)) {
+      for (const row of await DBUtils.areaDB.getFirstWordList()) {
+        await addSection(typeof row.firstword === "string" ? row.firstword : "");
+      }
+      bg(DataUtils.setStringListData(vlCityFirst, [...letters]));
+    } else {
+      for (const letter of stored) await addSection(letter);
+    }
+
+    this.cityList = sections;
+    this.wordList = ["热门定位", ...letters];
+    await new Promise((r) => setTimeout(r, 150));
+    this.notifyListeners();
+  }
+
+  async getHistoryCity(): Promise<void> {
+    this.historyList = (await DBUtils.historyDB.getAllHistoryList()).map(cityOf);
+  }
+
+  /** Records a chosen city as the newest entry: one row per city, at most HISTORY_LIMIT rows. */
+  insertHistotyCity(city: CityModel): void {
+    const before = this.historyList;
+    const id = city.areaid ?? 0;
+    if (before.some((h) => h.areaid === id)) bg(DBUtils.historyDB.removeHistoryList(id));
+    bg(DBUtils.historyDB.saveAreaHistoryItem(new HistoryArea(id, city.areaname ?? "")));
+    if (before.length >= HISTORY_LIMIT) {
+      // Choosing the oldest city keeps it: the oldest of the others makes room instead.
+      const oldestOther = [...before].reverse().find((h) => h.areaid !== id);
+      if (oldestOther) bg(DBUtils.historyDB.removeHistoryList(oldestOther.areaid ?? 0));
+    }
+    bg(this.getHistoryCity());
+    this.notifyListeners();
+  }
+
+  deleterHistotyCity(): void {
+    this.historyList = [];
+    bg(DBUtils.historyDB.clear());
+    this.notifyListeners();
+  }
+
+  async getSearchCityList(text: string): Promise<void> {
+    if (!Global.isEmpty(text)) {
+      this.searchList = (await DBUtils.areaDB.getCityListWithcityname(text)).map(cityOf);
+      this.isSearch = true;
+    } else {
+      this.searchList = [];
+      this.isSearch = false;
+    }
+    this.notifyListeners();
+  }
+
+  async updateLocation(context: PageContext): Promise<void> {
+    const granted = (await locationPermissionStatus()) === "granted";
+    await new Promise((r) => setTimeout(r, 1000));
+    const area = context.read(VLAreaListModel);
+    this.isLocation = granted;
+    this.locationCity = granted ? new CityModel(area.cityid, area.city) : new CityModel(0, "");
+    this.notifyListeners();
+  }
+}
