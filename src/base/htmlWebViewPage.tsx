@@ -1,0 +1,87 @@
+import DOMPurify from "dompurify";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { Global } from "../config/global";
+import { isLaunchableUrl, urlLauncher } from "../platform/urlLauncher";
+
+// Only these schemes (or relative addresses) survive in href and src.
+const SAFE_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+/**
+ * Server HTML made harmless: no scripts, handlers, frames, forms or base/meta
+ * tricks, no autoplaying media, only web, mail and phone links.
+ */
+export function sanitizeServerHtml(html: unknown): DocumentFragment {
+  const fragment = DOMPurify.sanitize(html == null ? "" : String(html), {
+    RETURN_DOM_FRAGMENT: true,
+    FORBID_TAGS: ["form", "input", "button", "textarea", "select", "option", "iframe", "frame", "frameset", "object", "embed", "link", "meta", "base", "script", "noscript", "portal"],
+    FORBID_ATTR: ["autoplay", "srcdoc", "formaction", "ping"],
+    ALLOW_DATA_ATTR: false,
+    ALLOWED_URI_REGEXP: SAFE_URI,
+  });
+  return fragment ?? document.createDocumentFragment();
+}
+
+const FRAME_STYLE = `
+:host { display: block; }
+.html-body { overflow: hidden; overflow-wrap: anywhere; font-size: 15px; line-height: 1.6; color: #333; }
+.html-body img, .html-body video { max-width: 100%; height: auto; }
+.html-body table { max-width: 100%; }
+`;
+
+export interface HtmlWebViewPageProps {
+  /** The fragment; any value, turned into text. */
+  html: unknown;
+  /** Called once the content has a height worth showing (15 or more). */
+  onLoaded?: () => void;
+}
+
+/**
+ * A server HTML fragment inside a scrolling detail page: sanitised, isolated in
+ * a shadow root (no scripts run there), as tall as its content.
+ */
+export function HtmlWebViewPage({ html, onLoaded }: HtmlWebViewPageProps): ReactNode {
+  const host = useRef<HTMLDivElement | null>(null);
+  // Loaded once per view: a new html for the same view is not loaded again.
+  const [content] = useState(() => (html == null ? "" : String(html)));
+  const onLoadedRef = useRef(onLoaded);
+  onLoadedRef.current = onLoaded;
+
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    const root = el.shadowRoot ?? el.attachShadow({ mode: "open" });
+    const style = document.createElement("style");
+    style.textContent = FRAME_STYLE;
+    const body = document.createElement("div");
+    body.className = "html-body";
+    body.appendChild(sanitizeServerHtml(content));
+    root.replaceChildren(style, body);
+
+    // Links leave the app only as web, mail or phone addresses; nothing navigates the app itself.
+    const onClick = (e: Event) => {
+      const a = (e.composedPath().find((n) => n instanceof Element && n.tagName === "A") ?? null) as HTMLAnchorElement | null;
+      if (!a) return;
+      e.preventDefault();
+      const href = a.href;
+      if (isLaunchableUrl(href)) void urlLauncher().launch(href);
+    };
+    root.addEventListener("click", onClick);
+
+    let reported = false;
+    const measure = () => {
+      const h = body.getBoundingClientRect().height;
+      if (reported || !Number.isFinite(h) || h < 15) return;
+      reported = true;
+      onLoadedRef.current?.();
+    };
+    const ro = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    ro?.observe(body);
+    measure();
+    return () => {
+      root.removeEventListener("click", onClick);
+      ro?.disconnect();
+    };
+  }, [content]);
+
+  return <div ref={host} style={{ width: Global.screenWidth - 20, background: "transparent" }} />;
+}

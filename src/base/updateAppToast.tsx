@@ -1,0 +1,158 @@
+import type { ReactNode } from "react";
+import type { PageContext } from "../platform/navigator";
+import { OverlayEntry } from "../platform/overlay";
+import { exitApp } from "../platform/exit";
+import { isWebUrl, urlLauncher } from "../platform/urlLauncher";
+import { overlayOf } from "../config/toastCore";
+import { Global } from "../config/global";
+import { mainLightColor } from "./colorsUtil";
+
+type Action = () => void;
+
+let message = "";
+let version = "";
+let onUpdate: Action = () => {};
+let onCancel: Action = () => {};
+let showing = false;
+let entry: OverlayEntry | null = null;
+
+function CloseIcon(): ReactNode {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        fill="rgba(0,0,0,0.54)"
+        d="M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm4.3 14.3a1 1 0 0 1-1.41 0L12 13.41 9.11 16.3a1 1 0 0 1-1.41-1.41L10.59 12 7.7 9.11A1 1 0 0 1 9.11 7.7L12 10.59l2.89-2.89a1 1 0 0 1 1.41 1.41L13.41 12l2.89 2.89a1 1 0 0 1 0 1.41z"
+      />
+    </svg>
+  );
+}
+
+function PromptView(): ReactNode {
+  const w = Global.screenWidth;
+  const cardWidth = w * 0.6;
+  return (
+    // The veil takes every tap, so nothing beneath (the tab bar included) can be reached.
+    <div
+      style={{ position: "absolute", inset: 0, zIndex: 900, background: "rgba(0,0,0,0.1)" }}
+      onClickCapture={(e) => e.stopPropagation()}
+      onPointerDown={(e) => e.stopPropagation()}
+      data-testid="update-veil"
+    >
+      <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <div
+          role="dialog"
+          aria-label="版本更新"
+          style={{
+            width: cardWidth,
+            background: "#fff",
+            borderRadius: 10,
+            overflow: "hidden",
+            display: "flex",
+            flexDirection: "column",
+            opacity: showing ? 1 : 0,
+            transition: "opacity 400ms",
+          }}
+        >
+          <div style={{ position: "relative", width: cardWidth, height: (cardWidth * 261) / 580 }}>
+            <img src="/images/home_update_icon.svg" alt="" style={{ width: "100%", height: "100%", display: "block", objectFit: "fill" }} />
+            <button
+              type="button"
+              aria-label="关闭"
+              onClick={() => {
+                void UpdateAppToast.hideView();
+                onCancel();
+              }}
+              style={{ position: "absolute", top: 0, right: 0, width: 30, height: 30, border: 0, padding: 0, background: "transparent", display: "flex", alignItems: "center", justifyContent: "center", cursor: "pointer" }}
+            >
+              <CloseIcon />
+            </button>
+          </div>
+          <div style={{ height: 25, lineHeight: "25px", textAlign: "center", fontSize: 15, color: "#000" }}>{"最新版本：" + version}</div>
+          <div style={{ minHeight: 80, padding: "0 20px", fontSize: 14, color: "rgba(0,0,0,0.54)", textAlign: "left", background: "#fff", whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>{message}</div>
+          <div style={{ height: 35, margin: "10px 0 20px", display: "flex", justifyContent: "center", background: "#fff" }}>
+            <button
+              type="button"
+              onClick={() => onUpdate()}
+              style={{ width: w * 0.4, height: 35, border: 0, borderRadius: 8, background: mainLightColor.css, color: "#fff", fontSize: 15, cursor: "pointer" }}
+            >
+              立即更新
+            </button>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The update prompt: an overlay entry above every page and the tab bar. */
+export const UpdateAppToast = {
+  async toast(context: PageContext | null, cancel: Action, msg: string, update: Action, ver: string): Promise<void> {
+    message = msg ?? "";
+    version = ver ?? "";
+    onUpdate = update;
+    onCancel = cancel;
+    showing = true;
+    if (!entry) {
+      entry = new OverlayEntry(() => <PromptView />);
+      overlayOf(context).insert(entry);
+    } else {
+      entry.markNeedsBuild();
+    }
+  },
+
+  /** Fades the card out and removes the entry a second later. */
+  async hideView(): Promise<void> {
+    if (!entry) return;
+    showing = false;
+    entry.markNeedsBuild();
+    await new Promise((r) => setTimeout(r, 1000));
+    // A prompt shown again during the fade stays.
+    if (showing || !entry) return;
+    entry.remove();
+    entry = null;
+  },
+
+  get isShowing(): boolean {
+    return entry !== null && showing;
+  },
+
+  /** Opens an update address; only web addresses are ever handed out. */
+  async openUpdateAddress(address: string): Promise<boolean> {
+    if (!isWebUrl(address)) return false;
+    const launcher = urlLauncher();
+    if (!(await launcher.canLaunch(address))) return false;
+    return launcher.launch(address);
+  },
+
+  /**
+   * The home tab's side of an update: "立即更新" closes an optional prompt and
+   * opens the address; closing a forced prompt ends the app, an optional one
+   * runs `afterOptionalClose`.
+   */
+  offerUpdate(
+    context: PageContext | null,
+    { version: ver, notes, address, forced }: { version: string; notes: string; address: string; forced: boolean },
+    afterOptionalClose: Action = () => {},
+  ): Promise<void> {
+    return UpdateAppToast.toast(
+      context,
+      () => {
+        if (forced) exitApp();
+        else afterOptionalClose();
+      },
+      notes,
+      () => {
+        if (!forced) void UpdateAppToast.hideView();
+        void UpdateAppToast.openUpdateAddress(address);
+      },
+      ver,
+    );
+  },
+
+  /** Tests start without a prompt. */
+  resetForTest(): void {
+    entry?.remove();
+    entry = null;
+    showing = false;
+  },
+};
