@@ -1,13 +1,13 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type { Row, RunResult, SqlExecutor } from "./executor";
-import { execute, type SqlRequest } from "./sqliteRunner";
+import { execute, quiet, type SqlRequest } from "./sqliteRunner";
 
 /**
  * SQLite in memory on this thread: the engine of the tests, and the browser's
  * last resort when the worker cannot start. The same SQL runs as in the worker.
  */
 export async function createMemoryExecutor(): Promise<SqlExecutor & { close(): void }> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = quiet(await sqlite3InitModule());
   const db = new sqlite3.oo1.DB(":memory:", "c");
   let closed = false;
   // Keep the async contract: results arrive on a later turn, as from the worker.

@@ -1,4 +1,4 @@
-import type { Database } from "@sqlite.org/sqlite-wasm";
+import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { Row, RunResult, SqlParam, SqlStatement } from "./executor";
 
 /** What the worker and the in-memory engine are asked to do. */
@@ -61,4 +61,10 @@ export function execute(db: Database, req: SqlRequest): SqlResult {
 
 export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
+}
+
+/** The failing statement reaches its caller as an error; the engine need not print it too. */
+export function quiet(sqlite3: Sqlite3Static): Sqlite3Static {
+  sqlite3.config.warn = () => {};
+  return sqlite3;
 }

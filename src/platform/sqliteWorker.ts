@@ -1,7 +1,7 @@
 // The database's own thread: SQLite with the opfs-sahpool VFS, so the tables
 // outlive a reload and a browser restart without cross-origin isolation.
 import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
-import { errorText, execute, type SqlRequest } from "../db/sqliteRunner";
+import { errorText, execute, quiet, type SqlRequest } from "../db/sqliteRunner";
 import { heldElsewhereStorage, persistentStorage, unavailableStorage, type DatabaseStorage } from "../db/executor";
 import type { WorkerAnswer, WorkerCall } from "./sqliteClient";
 
@@ -32,10 +32,9 @@ function holdLock(): Promise<boolean> {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function open(): Promise<{ db: Database; storage: DatabaseStorage }> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = quiet(await sqlite3InitModule());
   const memory = (storage: DatabaseStorage) => ({ db: new sqlite3.oo1.DB(":memory:", "c"), storage });
   if (!(await holdLock())) return memory(heldElsewhereStorage);
-  let lastError: unknown = null;
   // The previous page's worker may still hold the access handles for a moment.
   for (let attempt = 0; attempt < 5; attempt++) {
     try {
@@ -45,12 +44,10 @@ async function open(): Promise<{ db: Database; storage: DatabaseStorage }> {
       } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
       return { db: new pool.OpfsSAHPoolDb(FILE), storage: persistentStorage };
     } catch (e) {
-      lastError = e;
       if (!(e instanceof Error) || !/NoModificationAllowed|InvalidState|lock/i.test(`${e.name} ${e.message}`)) break;
       await sleep(250);
     }
   }
-  void lastError;
   return memory(unavailableStorage);
 }
 
