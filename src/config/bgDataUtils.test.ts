@@ -1,0 +1,236 @@
+import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AreaListSchema } from "../protobuf/AreaList_pb";
+import { AreaListRespSchema } from "../protobuf/AreaListResp_pb";
+import { CategoryListSchema } from "../protobuf/CategoryList_pb";
+import { CategoryListRespSchema } from "../protobuf/CategoryListResp_pb";
+import { connection, resetDatabase } from "../db/database";
+import { DBUtils, type AreaRecord, type CategoryRecord } from "../db/db";
+import { heldElsewhereStorage } from "../db/executor";
+import { createMemoryExecutor } from "../db/memoryEngine";
+import { memoryPreferenceBackend, setPreferenceBackend, type PrefValue } from "../platform/preferenceStore";
+import { Api } from "./api";
+import { BGDataUtils, setShareRegistrar, type ShareRegistration } from "./bgDataUtils";
+import { DataUtils, resetDataUtils, vlAreaTime, vlCategoryTime, vlCityFirst } from "./dataUtils";
+import { DioHttp } from "./dioHttp";
+
+const area = (areaid: number, areaname: string, isdelete = 1): AreaRecord => ({
+  areaid,
+  areaname,
+  parentid: 1,
+  displayorder: 0,
+  isdelete,
+  ishot: 0,
+  firstword: "A",
+  level: 1,
+  domain: "",
+  totalspell: "",
+  workphone: "",
+});
+const cat = (categoryid: number, categoryname: string, isdelete = 1): CategoryRecord => ({ categoryid, categoryname, parentid: 0, displayorder: 0, isdelete });
+
+/**
+ * A gateway over a tiny platform: each record carries the time it last
+ * changed, and an answer holds the records changed after the sent time.
+ */
+function fakePlatform() {
+  const p = {
+    time: 100,
+    areas: [] as { t: number; r: AreaRecord }[],
+    categories: [] as { t: number; r: CategoryRecord }[],
+    offline: false,
+    garbage: false,
+    sent: [] as { path: string; updatetime: number }[],
+  };
+  vi.spyOn(DioHttp, "httpRequest").mockImplementation(async (_ctx, onSuccess, onFailure, body, path) => {
+    if (p.offline) return void (await onFailure("请检查网络状态"));
+    if (path === Api.areaListUrl) {
+      const since = fromBinary(AreaListSchema, body).updatetime;
+      p.sent.push({ path, updatetime: since });
+      const arealistdata = p.areas.filter((a) => a.t > since).map((a) => a.r);
+      await onSuccess(p.garbage ? new Uint8Array([0xff, 0xff, 0xff]) : toBinary(AreaListRespSchema, create(AreaListRespSchema, { code: 200, updatetime: p.time, arealistdata })));
+    } else if (path === Api.categoryListUrl) {
+      const since = fromBinary(CategoryListSchema, body).updatetime;
+      p.sent.push({ path, updatetime: since });
+      const categorylistdata = p.categories.filter((c) => c.t > since).map((c) => c.r);
+      await onSuccess(toBinary(CategoryListRespSchema, create(CategoryListRespSchema, { code: 200, updatetime: p.time, categorylistdata })));
+    } else await onFailure("", undefined);
+  });
+  return p;
+}
+
+let prefs: ReturnType<typeof memoryPreferenceBackend>;
+
+async function loadPrefs(seed: Record<string, PrefValue> = {}) {
+  prefs = memoryPreferenceBackend(seed);
+  setPreferenceBackend(prefs);
+  resetDataUtils();
+  await DataUtils.getInstance();
+}
+
+const names = async (table: "Area" | "VLCategory") =>
+  (await (await connection()).query(`select ${table === "Area" ? "areaname" : "categoryname"} as n from ${table} order by id`)).map((r) => r.n);
+
+beforeEach(async () => {
+  await resetDatabase();
+  await loadPrefs();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("start-up sync", () => {
+  it("first start offline: tables exist and stay empty, no time stored, refills fail the same way", async () => {
+    const p = fakePlatform();
+    p.offline = true;
+    await Promise.all([BGDataUtils.getAreaData(), BGDataUtils.getCategoryData()]);
+    for (const t of [DBUtils.areaDB, DBUtils.historyDB, DBUtils.messageDB, DBUtils.categoryDB]) expect(await t.isTableExits()).toBe(true);
+    expect(await DBUtils.areaDB.isAreaHaveData()).toBe(false);
+    expect(prefs.data.has(vlAreaTime) || prefs.data.has(vlCategoryTime)).toBe(false);
+    await DBUtils.checkAreaBGDB();
+    await DBUtils.checkCategoryBGDB();
+    expect(await DBUtils.categoryDB.isCategoryHaveData()).toBe(false);
+  });
+
+  it("sends the stored time, stores the valid rows, the answer's time and an empty letter cache", async () => {
+    await loadPrefs({ [vlAreaTime]: 100, [vlCategoryTime]: 100, [vlCityFirst]: ["B", "G"] });
+    const p = fakePlatform();
+    p.time = 200;
+    p.areas = [
+      { t: 50, r: area(1, "旧") },
+      { t: 150, r: area(2, "北京") },
+      { t: 150, r: area(3, "停用", 0) },
+    ];
+    p.categories = [{ t: 150, r: cat(7, "语言") }];
+    await BGDataUtils.getAreaData();
+    await BGDataUtils.getCategoryData();
+    expect(p.sent).toEqual([
+      { path: Api.areaListUrl, updatetime: 100 },
+      { path: Api.categoryListUrl, updatetime: 100 },
+    ]);
+    expect(await names("Area")).toEqual(["北京"]);
+    expect(await names("VLCategory")).toEqual(["语言"]);
+    expect([prefs.data.get(vlAreaTime), prefs.data.get(vlCategoryTime), prefs.data.get(vlCityFirst)]).toEqual([200, 200, []]);
+  });
+
+  it("an answer without records still stores its time and creates the tables", async () => {
+    const p = fakePlatform();
+    p.time = 300;
+    await BGDataUtils.getAreaData();
+    expect(prefs.data.get(vlAreaTime)).toBe(300);
+    expect(await DBUtils.areaDB.isTableExits()).toBe(true);
+  });
+
+  it("keeps the area and category times apart, so neither sync skips the other's changes", async () => {
+    const p = fakePlatform();
+    p.time = 300;
+    await BGDataUtils.getAreaData();
+    p.time = 500;
+    await BGDataUtils.getCategoryData();
+    p.sent = [];
+    await Promise.all([BGDataUtils.getAreaData(), BGDataUtils.getCategoryData()]);
+    expect(p.sent).toEqual([
+      { path: Api.areaListUrl, updatetime: 300 },
+      { path: Api.categoryListUrl, updatetime: 500 },
+    ]);
+  });
+
+  it("a changed or withdrawn area replaces its row instead of adding one", async () => {
+    const p = fakePlatform();
+    p.areas = [
+      { t: 50, r: area(2, "北京") },
+      { t: 50, r: area(20, "广州") },
+    ];
+    await BGDataUtils.getAreaData();
+    p.areas = [
+      { t: 150, r: area(2, "北京市") },
+      { t: 150, r: area(20, "广州", 0) },
+    ];
+    p.time = 200;
+    await BGDataUtils.getAreaData();
+    expect(await names("Area")).toEqual(["北京市"]);
+  });
+
+  it("an answer that does not decode stores nothing and keeps the time", async () => {
+    await loadPrefs({ [vlAreaTime]: 100 });
+    const p = fakePlatform();
+    p.garbage = true;
+    await BGDataUtils.getAreaData();
+    expect(prefs.data.get(vlAreaTime)).toBe(100);
+    expect(await DBUtils.areaDB.isTableExits()).toBe(true);
+  });
+
+  it("a batch that fails keeps the old time, so the next start asks for those rows again", async () => {
+    await loadPrefs({ [vlAreaTime]: 100 });
+    const p = fakePlatform();
+    p.time = 200;
+    p.areas = [{ t: 150, r: area(2, "北京") }];
+    vi.spyOn(DBUtils.areaDB, "syncAreaItems").mockRejectedValueOnce(new Error("disk I/O error"));
+    await BGDataUtils.getAreaData();
+    expect(prefs.data.get(vlAreaTime)).toBe(100);
+    await BGDataUtils.getAreaData();
+    expect(await names("Area")).toEqual(["北京"]);
+    expect(prefs.data.get(vlAreaTime)).toBe(200);
+  });
+});
+
+describe("empty-table checks", () => {
+  it("start nothing before the table exists or while it has rows", async () => {
+    const p = fakePlatform();
+    await DBUtils.checkAreaBGDB();
+    await DBUtils.checkCategoryBGDB();
+    expect(p.sent).toEqual([]);
+    await DBUtils.insertAreaDatas([area(2, "北京")]);
+    await DBUtils.checkAreaBGDB();
+    expect(p.sent).toEqual([]);
+  });
+
+  it("refill an existing empty table with one full download per check", async () => {
+    await loadPrefs({ [vlAreaTime]: 100, [vlCategoryTime]: 100 });
+    const p = fakePlatform();
+    p.offline = true;
+    await BGDataUtils.getAreaData();
+    await BGDataUtils.getCategoryData();
+    p.offline = false;
+    p.time = 400;
+    p.areas = [{ t: 50, r: area(2, "北京") }];
+    p.categories = [{ t: 50, r: cat(7, "语言") }];
+    // Checks that overlap share the one download under way.
+    await Promise.all([DBUtils.checkAreaBGDB(), DBUtils.checkAreaBGDB(), DBUtils.checkCategoryBGDB()]);
+    expect(p.sent).toHaveLength(2);
+    expect(p.sent).toEqual(expect.arrayContaining([
+      { path: Api.areaListUrl, updatetime: 0 },
+      { path: Api.categoryListUrl, updatetime: 0 },
+    ]));
+    expect(await names("Area")).toEqual(["北京"]);
+    expect(await names("VLCategory")).toEqual(["语言"]);
+    expect(prefs.data.get(vlAreaTime)).toBe(400);
+    await DBUtils.checkAreaBGDB();
+    expect(p.sent).toHaveLength(2);
+  });
+});
+
+it("a tab whose tables live in memory asks for everything and leaves the stored time alone", async () => {
+  await resetDatabase(async () => ({ executor: await createMemoryExecutor(), storage: heldElsewhereStorage }));
+  await loadPrefs({ [vlAreaTime]: 100 });
+  const p = fakePlatform();
+  p.time = 200;
+  p.areas = [{ t: 50, r: area(2, "北京") }];
+  await BGDataUtils.getAreaData();
+  expect(p.sent).toEqual([{ path: Api.areaListUrl, updatetime: 0 }]);
+  expect(await names("Area")).toEqual(["北京"]);
+  expect(prefs.data.get(vlAreaTime)).toBe(100);
+});
+
+it("registerThirdAuthor hands WeChat, QQ and Weibo to the share layer", async () => {
+  const got: ShareRegistration[][] = [];
+  setShareRegistrar((platforms) => void got.push(platforms));
+  try {
+    BGDataUtils.registerThirdAuthor();
+    await vi.waitFor(() => expect(got).toHaveLength(1));
+    expect(got[0].map((r) => r.platform)).toEqual([22, 24, 1]);
+  } finally {
+    setShareRegistrar(null);
+  }
+});
