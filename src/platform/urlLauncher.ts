@@ -84,3 +84,10 @@ export function urlLauncher(): UrlLauncher {
 export function setUrlLauncher(l: UrlLauncher | null): void {
   current = l;
 }
+
+/** Hands a tapped address to the launcher; false, and nothing opened, for a refused scheme. */
+export function launchUrl(url: string): boolean {
+  if (!isLaunchableUrl(url)) return false;
+  void urlLauncher().launch(url);
+  return true;
+}

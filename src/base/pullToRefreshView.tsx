@@ -1,0 +1,231 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
+import { useListenable } from "../platform/changeNotifier";
+import type { RefreshController } from "./refreshController";
+import type { RefreshFooterConfig, RefreshHeaderConfig } from "./refreshHeader";
+import "../cusUI/cusUI.css";
+
+export interface PullToRefreshViewProps {
+  controller: RefreshController;
+  /** `refreshHeader()`; without it there is no pull-down. */
+  header?: RefreshHeaderConfig | null;
+  /** `refreshFooter()`; without it there is no footer and no pull-up. */
+  footer?: RefreshFooterConfig | null;
+  enablePullDown?: boolean;
+  enablePullUp?: boolean;
+  onRefresh?: () => void;
+  onLoading?: () => void;
+  /** The list's scroll box, for `Global.scrollToTop`. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
+  children?: ReactNode;
+  style?: CSSProperties;
+}
+
+// Displayed pull (half the finger's travel) past which a release acts.
+const DAMPING = 0.5;
+const PULL_UP_TRIGGER = 45;
+
+/**
+ * A scrolling list with the pull-down header and the load-more footer. Pulls
+ * work with touch and with a mouse drag; reaching the end while scrolling
+ * also starts a load.
+ */
+export function PullToRefreshView({
+  controller,
+  header,
+  footer,
+  enablePullDown = true,
+  enablePullUp = false,
+  onRefresh,
+  onLoading,
+  scrollRef,
+  children,
+  style,
+}: PullToRefreshViewProps) {
+  useListenable(controller);
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const [pull, setPull] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  // True while the header stands open after our own pull-down.
+  const [opened, setOpened] = useState(false);
+
+  const hs = controller.headerStatus;
+  const fs = controller.footerStatus;
+  const headerHeight = header?.height ?? 45;
+  const trigger = headerHeight + 15;
+
+  if (header) controller.completeDuration = header.completeDuration;
+  if (opened && (hs === "idle" || hs === "canRefresh")) setOpened(false);
+
+  const live = useRef({ controller, header, footer, enablePullDown, enablePullUp, onRefresh, onLoading, trigger });
+  live.current = { controller, header, footer, enablePullDown, enablePullUp, onRefresh, onLoading, trigger };
+
+  useEffect(() => {
+    const el = boxRef.current;
+    if (!el) return;
+    const L = () => live.current;
+    const atTop = () => el.scrollTop <= 0;
+    const atBottom = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    const canPullDown = () => {
+      const p = L();
+      return !!(p.enablePullDown && p.header && p.onRefresh) && atTop() && !p.controller.isRefresh && !p.controller.isLoading;
+    };
+    const canPullUp = () => {
+      const p = L();
+      return !!(p.enablePullUp && p.footer && p.onLoading) && atBottom() && p.controller.footerStatus === "idle" && !p.controller.isRefresh;
+    };
+
+    let active = false;
+    let mode: "none" | "down" | "up" = "none";
+    let startX = 0;
+    let startY = 0;
+    let shown = 0;
+
+    const begin = (x: number, y: number) => {
+      active = true;
+      mode = "none";
+      startX = x;
+      startY = y;
+      shown = 0;
+    };
+    /** Returns true while this gesture is ours (the caller then stops the native scroll). */
+    const move = (x: number, y: number): boolean => {
+      if (!active) return false;
+      const dy = y - startY;
+      if (mode === "none") {
+        if (Math.abs(dy) < 5 && Math.abs(x - startX) < 5) return false;
+        if (Math.abs(x - startX) > Math.abs(dy)) {
+          active = false;
+          return false;
+        }
+        if (dy > 0 && canPullDown()) mode = "down";
+        else if (dy < 0 && canPullUp()) mode = "up";
+        else {
+          active = false;
+          return false;
+        }
+        setDragging(true);
+        window.getSelection?.()?.removeAllRanges();
+      }
+      shown = mode === "down" ? Math.max(0, dy * DAMPING) : Math.min(0, dy * DAMPING);
+      setPull(shown);
+      return true;
+    };
+    const end = (): boolean => {
+      if (!active) return false;
+      active = false;
+      const was = mode;
+      mode = "none";
+      if (was === "none") return false;
+      setDragging(false);
+      setPull(0);
+      const p = L();
+      if (was === "down" && shown >= p.trigger && p.controller.headerStatus !== "refreshing") {
+        setOpened(true);
+        p.controller.startRefresh();
+        p.onRefresh?.();
+      } else if (was === "up" && -shown >= PULL_UP_TRIGGER && p.controller.footerStatus === "idle") {
+        p.controller.startLoading();
+        p.onLoading?.();
+      }
+      return true;
+    };
+
+    const onTouchStart = (e: TouchEvent) => {
+      if (e.touches.length === 1) begin(e.touches[0].clientX, e.touches[0].clientY);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (move(e.touches[0].clientX, e.touches[0].clientY) && e.cancelable) e.preventDefault();
+    };
+    const onTouchEnd = () => {
+      end();
+    };
+
+    // A mouse has no native pull: drag with the left button.
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType !== "mouse" || e.button !== 0) return;
+      if ((e.target as HTMLElement | null)?.closest?.("input, textarea, select, [contenteditable='true']")) return;
+      begin(e.clientX, e.clientY);
+      window.addEventListener("pointermove", onPointerMove);
+      window.addEventListener("pointerup", onPointerUp);
+      window.addEventListener("pointercancel", onPointerUp);
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (move(e.clientX, e.clientY)) e.preventDefault();
+    };
+    const onPointerUp = () => {
+      window.removeEventListener("pointermove", onPointerMove);
+      window.removeEventListener("pointerup", onPointerUp);
+      window.removeEventListener("pointercancel", onPointerUp);
+      if (end()) {
+        // The release of a drag is not a tap on the row beneath.
+        const swallow = (ev: MouseEvent) => {
+          ev.stopPropagation();
+          ev.preventDefault();
+        };
+        el.addEventListener("click", swallow, { capture: true, once: true });
+        setTimeout(() => el.removeEventListener("click", swallow, { capture: true }), 0);
+      }
+    };
+
+    const onScroll = () => {
+      const p = L();
+      if (el.scrollTop > 0 && !!(p.enablePullUp && p.footer && p.onLoading) && p.controller.footerStatus === "idle" && !p.controller.isRefresh) {
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - p.footer.height) {
+          p.controller.startLoading();
+          p.onLoading?.();
+        }
+      }
+    };
+
+    el.addEventListener("touchstart", onTouchStart, { passive: true });
+    el.addEventListener("touchmove", onTouchMove, { passive: false });
+    el.addEventListener("touchend", onTouchEnd);
+    el.addEventListener("touchcancel", onTouchEnd);
+    el.addEventListener("pointerdown", onPointerDown);
+    el.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      el.removeEventListener("touchstart", onTouchStart);
+      el.removeEventListener("touchmove", onTouchMove);
+      el.removeEventListener("touchend", onTouchEnd);
+      el.removeEventListener("touchcancel", onTouchEnd);
+      el.removeEventListener("pointerdown", onPointerDown);
+      el.removeEventListener("scroll", onScroll);
+      window.removeEventListener("pointermove", onPointerMove);
+      window.removeEventListener("pointerup", onPointerUp);
+      window.removeEventListener("pointercancel", onPointerUp);
+    };
+  }, []);
+
+  const headerOpen = opened && (hs === "refreshing" || hs === "completed" || hs === "failed");
+  const offset = dragging ? pull : headerOpen ? headerHeight : 0;
+  const headerState = dragging && pull > 0 ? (pull >= trigger ? "canRefresh" : "idle") : hs;
+  const footerState = dragging && pull < 0 && fs === "idle" && -pull >= PULL_UP_TRIGGER ? "canLoading" : fs;
+
+  return (
+    <div style={{ position: "relative", overflow: "hidden", height: "100%", minHeight: 0, ...style }}>
+      <div
+        style={{
+          height: "100%",
+          transform: offset ? `translateY(${offset}px)` : undefined,
+          transition: dragging ? "none" : "transform 200ms ease-out",
+        }}
+      >
+        {header && (
+          <div style={{ position: "absolute", left: 0, right: 0, top: -headerHeight, height: headerHeight, overflow: "hidden" }} aria-live="polite">
+            {(dragging && pull > 0) || headerOpen ? header.render(headerState) : null}
+          </div>
+        )}
+        <div
+          ref={(el) => {
+            boxRef.current = el;
+            if (scrollRef) scrollRef.current = el;
+          }}
+          className={dragging ? "kit-refresh-box kit-dragging" : "kit-refresh-box"}
+        >
+          {children}
+          {footer && footer.render(footerState)}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import type { ReactNode } from "react";
+import { SpinLoading } from "antd-mobile";
+import { KitColors } from "./colorsUtil";
+import type { LoadStatus, RefreshStatus } from "./refreshController";
+import { ArrowDownIcon, DoneIcon, ErrorIcon, RefreshIcon } from "../cusUI/icons";
+
+export interface RefreshHeaderConfig {
+  height: number;
+  completeDuration: number;
+  render(status: RefreshStatus): ReactNode;
+}
+
+export interface RefreshFooterConfig {
+  height: number;
+  render(status: LoadStatus): ReactNode;
+}
+
+export const headerTexts: Record<RefreshStatus, string> = {
+  idle: "下拉刷新",
+  canRefresh: "松手刷新",
+  refreshing: "刷新中",
+  completed: "加载完成",
+  failed: "刷新失败",
+};
+
+export const footerTexts: Record<LoadStatus, string> = {
+  idle: "上拉加载",
+  canLoading: "松手,加载更多!",
+  loading: "正在加载中",
+  failed: "加载失败！点击重试！",
+  noMore: "没有更多数据了!",
+};
+
+const grey = KitColors.grey.css;
+
+function headerIcon(status: RefreshStatus): ReactNode {
+  switch (status) {
+    case "idle":
+      return <ArrowDownIcon size={20} color={grey} />;
+    case "canRefresh":
+      return <RefreshIcon size={20} color={grey} />;
+    case "refreshing":
+      return <SpinLoading color={grey} style={{ "--size": "20px" }} />;
+    case "completed":
+      return <DoneIcon size={20} color={grey} />;
+    case "failed":
+      return <ErrorIcon size={20} color={grey} />;
+  }
+}
+
+/** The classic header: follows the pulled content, 45 high, completed state kept 600 ms. */
+export function refreshHeader(): RefreshHeaderConfig {
+  return {
+    height: 45,
+    completeDuration: 600,
+    render: (status) => (
+      <div data-refresh-header={status} style={{ height: 45, display: "flex", alignItems: "center", justifyContent: "center", gap: 15, color: grey, fontSize: 14 }}>
+        {headerIcon(status)}
+        <span>{headerTexts[status]}</span>
+      </div>
+    ),
+  };
+}
+
+/** The footer under every paged list, shown also once everything is loaded. */
+export function refreshFooter(): RefreshFooterConfig {
+  return {
+    height: 50,
+    render: (status) => (
+      <div data-refresh-footer={status} style={{ height: 50 }}>
+        <div style={{ height: 45, display: "flex", alignItems: "center", justifyContent: "center", fontSize: 14, color: KitColors.black87.css }}>
+          {footerTexts[status]}
+        </div>
+      </div>
+    ),
+  };
+}

@@ -1,0 +1,23 @@
+import type { ReactNode } from "react";
+import { useFocusFirstTap } from "./focusFirstTap";
+
+export interface CusGestureDetectorProps {
+  child?: ReactNode;
+  children?: ReactNode;
+  onTap?: (() => void) | null;
+}
+
+/**
+ * Tap wrapper with the focus-first rule. It adds no box of its own
+ * (display: contents), so taps count wherever the child is hit.
+ */
+export function CusGestureDetector({ child, children, onTap }: CusGestureDetectorProps) {
+  const content = child ?? children;
+  const handlers = useFocusFirstTap(onTap);
+  if (!onTap) return <>{content}</>;
+  return (
+    <div style={{ display: "contents" }} {...handlers}>
+      {content}
+    </div>
+  );
+}
