@@ -1,0 +1,95 @@
+import type { ReactNode } from "react";
+import { KitColors } from "../../base/colorsUtil";
+import { QKListBottomDivider } from "../../base/baseListView";
+import { Global } from "../../config/global";
+import { RichtextWithHighlight, TagRichText } from "../../cusUI/richText";
+import { TapButton } from "../../cusUI/tapButton";
+import type { MyCollectionDataModel } from "../../model/accountModels";
+import type { HomeSchoolModel } from "../../model/homeModel";
+import type { SchoolDataModel } from "../../model/rowModels";
+import { gone, goneTitleStyles, promotedTag, rowPicture, rowStyle, textColumnStyle, titleStyles, visitLine } from "./courseView";
+
+/** The three counts of a school row, "12课程 3动态 5名师". */
+export function schoolCountTexts(coursenum: number, newscount: number, teachercount: number): string[] {
+  return [`${coursenum}课程`, `${newscount}动态`, `${teachercount}名师`];
+}
+
+function counts(coursenum: number, newscount: number, teachercount: number, color: string): ReactNode {
+  return (
+    <div style={{ display: "flex", gap: 10, maxWidth: "100%", overflow: "hidden" }}>
+      {schoolCountTexts(coursenum, newscount, teachercount).map((t) => (
+        <span key={t} style={{ color, fontSize: Global.describeFont(), whiteSpace: "nowrap", flex: "none" }}>
+          {t}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+const countColor = KitColors.black45.css;
+
+/** The content of a school row: name with its chip, the counts, the visits, and the logo. */
+export function schoolCell(
+  coursenum: number,
+  logo: string,
+  newscount: number,
+  name: string,
+  tag: string,
+  teachercount: number,
+  visitnum: number,
+): ReactNode {
+  return (
+    <div style={rowStyle}>
+      <div style={textColumnStyle}>
+        <RichtextWithHighlight text={name} iconPath="" tagText={tag} maxLines={1} {...titleStyles()} />
+        {counts(coursenum, newscount, teachercount, countColor)}
+        {visitLine(visitnum)}
+      </div>
+      {rowPicture(logo)}
+    </div>
+  );
+}
+
+function tappableRow(content: ReactNode, onTap?: () => void): ReactNode {
+  return (
+    <QKListBottomDivider>
+      <TapButton color={KitColors.white} radius={0} onTap={onTap} style={{ display: "block" }}>
+        {content}
+      </TapButton>
+    </QKListBottomDivider>
+  );
+}
+
+/** A recommended school of the home tab; its chip is the school's own tag name. */
+export function HomeSchoolCellView({ model, onTap }: { model: HomeSchoolModel; onTap?: () => void }) {
+  return tappableRow(
+    schoolCell(model.coursenum, model.schlogo, model.newscount, model.schoolname, model.tagname ?? "", model.teachercount, model.visitnum),
+    onTap,
+  );
+}
+
+/** A school of the results and the detail pages; promoted rows show "推荐". */
+export function SchoolCellView({ model, onTap }: { model: SchoolDataModel; onTap?: () => void }) {
+  return tappableRow(
+    schoolCell(model.coursenum, model.logoimageurl, model.newscount, model.schoolname, promotedTag(model.tag), model.teachercount, model.visitnum),
+    onTap,
+  );
+}
+
+/** A collected school; one no longer offered keeps its layout in faded colours. */
+export function SchoolCollectionCellView({ model, onTap }: { model?: MyCollectionDataModel | null; onTap?: () => void }) {
+  if (!model) return <div />;
+  const content = model.isValid ? (
+    schoolCell(model.coursecount, model.mnewlinkurl, model.newscount, model.title, "", model.teachercount, model.visitnum)
+  ) : (
+    <div style={rowStyle}>
+      <div style={textColumnStyle}>
+        <TagRichText text={model.title} maxLines={1} {...goneTitleStyles()} />
+        {counts(model.coursecount, model.newscount, model.teachercount, gone.sub.css)}
+        {visitLine(model.visitnum, { iconTint: gone.visitIcon, color: gone.visit })}
+      </div>
+      {rowPicture(model.logoimageurl, { veiled: true })}
+    </div>
+  );
+  return tappableRow(content, onTap);
+}
