@@ -26,15 +26,20 @@ async function memoryEngine(storage: DatabaseStorage): Promise<OpenedDatabase> {
 const OPEN_TIMEOUT_MS = 15000;
 
 async function browserEngine(): Promise<OpenedDatabase> {
+  let worker: { terminate(): void } | null = null;
   try {
     const { createWorkerExecutor } = await import("../platform/sqliteClient");
     const executor = createWorkerExecutor();
+    worker = executor;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const storage = await Promise.race([
       executor.storage(),
-      new Promise<never>((_, reject) => setTimeout(() => reject(new Error("database worker timed out")), OPEN_TIMEOUT_MS)),
-    ]);
+      new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error("database worker timed out")), OPEN_TIMEOUT_MS))),
+    ]).finally(() => clearTimeout(timer));
     return { executor, storage };
   } catch {
+    // A worker that answers too late must not keep the file from the next load.
+    worker?.terminate();
     // No worker (or it died): keep the app working on this thread, in memory.
     return memoryEngine(unavailableStorage);
   }

@@ -7,6 +7,8 @@ export type WorkerAnswer = { id: number; ok: true; value: SqlResult | DatabaseSt
 export interface WorkerExecutor extends SqlExecutor {
   /** Resolves once the worker has opened its database; fails when the worker cannot run. */
   storage(): Promise<DatabaseStorage>;
+  /** Ends the worker, letting go of the file and its lock. */
+  terminate(): void;
 }
 
 /** The browser's executor: every statement goes to the database worker. */
@@ -42,6 +44,12 @@ export function createWorkerExecutor(): WorkerExecutor {
 
   return {
     storage: () => call<DatabaseStorage>({ kind: "storage" }),
+    terminate() {
+      worker.terminate();
+      broken ??= new Error("database worker ended");
+      for (const p of pending.values()) p.reject(broken);
+      pending.clear();
+    },
     query: (sql, params) => call<Row[]>({ kind: "query", sql, params: params && [...params] }),
     run: (sql, params) => call<RunResult>({ kind: "run", sql, params: params && [...params] }),
     batch: async (statements) => {
