@@ -1,0 +1,187 @@
+import { useEffect, useRef, useState } from "react";
+import { BackbuttonWidget, BaseAppBar } from "../base/baseAppBar";
+import { KitColors } from "../base/colorsUtil";
+import { NoDataDefaultView } from "../base/noDataView";
+import { DataUtils } from "../config/dataUtils";
+import { Global } from "../config/global";
+import { QKMapLocation } from "../config/qkMapLocation";
+import { Toast } from "../cusUI/toast";
+import { VLAreaListModel } from "../model/vlAreaListModel";
+import { useListenable } from "../platform/changeNotifier";
+import { isLocationServiceEnabled, requestLocationPermission } from "../platform/location";
+import { usePageContext } from "../platform/navigator";
+import { CityModel, CityViewModel } from "./model/cityViewModel";
+import {
+  CITY_ROW_HEIGHT,
+  CityCurrentView,
+  CityHotView,
+  CityListView,
+  CitySearchBar,
+  CityWordListView,
+  RecentLookView,
+  SECTION_HEADER_HEIGHT,
+  type CityWordListHandle,
+} from "./view/cityView";
+import "./home.css";
+
+/** What the city page closes with when a city is chosen. */
+export interface ChosenCity {
+  areaid: number;
+  areaname: string;
+}
+
+const bg = (p: Promise<unknown>) => void p.catch(() => {});
+
+/** Chooses the current city from the recent, located, hot and lettered lists or by name. */
+export function CityPage() {
+  const context = usePageContext();
+  const [viewModel] = useState(() => new CityViewModel());
+  useListenable(viewModel);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const wordListKey = useRef<CityWordListHandle | null>(null);
+  const recentKey = useRef<HTMLDivElement | null>(null);
+  const currentKey = useRef<HTMLDivElement | null>(null);
+  const hotKey = useRef<HTMLDivElement | null>(null);
+  const topHeight = useRef(0);
+  const scrollIndex = useRef(0);
+
+  useEffect(() => {
+    bg(viewModel.getCityData(context));
+    bg(viewModel.getHistoryCity());
+    return () => viewModel.dispose();
+  }, [context, viewModel]);
+
+  const heightOf = (el: HTMLElement | null) => el?.offsetHeight ?? 0;
+
+  const topViewHeight = (): number => {
+    topHeight.current = heightOf(recentKey.current) + heightOf(currentKey.current) + heightOf(hotKey.current);
+    return topHeight.current;
+  };
+
+  const sectionHeight = (k: number) => SECTION_HEADER_HEIGHT + CITY_ROW_HEIGHT * viewModel.cityList[k].cities.length;
+
+  const onScroll = () => {
+    const el = scrollRef.current;
+    if (!el) return;
+    if (topHeight.current === 0) topViewHeight();
+    scrollIndex.current = 0;
+    const y = el.scrollTop;
+    if (y <= topHeight.current) {
+      wordListKey.current?.selectWithRowFromItem(0, false);
+      return;
+    }
+    let start = topHeight.current;
+    for (let k = 0; k < viewModel.cityList.length; k++) {
+      const end = start + sectionHeight(k);
+      if (start < y && y < end) {
+        scrollIndex.current = k + 1;
+        wordListKey.current?.selectWithRowFromItem(k + 1, false);
+        return;
+      }
+      start = end;
+    }
+  };
+
+  const _jumptoListViewForItem = (index: number) => {
+    const el = scrollRef.current;
+    if (!el) return;
+    if (index === scrollIndex.current && scrollIndex.current >= 1) return;
+    if (index <= 0) {
+      el.scrollTop = 0;
+      return;
+    }
+    const max = Math.max(0, el.scrollHeight - el.clientHeight);
+    let offset = topHeight.current === 0 ? topViewHeight() : topHeight.current;
+    offset = Math.min(offset, max);
+    for (let k = 0; k <= index - 2 && k < viewModel.cityList.length; k++) {
+      offset = Math.min(offset + sectionHeight(k), max);
+    }
+    el.scrollTop = offset;
+  };
+
+  const pushToListVC = (city: CityModel) => {
+    const areaid = city.areaid ?? 0;
+    const areaname = city.areaname ?? "";
+    viewModel.insertHistotyCity(city);
+    // A city chosen by hand is final for this run: no located city may undo it.
+    QKMapLocation.chooseCityByHand();
+    void context.read(VLAreaListModel).updateAreaInfo(areaid, areaname);
+    context.pop<ChosenCity>({ areaid, areaname });
+  };
+
+  const onCurrentTap = async () => {
+    if (viewModel.isLocation) {
+      pushToListVC(viewModel.locationCity);
+      return;
+    }
+    if (!(await isLocationServiceEnabled())) {
+      void Toast.toast(context, "请前往设置中，打开“定位服务\"");
+      return;
+    }
+    if (!(await requestLocationPermission())) return;
+    // The next fix becomes the current area at once, without the switch offer.
+    await DataUtils.saveCurrentLocationCity("").catch(() => {});
+    QKMapLocation.isShowAlert = true;
+    QKMapLocation.isShowSet = false;
+    void QKMapLocation.openAndroidWithLocation();
+    bg(viewModel.updateLocation(context));
+  };
+
+  const onDelete = () => {
+    viewModel.deleterHistotyCity();
+    // The recent block is about to disappear.
+    topHeight.current = heightOf(currentKey.current) + heightOf(hotKey.current);
+  };
+
+  return (
+    <div className="city-page" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
+      <BaseAppBar
+        backgroundColor={KitColors.white}
+        leftView={<BackbuttonWidget onTap={() => context.pop()} />}
+        middleView={<CitySearchBar onSearch={(text) => bg(viewModel.getSearchCityList(text))} />}
+        rightView={<div style={{ width: 44, flex: "none" }} />}
+        title=""
+      />
+      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+        {viewModel.isSearch ? (
+          viewModel.searchList.length === 0 ? (
+            <NoDataDefaultView />
+          ) : (
+            <div className="city-list" style={{ height: "100%", overflowY: "auto", overscrollBehavior: "none", padding: 10, boxSizing: "border-box" }}>
+              {viewModel.searchList.map((c, i) => (
+                <div
+                  key={`${c.areaid}-${i}`}
+                  role="button"
+                  onClick={() => pushToListVC(c)}
+                  style={{ height: 45, boxSizing: "border-box", borderBottom: `0.7px solid ${KitColors.black12.css}`, display: "flex", alignItems: "center", cursor: "pointer" }}
+                >
+                  <span style={{ fontSize: Global.textFont(), color: "#000", fontWeight: 400, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{c.areaname}</span>
+                </div>
+              ))}
+            </div>
+          )
+        ) : (
+          <>
+            <div ref={scrollRef} className="city-list" onScroll={onScroll} style={{ height: "100%", overflowY: "auto", overscrollBehavior: "none" }}>
+              <div ref={recentKey}>
+                <RecentLookView list={viewModel.historyList} onTap={pushToListVC} onDelete={onDelete} />
+              </div>
+              <div ref={currentKey}>
+                <CityCurrentView city={viewModel.locationCity} isLocation={viewModel.isLocation} onTap={() => void onCurrentTap()} />
+              </div>
+              <div ref={hotKey}>
+                <CityHotView list={viewModel.hotList} onTap={pushToListVC} />
+              </div>
+              <CityListView list={viewModel.cityList} onTap={pushToListVC} />
+            </div>
+            <div style={{ position: "absolute", top: 0, bottom: 0, right: 0, display: "flex", alignItems: "center", pointerEvents: "none" }}>
+              <div style={{ pointerEvents: "auto", maxHeight: "100%", display: "flex" }}>
+                <CityWordListView ref={wordListKey} wordList={viewModel.wordList} onSelect={_jumptoListViewForItem} />
+              </div>
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

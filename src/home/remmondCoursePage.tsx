@@ -1,0 +1,68 @@
+import { useEffect, useState } from "react";
+import { BackbuttonWidget, BaseAppBar } from "../base/baseAppBar";
+import { KitColors } from "../base/colorsUtil";
+import { NoDataView } from "../base/noDataView";
+import { PullToRefreshView } from "../base/pullToRefreshView";
+import { refreshFooter, refreshHeader } from "../base/refreshHeader";
+import { useListenable } from "../platform/changeNotifier";
+import { usePageContext } from "../platform/navigator";
+import type { CourseDataModel } from "../model/rowModels";
+import { CourseRecommendViewModel } from "./model/courseRecommendViewModel";
+import { CourseInfoPage } from "./course/courseInfoPage";
+import { HomeCourseCellView } from "./view/courseView";
+
+/** "推荐课程": every course the platform recommends for the current city. */
+export function RemmondCoursePage() {
+  const context = usePageContext();
+  // The first load starts with the state, so the first paint shows no empty view.
+  const [viewModel] = useState(() => {
+    const vm = new CourseRecommendViewModel(context);
+    void vm.refreshData();
+    return vm;
+  });
+  const [, rebuild] = useState(0);
+
+  const initLoadData = () => void viewModel.refreshData();
+
+  useEffect(() => () => viewModel.dispose(), [viewModel]);
+
+  const openCourse = (course: CourseDataModel) => {
+    // Whatever the detail page returns, coming back counts as one more visit.
+    void context.navigator.push(<CourseInfoPage courseid={course.courseid} />).then(() => {
+      course.visitnum += 1;
+      rebuild((n) => n + 1);
+    });
+  };
+
+  return (
+    <div className="remmond-course-page" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
+      <BaseAppBar
+        backgroundColor={KitColors.white}
+        leftView={<BackbuttonWidget onTap={() => context.pop()} />}
+        rightView={<div style={{ width: 44 }} />}
+        title="推荐课程"
+      />
+      <div style={{ flex: 1, minHeight: 0, paddingBottom: "env(safe-area-inset-bottom, 0px)" }}>
+        <RecommendBody viewModel={viewModel} onRefresh={initLoadData} onOpen={openCourse} />
+      </div>
+    </div>
+  );
+}
+
+function RecommendBody({ viewModel, onRefresh, onOpen }: { viewModel: CourseRecommendViewModel; onRefresh: () => void; onOpen: (c: CourseDataModel) => void }) {
+  useListenable(viewModel);
+  const rows = viewModel.courseList;
+  return (
+    <PullToRefreshView controller={viewModel.refreshController} header={refreshHeader()} footer={refreshFooter()} enablePullUp onRefresh={onRefresh}>
+      {rows.length > 0 || viewModel.isLoading ? (
+        <div>
+          {rows.map((c, i) => (
+            <HomeCourseCellView key={`${c.courseid}-${i}`} model={c} onTap={() => onOpen(c)} keyword="" />
+          ))}
+        </div>
+      ) : (
+        <NoDataView onTap={onRefresh} />
+      )}
+    </PullToRefreshView>
+  );
+}
