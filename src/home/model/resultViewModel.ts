@@ -1,0 +1,312 @@
+import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
+import { Api } from "../../config/api";
+import { DataUtils, vlHistorySearch, vlMapLatitude, vlMapLongitude } from "../../config/dataUtils";
+import { DioHttp } from "../../config/dioHttp";
+import { BaseViewModel } from "../../model/baseViewModel";
+import {
+  CourseDataModel,
+  HotKeywordDataModel,
+  SchoolDataModel,
+  TeacherDataModel,
+  courseRowsFromCourseList,
+  hotKeywordsFrom,
+  schoolRowsFromSchoolList,
+  teacherRowsFromTeacherList,
+} from "../../model/rowModels";
+import { ChangeNotifier } from "../../platform/changeNotifier";
+import type { PageContext } from "../../platform/navigator";
+import { ColorsUtil, type Color } from "../../base/colorsUtil";
+import { CourseListSchema } from "../../protobuf/CourseList_pb";
+import { CourseListRespSchema } from "../../protobuf/CourseListResp_pb";
+import { KeywordListSchema } from "../../protobuf/KeywordList_pb";
+import { KeywordListRespSchema } from "../../protobuf/KeywordListResp_pb";
+import { SchoolListSchema } from "../../protobuf/SchoolList_pb";
+import { SchoolListRespSchema } from "../../protobuf/SchoolListResp_pb";
+import { TeacherListSchema } from "../../protobuf/TeacherList_pb";
+import { TeacherListRespSchema } from "../../protobuf/TeacherListResp_pb";
+import { RefreshController } from "../../base/refreshController";
+
+/** Rows a list page asks for. */
+export const PAGE_SIZE = 15;
+const HISTORY_MAX = 10;
+
+export class CourseParams {
+  cityid = 0;
+  /** A district; 0 means the whole city. */
+  areaid = 0;
+  keyword = "";
+  categoryid = 0;
+  /** Position in SortUtils.courseSort. */
+  displayordertype = 0;
+  page = 1;
+  pagesize = PAGE_SIZE;
+  traintime = 0;
+  schooltime = 0;
+  courselevel = 0;
+}
+
+export class SchoolParams {
+  cityid = 0;
+  areaid = 0;
+  keyword = "";
+  categoryid = 0;
+  /** Position in SortUtils.schoolSort. */
+  displayordertype = 0;
+  page = 1;
+  pagesize = PAGE_SIZE;
+}
+
+export class TeacherParams {
+  /** A city. */
+  areaid = 0;
+  keyword = "";
+  categoryid = 0;
+  /** Position in SortUtils.teacherSort. */
+  displayordertype = 0;
+  page = 1;
+  pagesize = PAGE_SIZE;
+}
+
+interface PageAnswer<Row> {
+  rows: Row[];
+  totalpage: number;
+  refreshids?: string;
+}
+
+/**
+ * The paging protocol the three result lists share. A page-1 load (a filter,
+ * sort, keyword, pull-down or city change) supersedes a running load, whose
+ * answer is then dropped whatever it is; a load-more while anything runs is
+ * dropped.
+ */
+export abstract class PagedListViewModel<Params extends { page: number }, Row> extends BaseViewModel {
+  readonly refreshController = new RefreshController();
+  dataList: Row[] = [];
+  /** The next page to load. */
+  page = 1;
+  private _request = 0;
+
+  constructor(context: PageContext | null) {
+    super(context);
+  }
+
+  protected abstract readonly path: string;
+  protected abstract buildRequest(params: Params, page: number): Uint8Array;
+  protected abstract readAnswer(bytes: Uint8Array): PageAnswer<Row>;
+  protected applyExtras(_answer: PageAnswer<Row>): void {}
+
+  async refreshData(params: Params): Promise<void> {
+    const page = params.page;
+    if (this.isLoading && page !== 1) return;
+    const request = ++this._request;
+    const current = () => request === this._request && !this.disposed;
+    this.isLoading = true;
+    let body: Uint8Array;
+    try {
+      body = this.buildRequest(params, page);
+    } catch {
+      this.isLoading = false;
+      return;
+    }
+    void DioHttp.httpRequest(
+      this.context,
+      (bytes) => {
+        if (!current()) return;
+        const answer = this.readAnswer(bytes);
+        this.isLoading = false;
+        if (page === 1) this.dataList = [];
+        this.dataList = [...this.dataList, ...answer.rows];
+        this.isHaveData = this.dataList.length > 0;
+        this.applyExtras(answer);
+        this._settle(page, answer.totalpage);
+        this.page = page + 1;
+        this.notifyListeners();
+      },
+      (_msg, code) => {
+        if (!current()) return;
+        this.isLoading = false;
+        const rc = this.refreshController;
+        if (code === 811) {
+          rc.refreshCompleted();
+          if (page === 1) {
+            rc.loadComplete();
+            this.dataList = [];
+            this.isHaveData = false;
+          } else {
+            // Nothing after the last page: say so rather than spin on.
+            rc.loadNoData();
+          }
+        } else {
+          rc.refreshToIdle();
+          // A failed later page lets the next pull-up retry instead of leaving
+          // the footer spinning; page 1's rows stay.
+          if (page !== 1) rc.loadComplete();
+        }
+        this.notifyListeners();
+      },
+      body,
+      this.path,
+    );
+  }
+
+  private _settle(page: number, totalpage: number): void {
+    const rc = this.refreshController;
+    if (page === 1) {
+      rc.refreshCompleted();
+      if (totalpage <= 1) rc.loadNoData();
+      else rc.loadComplete();
+    } else if (page < totalpage) rc.loadComplete();
+    else rc.loadNoData();
+  }
+}
+
+const storedText = (key: string) => DataUtils.initSP?.getString(key) ?? "";
+
+export class CourseViewModel extends PagedListViewModel<CourseParams, CourseDataModel> {
+  /** The ids the server sent with the page shown last; the next page hands them back. */
+  refreshids = "";
+  protected readonly path = Api.courseListUrl;
+
+  protected buildRequest(params: CourseParams, page: number): Uint8Array {
+    return toBinary(
+      CourseListSchema,
+      create(CourseListSchema, {
+        cityid: params.cityid,
+        categoryid: params.categoryid,
+        areaid: params.areaid !== 0 ? params.areaid : params.cityid,
+        displayordertype: params.displayordertype,
+        pricestart: "",
+        priceend: "",
+        schooltime: params.schooltime,
+        courselevel: params.courselevel,
+        baiducredit: 0,
+        traintime: params.traintime,
+        keyword: params.keyword,
+        latitude: "",
+        longitude: "",
+        page,
+        pagesize: PAGE_SIZE,
+        refreshids: page === 1 ? "" : this.refreshids,
+      }),
+    );
+  }
+
+  protected readAnswer(bytes: Uint8Array): PageAnswer<CourseDataModel> {
+    const resp = fromBinary(CourseListRespSchema, bytes);
+    return { rows: courseRowsFromCourseList(resp), totalpage: resp.totalpage, refreshids: resp.refreshids };
+  }
+
+  protected applyExtras(answer: PageAnswer<CourseDataModel>): void {
+    this.refreshids = answer.refreshids ?? "";
+  }
+}
+
+export class SchoolViewModel extends PagedListViewModel<SchoolParams, SchoolDataModel> {
+  protected readonly path = Api.schoolListUrl;
+
+  protected buildRequest(params: SchoolParams, page: number): Uint8Array {
+    return toBinary(
+      SchoolListSchema,
+      create(SchoolListSchema, {
+        cityid: params.cityid,
+        areaid: params.areaid !== 0 ? params.areaid : params.cityid,
+        categoryid: params.categoryid,
+        displayordertype: params.displayordertype,
+        ifrecommend: 0,
+        baiducredit: 0,
+        keyword: params.keyword,
+        latitude: storedText(vlMapLatitude),
+        longitude: storedText(vlMapLongitude),
+        page,
+        pagesize: PAGE_SIZE,
+        refreshids: "",
+      }),
+    );
+  }
+
+  protected readAnswer(bytes: Uint8Array): PageAnswer<SchoolDataModel> {
+    const resp = fromBinary(SchoolListRespSchema, bytes);
+    return { rows: schoolRowsFromSchoolList(resp), totalpage: resp.totalpage };
+  }
+}
+
+export class TeacherViewModel extends PagedListViewModel<TeacherParams, TeacherDataModel> {
+  protected readonly path = Api.teacherListUrl;
+
+  protected buildRequest(params: TeacherParams, page: number): Uint8Array {
+    return toBinary(
+      TeacherListSchema,
+      create(TeacherListSchema, {
+        categoryid: params.categoryid,
+        areaid: params.areaid,
+        displayordertype: params.displayordertype,
+        keyword: params.keyword,
+        page,
+        pagesize: PAGE_SIZE,
+      }),
+    );
+  }
+
+  protected readAnswer(bytes: Uint8Array): PageAnswer<TeacherDataModel> {
+    const resp = fromBinary(TeacherListRespSchema, bytes);
+    return { rows: teacherRowsFromTeacherList(resp), totalpage: resp.totalpage };
+  }
+}
+
+function storedHistory(): string[] {
+  return [...(DataUtils.initSP?.getStringList(vlHistorySearch) ?? [])];
+}
+
+/** The search history page's data: stored history and the server's hot keywords. */
+export class HotKeywordViewModel extends ChangeNotifier {
+  hotList: HotKeywordDataModel[] = [];
+  /** Newest first, at most ten. */
+  historyList: string[] = storedHistory();
+  /** Badges of hot keywords 1 to 8. */
+  readonly rankColors: Color[] = [0xf7371c, 0xf74d1c, 0xf7601c, 0xf7751c, 0xf7931c, 0xf7ab1c, 0xf7be1c, 0xf7d01c].map((c) => ColorsUtil.hexColor(c));
+  /** What the keyword field shows. */
+  keyword: string;
+
+  constructor(keyword = "") {
+    super();
+    this.keyword = keyword;
+  }
+
+  /** The hot keywords are the same for every city: the request carries fixed ids. */
+  getHotKeywords(context: PageContext | null): void {
+    const body = toBinary(KeywordListSchema, create(KeywordListSchema, { keywordtype: 1, areaid: 2, categoryid: 0 }));
+    void DioHttp.httpRequest(
+      context,
+      (bytes) => {
+        if (this.disposed) return;
+        this.hotList = hotKeywordsFrom(fromBinary(KeywordListRespSchema, bytes));
+        this.notifyListeners();
+      },
+      () => {},
+      body,
+      Api.hotKeywordUrl,
+    );
+  }
+
+  async updateHistoryData({ keyword = "", clear = false }: { keyword?: string; clear?: boolean }): Promise<void> {
+    let list: string[];
+    if (clear) list = [];
+    else {
+      list = [...this.historyList];
+      const at = list.indexOf(keyword);
+      if (at >= 0) list.splice(at, 1);
+      list.unshift(keyword);
+      list = list.slice(0, HISTORY_MAX);
+    }
+    this.historyList = list;
+    // Memory at once (the history view reads the store when it builds); the
+    // disk write is not awaited and a failed one only loses this change.
+    const sp = DataUtils.initSP;
+    (sp ? sp.set(vlHistorySearch, list) : DataUtils.setStringListData(vlHistorySearch, list)).catch(() => {});
+    this.notifyListeners();
+  }
+
+  updateKeyword(keyword: string): void {
+    this.keyword = keyword;
+  }
+}
