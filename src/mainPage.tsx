@@ -6,6 +6,7 @@ import { HomePage } from "./home/homePage";
 import { FindPage } from "./find/findPage";
 import { ServicePage } from "./service/servicePage";
 import { MePage, type MePageState } from "./me/mePage";
+import { QKMapLocation } from "./config/qkMapLocation";
 import "./mainPage.css";
 
 export const BottomIcon = {
@@ -36,6 +37,7 @@ export function MainPage() {
   const [shown, setShown] = useState<boolean[]>([true, false, false, false]);
 
   useEffect(() => {
+    void QKMapLocation.initWithLocationSet(context);
     for (const hook of MainPageHooks.onStart) hook(context);
     return connectivity().onChange((type) => {
       if (type === "none") void Toast.toast(context, "网络中断了");

@@ -1,10 +1,13 @@
 import { useEffect } from "react";
 import { usePageContext, type PageContext } from "../platform/navigator";
 import { DataUtils, vlVersion } from "../config/dataUtils";
-import { installedVersion } from "../platform/appInfo";
 import { Global } from "../config/global";
 import { MainPage } from "../mainPage";
 import { AutoLoginViewModel } from "../login/autoLoginViewModel";
+import { BGDataUtils } from "../config/bgDataUtils";
+import { VLAreaListModel } from "../model/vlAreaListModel";
+import { CurrentVersion } from "../config/currentVersion";
+import { OnceOpenViewPage } from "./onceOpenViewPage";
 
 let started = false;
 
@@ -13,12 +16,15 @@ export async function pushVC(context: PageContext): Promise<void> {
   await DataUtils.getInstance();
   // Without a page context: an expired answer here must not replace the splash.
   void AutoLoginViewModel.login(null);
-  const version = await installedVersion();
+  void BGDataUtils.getAreaData();
+  void BGDataUtils.getCategoryData();
+  BGDataUtils.registerThirdAuthor();
+  void context.read(VLAreaListModel).initAreaInfo();
+  const version = await CurrentVersion.getCurrentVersion();
   const stored = await DataUtils.getStringData(vlVersion);
   setTimeout(() => {
-    void context.navigator.pushAndRemoveUntil(<MainPage />);
-    void version;
-    void stored;
+    const next = version !== "" && version !== stored ? <OnceOpenViewPage version={version} /> : <MainPage />;
+    void context.navigator.pushAndRemoveUntil(next);
   }, 1000);
 }
 
