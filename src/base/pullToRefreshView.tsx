@@ -177,7 +177,13 @@ export function PullToRefreshView({
       }
     };
 
+    // A picture dragged natively would cancel the pull.
+    const onDragStart = (e: DragEvent) => {
+      if (active) e.preventDefault();
+    };
+
     el.addEventListener("touchstart", onTouchStart, { passive: true });
+    el.addEventListener("dragstart", onDragStart);
     el.addEventListener("touchmove", onTouchMove, { passive: false });
     el.addEventListener("touchend", onTouchEnd);
     el.addEventListener("touchcancel", onTouchEnd);
@@ -185,6 +191,7 @@ export function PullToRefreshView({
     el.addEventListener("scroll", onScroll, { passive: true });
     return () => {
       el.removeEventListener("touchstart", onTouchStart);
+      el.removeEventListener("dragstart", onDragStart);
       el.removeEventListener("touchmove", onTouchMove);
       el.removeEventListener("touchend", onTouchEnd);
       el.removeEventListener("touchcancel", onTouchEnd);
