@@ -14,8 +14,8 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 /** The tab with its loads recorded as the parameters each one carried. */
 function recording<S extends ResultTabState<any, any>>(state: S): { state: S; sent: Record<string, unknown>[] } {
   const sent: Record<string, unknown>[] = [];
-  vi.spyOn(state.viewModel, "refreshData").mockImplementation(async (p: object) => {
-    sent.push({ ...p });
+  vi.spyOn(state.viewModel, "refreshData").mockImplementation(async (p: unknown) => {
+    sent.push({ ...(p as object) });
   });
   return { state, sent };
 }

@@ -1,0 +1,63 @@
+import { useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from "react";
+import { NoDataDefaultView } from "../../base/noDataView";
+import { PullToRefreshView } from "../../base/pullToRefreshView";
+import { refreshFooter, refreshHeader } from "../../base/refreshHeader";
+import { DropdownView } from "../../cusUI/dropdownView";
+import { useListenable } from "../../platform/changeNotifier";
+import { usePageContext, type PageContext } from "../../platform/navigator";
+import type { ResultTabArgs, ResultTabHandle, ResultTabState } from "./resultTabState";
+
+type AnyTabState = ResultTabState<any, any>;
+
+/**
+ * Creates the tab's state once, with the page's keyword and city of the
+ * moment the tab is first shown, starts the first load and hands the page
+ * its handle.
+ */
+export function useResultTabState<S extends AnyTabState>(
+  make: (args: ResultTabArgs, ctx: PageContext) => S,
+  args: ResultTabArgs,
+  ref: Ref<ResultTabHandle> | undefined,
+): S {
+  const ctx = usePageContext();
+  const [state] = useState(() => make(args, ctx));
+  useListenable(state);
+  useListenable(state.viewModel);
+  useImperativeHandle(ref, () => state, [state]);
+  useEffect(() => {
+    state._initLoadData();
+    return () => state.dispose();
+  }, [state]);
+  return state;
+}
+
+export interface ResultTabViewProps<Row> {
+  state: AnyTabState;
+  fontSize: number;
+  menuViews: ReactNode[];
+  row: (row: Row, index: number) => ReactNode;
+}
+
+/** The filter bar over the pull-to-refresh list of one result tab. */
+export function ResultTabView<Row>({ state, fontSize, menuViews, row }: ResultTabViewProps<Row>) {
+  const vm = state.viewModel;
+  const rows = vm.dataList as Row[];
+  const content = (
+    <PullToRefreshView
+      controller={vm.refreshController}
+      header={refreshHeader()}
+      footer={refreshFooter()}
+      enablePullUp
+      onRefresh={() => state._initLoadData()}
+      onLoading={() => state._loadMoreData()}
+      scrollRef={state.scrollController}
+    >
+      {rows.length === 0 && !vm.isLoading ? <NoDataDefaultView /> : rows.map((r, i) => <div key={i}>{row(r, i)}</div>)}
+    </PullToRefreshView>
+  );
+  return (
+    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#fff" }}>
+      <DropdownView content={content} menuController={state.menuController} menuViews={menuViews} fontSize={fontSize} />
+    </div>
+  );
+}
