@@ -31,11 +31,9 @@ function PromptView(): ReactNode {
   const w = Global.screenWidth;
   const cardWidth = w * 0.6;
   return (
-    // The veil takes every tap, so nothing beneath (the tab bar included) can be reached.
+    // The veil lies over every page and the tab bar, so nothing beneath can be tapped.
     <div
       style={{ position: "absolute", inset: 0, zIndex: 900, background: "rgba(0,0,0,0.1)" }}
-      onClickCapture={(e) => e.stopPropagation()}
-      onPointerDown={(e) => e.stopPropagation()}
       data-testid="update-veil"
     >
       <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>

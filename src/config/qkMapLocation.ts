@@ -128,6 +128,8 @@ export class QKMapLocation {
     // Each flag is tested and set in one step after the waits, so overlapping fixes act once.
     if (city !== "" && city !== located && !QKMapLocation.isShowAlert) {
       QKMapLocation.isShowAlert = true;
+      // Once offered, no later fix may switch silently behind a "取消".
+      QKMapLocation.isShowSet = true;
       setTimeout(() => QKMapLocation._offerSwitch(r.city, located), 1);
       return;
     }
@@ -139,8 +141,6 @@ export class QKMapLocation {
 
   /** Shown above whatever page is on top, independent of the main page. */
   private static _offerSwitch(deliveredCity: string, located: string): void {
-    // Once offered, a later fix must not switch silently behind a "取消".
-    QKMapLocation.isShowSet = true;
     void alertDialogView(
       null,
       ["取消", "确定"],

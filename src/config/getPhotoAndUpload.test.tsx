@@ -1,0 +1,102 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appNavigator, NavigatorView, PageContext } from "../platform/navigator";
+import { OverlayHost } from "../platform/overlay";
+import { registerLocalFile, setPhotoPicker, type PhotoPicker } from "../platform/picker";
+import { setFormUploader } from "../platform/upload";
+import { Loading } from "./loading";
+import { GetPhotoAndUpload } from "./getPhotoAndUpload";
+
+function fakePicker(granted: boolean, picks: boolean) {
+  const log: string[] = [];
+  const picker: PhotoPicker = {
+    async requestPermission(source) {
+      log.push(`ask ${source}`);
+      return granted;
+    },
+    async pick(source) {
+      log.push(`pick ${source}`);
+      return picks ? { path: "picked-path", blob: new Blob(["p"]) } : null;
+    },
+    async compress(_image, o) {
+      log.push(`compress ${o.quality} ${o.scale}`);
+      const blob = new Blob(["small"]);
+      return { path: registerLocalFile(blob), blob };
+    },
+  };
+  setPhotoPicker(picker);
+  return log;
+}
+
+let uploadAnswer: { status: number; text: string } | Error = { status: 200, text: "{}" };
+let loadingDuringUpload = false;
+
+beforeEach(async () => {
+  void appNavigator.pushAndRemoveUntil(<div>profile</div>);
+  await vi.waitFor(() => expect(appNavigator.exiting).toHaveLength(0));
+  setFormUploader({
+    async postFile() {
+      loadingDuringUpload = Loading.isShowing;
+      if (uploadAnswer instanceof Error) throw uploadAnswer;
+      return uploadAnswer;
+    },
+  });
+  render(
+    <>
+      <NavigatorView nav={appNavigator} />
+      <OverlayHost />
+    </>,
+  );
+});
+afterEach(() => {
+  cleanup();
+  setPhotoPicker(null);
+  setFormUploader(null);
+  Loading.hideLoading();
+});
+
+async function choose(text: string, onDone = vi.fn()) {
+  const flow = GetPhotoAndUpload.getPhoto(new PageContext(appNavigator, null), onDone);
+  fireEvent.click(await screen.findByText(text));
+  await act(() => flow);
+  return onDone;
+}
+
+describe("GetPhotoAndUpload.getPhoto", () => {
+  it("拍照 without the camera permission shows the alert and never opens the camera", async () => {
+    const log = fakePicker(false, true);
+    await choose("拍照");
+    expect(log).toEqual(["ask camera"]);
+    expect(screen.getByText("您未授权或关闭了拍照权限，无法进行拍照，请前往设置中打开")).toBeTruthy();
+  });
+
+  it("a cancelled picker ends silently without the loading overlay", async () => {
+    const log = fakePicker(true, false);
+    const onDone = await choose("从相册中获取");
+    expect(log).toEqual(["ask photos", "pick photos"]);
+    expect(Loading.isShowing).toBe(false);
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it("uploads the compressed picture under the loading overlay and hands over the address and id", async () => {
+    const log = fakePicker(true, true);
+    uploadAnswer = { status: 200, text: JSON.stringify({ image_url: "http://img/x.jpg", image_id: "9" }) };
+    const onDone = await choose("从相册中获取");
+    expect(log).toContain("compress 40 0.4");
+    expect(loadingDuringUpload).toBe(true);
+    expect(Loading.isShowing).toBe(false);
+    expect(onDone).toHaveBeenCalledWith("picked-path", "http://img/x.jpg", 9);
+  });
+
+  it.each([
+    ["a network failure", new Error("offline")],
+    ["an answer without image_url", { status: 200, text: "{}" }],
+  ])("hides the overlay and shows the failure toast on %s", async (_l, answer) => {
+    fakePicker(true, true);
+    uploadAnswer = answer;
+    const onDone = await choose("从相册中获取");
+    expect(Loading.isShowing).toBe(false);
+    expect(await screen.findByText("上传图片失败，请重试")).toBeTruthy();
+    expect(onDone).not.toHaveBeenCalled();
+  });
+});

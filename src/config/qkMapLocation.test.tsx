@@ -1,0 +1,218 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appNavigator, NavigatorView, PageContext } from "../platform/navigator";
+import { resetAppModels } from "../platform/appModels";
+import { setLocationService, type LocationPermission, type LocationPlugin, type LocationResult } from "../platform/location";
+import { memoryPreferenceBackend, setPreferenceBackend, type PrefValue } from "../platform/preferenceStore";
+import { DataUtils, resetDataUtils } from "./dataUtils";
+import { formartNum, QKMapLocation } from "./qkMapLocation";
+import { Settings } from "./settings";
+
+const applied: [number, string][] = [];
+vi.mock("../model/vlAreaListModel", async () => {
+  const { ChangeNotifier } = await import("../platform/changeNotifier");
+  return {
+    VLAreaListModel: class extends ChangeNotifier {
+      async updateAreaInfo(id: number, city: string) {
+        applied.push([id, city]);
+      }
+    },
+  };
+});
+
+class FakePlugin implements LocationPlugin {
+  listeners = new Set<(r: LocationResult) => void>();
+  starts = 0;
+  options: unknown = null;
+  setOptions(o: unknown) {
+    this.options = o;
+  }
+  startLocation() {
+    this.starts++;
+  }
+  stopLocation() {}
+  onLocationChanged(l: (r: LocationResult) => void) {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+  emit(city: string, latitude = 39.9, longitude = 116.4) {
+    for (const l of [...this.listeners]) l({ latitude, longitude, city });
+  }
+}
+
+function fakeDevice(answer: boolean) {
+  const plugin = new FakePlugin();
+  const device = {
+    plugin,
+    requests: 0,
+    status: "prompt" as LocationPermission,
+    async requestPermission() {
+      device.requests++;
+      device.status = answer ? "granted" : "denied";
+      return answer;
+    },
+    async permissionStatus() {
+      return device.status;
+    },
+    async serviceEnabled() {
+      return true;
+    },
+    createPlugin: () => plugin,
+  };
+  return device;
+}
+
+let backend: ReturnType<typeof memoryPreferenceBackend>;
+
+async function prefs(seed: Record<string, PrefValue> = {}) {
+  backend = memoryPreferenceBackend(seed);
+  setPreferenceBackend(backend);
+  resetDataUtils();
+  await DataUtils.getInstance();
+}
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+const dialogText = (city: string) => "您当前所在城市为：" + city + "，是否要切换";
+
+// Closed dialogs stay on screen while they fade; the stack tells what is open.
+const openDialogs = () => appNavigator.stack.filter((r) => r.kind === "dialog").length;
+
+beforeEach(async () => {
+  applied.length = 0;
+  QKMapLocation.resetForTest();
+  resetAppModels();
+  void appNavigator.pushAndRemoveUntil(<div>home</div>);
+  await vi.waitFor(() => expect(appNavigator.exiting).toHaveLength(0));
+});
+afterEach(() => {
+  cleanup();
+  setLocationService(null);
+});
+
+describe("getDistance and formartNum", () => {
+  // Points on one meridian: the haversine distance is R × Δφ exactly.
+  const north = (metres: number) => ((metres / 6378137) * 180) / Math.PI;
+  it.each([
+    [1500, "1.5km"],
+    [999.6, "1000m"],
+    [12, "12m"],
+    [0, "0m"],
+    [123456, "123.5km"],
+  ])("%d m along a meridian reads %s", (m, text) => {
+    expect(QKMapLocation.getDistance(0, 0, north(m), 0)).toBe(text);
+  });
+
+  it("gives a real pair on the 6,378,137 m sphere and nothing for NaN", () => {
+    // Beijing to Shanghai: about 1068 km on this sphere.
+    const t = QKMapLocation.getDistance(39.9042, 116.4074, 31.2304, 121.4737);
+    expect(t).toMatch(/^\d+\.\dkm$/);
+    expect(parseFloat(t)).toBeGreaterThan(1060);
+    expect(parseFloat(t)).toBeLessThan(1075);
+    expect(QKMapLocation.getDistance(NaN, 0, 0, 0)).toBe("");
+  });
+
+  it.each([
+    [2.0, 1, "2.0"],
+    [3.14159, 2, "3.14"],
+    [1.5, 3, "1.500"],
+    [7, 0, "7"],
+    [2.5, -1, "2.5"],
+  ])("formartNum(%d, %d) = %s", (v, d, t) => {
+    expect(formartNum(v, d)).toBe(t);
+  });
+});
+
+describe("permission", () => {
+  it("asks once per install; a refusal stores the default position and starts nothing", async () => {
+    await prefs();
+    const device = fakeDevice(false);
+    setLocationService(device);
+    await QKMapLocation.openAndroidWithLocation();
+    await QKMapLocation.openAndroidWithLocation();
+    expect(device.requests).toBe(1);
+    expect(device.plugin.starts).toBe(0);
+    expect(backend.data.get("locationToast")).toBe(true);
+    expect(backend.data.get("latitude")).toBe(Settings.defaultLatitude);
+    expect(backend.data.get("longitude")).toBe(Settings.defaultLongitude);
+  });
+
+  it("two callers at first start share one question; granted starts locating each time", async () => {
+    await prefs();
+    const device = fakeDevice(true);
+    setLocationService(device);
+    await Promise.all([QKMapLocation.openAndroidWithLocation(), QKMapLocation.openIosWithLocation()]);
+    await QKMapLocation.openAndroidWithLocation();
+    expect(device.requests).toBe(1);
+    expect(device.plugin.starts).toBe(3);
+    expect(device.plugin.options).toMatchObject({ scanspan: 60000 });
+    expect(backend.data.has("latitude")).toBe(false);
+  });
+});
+
+describe("location results", () => {
+  async function start(seed: Record<string, PrefValue>) {
+    await prefs({ locationToast: true, ...seed });
+    const device = fakeDevice(true);
+    device.status = "granted";
+    setLocationService(device);
+    render(<NavigatorView nav={appNavigator} />);
+    await QKMapLocation.initWithLocationSet(new PageContext(appNavigator, null));
+    return device.plugin;
+  }
+
+  it("applies the located city silently on a first start, once per run", async () => {
+    const plugin = await start({});
+    plugin.emit("北京市", 39.91, 116.41);
+    plugin.emit("北京市");
+    await settle();
+    expect(applied).toEqual([[0, "北京"]]);
+    expect(backend.data.get("latitude")).toBe("39.9");
+    expect(openDialogs()).toBe(0);
+  });
+
+  it("offers a different city once per run; 取消 keeps the city and later fixes change nothing", async () => {
+    const plugin = await start({ city: "上海", currentCity: "" });
+    plugin.emit("北京市");
+    plugin.emit("北京市");
+    await settle();
+    expect(screen.getAllByText(dialogText("北京市"))).toHaveLength(1);
+    fireEvent.click(screen.getByText("取消"));
+    expect(openDialogs()).toBe(0);
+    plugin.emit("北京市");
+    await settle();
+    expect(openDialogs()).toBe(0);
+    expect(applied).toEqual([]);
+  });
+
+  it("确定 closes the dialog and switches to the located city", async () => {
+    const plugin = await start({ city: "上海", currentCity: "上海" });
+    plugin.emit("北京市");
+    await settle();
+    fireEvent.click(screen.getByText("确定"));
+    await settle();
+    expect(applied).toEqual([[0, "北京"]]);
+    expect(openDialogs()).toBe(0);
+  });
+
+  it.each([
+    ["the same city stored", { city: "北京", currentCity: "北京" }],
+    ["a city chosen by hand", { city: "上海", currentCity: "" }],
+  ])("does nothing with %s", async (label, seed) => {
+    const plugin = await start(seed);
+    if (label === "a city chosen by hand") QKMapLocation.chooseCityByHand();
+    plugin.emit("北京市");
+    await settle();
+    expect(applied).toEqual([]);
+    expect(openDialogs()).toBe(0);
+  });
+
+  it("keeps one listener when a second main page installs its own; a fix without a city only stores coordinates", async () => {
+    const plugin = await start({});
+    await QKMapLocation.initWithLocationSet(new PageContext(appNavigator, null));
+    expect(plugin.listeners.size).toBe(1);
+    plugin.emit("", 30.5, 114.3);
+    await settle();
+    expect(backend.data.get("longitude")).toBe("114.3");
+    expect(applied).toEqual([]);
+  });
+});
