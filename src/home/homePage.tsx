@@ -1,4 +1,219 @@
-/** The home tab; its content comes with the home module. */
-export function HomePage() {
-  return <div className="home-page" style={{ flex: 1, background: "#fff" }} />;
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import { BaseAppBar, chooseCityWidget, homeSearchBar } from "../base/baseAppBar";
+import { QKHeaderListView } from "../base/baseListView";
+import { KitColors } from "../base/colorsUtil";
+import { img } from "../base/images";
+import { PullToRefreshView } from "../base/pullToRefreshView";
+import { refreshHeader } from "../base/refreshHeader";
+import { UpdateAppToast } from "../base/updateAppToast";
+import { bottomCopyright, Global } from "../config/global";
+import { QKMapLocation } from "../config/qkMapLocation";
+import type { HomeModel, HomeSlideModel } from "../model/homeModel";
+import { VLAreaListModel } from "../model/vlAreaListModel";
+import { useAppModel } from "../platform/appModels";
+import { platformName } from "../platform/appInfo";
+import { useListenable } from "../platform/changeNotifier";
+import { usePageContext } from "../platform/navigator";
+import { CityPage } from "./cityPage";
+import { CourseInfoPage } from "./course/courseInfoPage";
+import { HomeRoutes } from "./homeRoutes";
+import { HomeViewModel } from "./model/homeViewModel";
+import { RemmondCoursePage } from "./remmondCoursePage";
+import { SchoolMainPage } from "./school/schoolMainPage";
+import { HomeCourseCellView } from "./view/courseView";
+import { FirstCourseMark, HomeBanner, HomeEntrances } from "./view/homeViews";
+import { HomeSchoolCellView } from "./view/schoolView";
+import { WebViewPage } from "./webViewPage";
+
+/** Starts locating for the whole app; the home decides when, after its update check. */
+function startLocating(): void {
+  if (platformName() === "ios") void QKMapLocation.openIosWithLocation();
+  else void QKMapLocation.openAndroidWithLocation();
 }
+
+/** Tab 0: banners, entrances, recommended courses and schools of the current city. */
+export function HomePage() {
+  const context = usePageContext();
+  const area = useAppModel(VLAreaListModel);
+  const [viewModel] = useState(() => new HomeViewModel(context));
+  const scrollController = useRef<HTMLDivElement | null>(null);
+  const cityNameRef = useRef(context.read(VLAreaListModel).city);
+  const [cityName, setCityName] = useState(cityNameRef.current);
+  const [, rebuild] = useState(0);
+
+  const push = (page: ReactNode) => context.navigator.push(page);
+
+  const initData = () =>
+    HomeViewModel.appUpdate(
+      () => {
+        setTimeout(() => {
+          if (context.mounted) startLocating();
+        }, 2000);
+      },
+      (version, notes, address, forced) => {
+        setTimeout(() => {
+          if (!context.mounted) return;
+          void UpdateAppToast.offerUpdate(context, { version, notes, address, forced }, () => setTimeout(startLocating, 500));
+        }, 2000);
+      },
+    );
+
+  // After the first frame: the first load, the update check once, and one late rebuild.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void viewModel.refreshData();
+      void initData();
+    });
+    const late = setTimeout(() => rebuild((n) => n + 1), 2500);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(late);
+      viewModel.dispose();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The current area notifies only when its name changes; a new name reloads from the top.
+  useEffect(() => {
+    const name = area.city;
+    if (name === cityNameRef.current || name == null || !context.mounted) return;
+    cityNameRef.current = name;
+    setCityName(name);
+    void viewModel.refreshData();
+    Global.scrollToTop(scrollController);
+  }, [area.city, area.version, context, viewModel]);
+
+  const openSlide = (slide: HomeSlideModel) => {
+    if (slide.itemtype === 1) void push(<WebViewPage title="" url={slide.linkurl} />);
+    else if (slide.itemtype === 2) void push(<CourseInfoPage courseid={slide.itemid} />);
+    else if (slide.itemtype === 3) void push(<SchoolMainPage schoolid={slide.itemid} />);
+  };
+
+  const openEntrance = (home: HomeModel, index: number) => {
+    const entrance = home.entranceslist[index];
+    if (index <= 8) {
+      const build = HomeRoutes.searchResultPage;
+      if (build) void push(build({ title: entrance.title, categoryid: entrance.cateid }));
+    } else if (index === 9) {
+      const build = HomeRoutes.categoryPage;
+      if (build) void push(build({ isAll: true }));
+    }
+  };
+
+  const openSearch = () => {
+    const build = HomeRoutes.searchHistoryPage;
+    if (build) void push(build({ fromResult: false, keyword: "" }));
+  };
+
+  const homeBannerPage = (home: HomeModel) => <HomeBanner slides={home.slidelist} onTap={openSlide} />;
+
+  const homeCategoryWidget = (home: HomeModel) => <HomeEntrances list={home.entranceslist} onTap={(i) => openEntrance(home, i)} />;
+
+  const recommendCourseWidget = (home: HomeModel) => (
+    <QKHeaderListView
+      itemCount={home.courselist.length}
+      title="推荐课程"
+      iconPath={img("images/home/home_course_icon@2x.png")}
+      showMore
+      headerHeight={60}
+      onMore={() => void push(<RemmondCoursePage />)}
+      itemBuilder={(_, i) => {
+        const course = home.courselist[i];
+        return (
+          <>
+            {i === 0 && <FirstCourseMark />}
+            <HomeCourseCellView
+              model={course}
+              keyword=""
+              onTap={() =>
+                // Coming back counts one more visit, whatever the detail page returns.
+                void push(<CourseInfoPage courseid={course.courseid} />).then(() => {
+                  course.visitnum += 1;
+                  rebuild((n) => n + 1);
+                })
+              }
+            />
+          </>
+        );
+      }}
+    />
+  );
+
+  const recommendSchoolWidget = (home: HomeModel) => (
+    <QKHeaderListView
+      itemCount={home.schoollist.length}
+      title="推荐学校"
+      iconPath={img("images/home/home_course_icon@2x.png")}
+      showMore={false}
+      headerHeight={60}
+      itemBuilder={(_, i) => {
+        const school = home.schoollist[i];
+        return (
+          <HomeSchoolCellView
+            model={school}
+            onTap={() =>
+              void push(<SchoolMainPage schoolid={school.schoolid} />).then(() => {
+                school.visitnum += 1;
+                rebuild((n) => n + 1);
+              })
+            }
+          />
+        );
+      }}
+    />
+  );
+
+  return (
+    <div className="home-page" style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, background: "#fff" }}>
+      <BaseAppBar
+        backgroundColor={KitColors.white}
+        gradient
+        title=""
+        titleColor={KitColors.black}
+        leftView={chooseCityWidget(cityName, () => void push(<CityPage />))}
+        middleView={homeSearchBar(openSearch, "请输入关键词")}
+        rightView={<div />}
+      />
+      <div style={{ flex: 1, minHeight: 0, paddingBottom: "env(safe-area-inset-bottom, 0px)" }}>
+        <HomeBody
+          viewModel={viewModel}
+          scrollController={scrollController}
+          sections={(home) => [homeBannerPage(home), homeCategoryWidget(home), recommendCourseWidget(home), recommendSchoolWidget(home), bottomCopyright()]}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The consumer of the view model: only the list rebuilds when it notifies. */
+function HomeBody({
+  viewModel,
+  scrollController,
+  sections,
+}: {
+  viewModel: HomeViewModel;
+  scrollController: RefObject<HTMLDivElement | null>;
+  sections: (home: HomeModel) => ReactNode[];
+}) {
+  useListenable(viewModel);
+  const home = viewModel.homeModel;
+  return (
+    <PullToRefreshView
+      controller={viewModel.refreshController}
+      header={refreshHeader()}
+      enablePullDown
+      enablePullUp={false}
+      onRefresh={() => void viewModel.refreshData()}
+      scrollRef={scrollController}
+    >
+      {home && (
+        <div className="home-list">
+          {sections(home).map((s, i) => (
+            <div key={i}>{s}</div>
+          ))}
+        </div>
+      )}
+    </PullToRefreshView>
+  );
+}
+

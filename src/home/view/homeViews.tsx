@@ -1,0 +1,155 @@
+import { useEffect, useRef, useState } from "react";
+import { ColorsUtil } from "../../base/colorsUtil";
+import { QKGridView } from "../../base/baseListView";
+import { img } from "../../base/images";
+import { Global } from "../../config/global";
+import { PlaceHolderImage } from "../../cusUI/placeHolderImage";
+import type { HomeEntrancesModel, HomeSlideModel } from "../../model/homeModel";
+import "../home.css";
+
+const BANNER_INTERVAL_MS = 3000;
+const SWIPE_MIN_PX = 40;
+const dotOn = ColorsUtil.hexColor(0xff912a).css;
+const dotOff = ColorsUtil.hexColor(0x999999).css;
+
+/**
+ * The banner carousel: turns every 3 s and wraps after the last slide (a copy
+ * of the first slide at the end makes the wrap seamless); a swipe turns it by hand.
+ */
+export function HomeBanner({ slides, onTap }: { slides: HomeSlideModel[]; onTap: (slide: HomeSlideModel) => void }) {
+  const n = slides.length;
+  const [pos, setPos] = useState(0);
+  const [animate, setAnimate] = useState(true);
+  const [tick, setTick] = useState(0);
+  const touch = useRef<{ x: number; y: number } | null>(null);
+  const swiped = useRef(false);
+
+  useEffect(() => {
+    if (n <= 1) return;
+    const t = setTimeout(() => {
+      setAnimate(true);
+      setPos((p) => p + 1);
+    }, BANNER_INTERVAL_MS);
+    return () => clearTimeout(t);
+  }, [n, pos, tick]);
+
+  // New slides (another city) start again at the first.
+  useEffect(() => {
+    setAnimate(false);
+    setPos(0);
+  }, [slides]);
+
+  const onTransitionEnd = () => {
+    if (pos >= n) {
+      setAnimate(false);
+      setPos(0);
+    } else if (pos < 0) {
+      setAnimate(false);
+      setPos(n - 1);
+    }
+  };
+
+  const go = (delta: number) => {
+    setAnimate(true);
+    setPos((p) => Math.min(n, Math.max(-1, p + delta)));
+    setTick((t) => t + 1);
+  };
+
+  const current = ((pos % n) + n) % n;
+  const track = n > 1 ? [slides[n - 1], ...slides, slides[0]] : slides;
+  const shift = n > 1 ? pos + 1 : 0;
+
+  return (
+    <div
+      data-testid="home-banner"
+      style={{ position: "relative", width: "100%", aspectRatio: "2.5", overflow: "hidden", background: "#fff" }}
+      onTouchStart={(e) => {
+        touch.current = { x: e.touches[0].clientX, y: e.touches[0].clientY };
+        swiped.current = false;
+      }}
+      onTouchEnd={(e) => {
+        const start = touch.current;
+        touch.current = null;
+        if (!start || n <= 1) return;
+        const dx = e.changedTouches[0].clientX - start.x;
+        const dy = e.changedTouches[0].clientY - start.y;
+        if (Math.abs(dx) >= SWIPE_MIN_PX && Math.abs(dx) > Math.abs(dy)) {
+          swiped.current = true;
+          go(dx < 0 ? 1 : -1);
+        }
+      }}
+    >
+      <div
+        className="home-banner-track"
+        onTransitionEnd={onTransitionEnd}
+        style={{ transform: `translateX(${-shift * 100}%)`, transition: animate ? undefined : "none" }}
+      >
+        {track.map((s, i) => (
+          <div
+            key={i}
+            role="link"
+            aria-label={`轮播图${(n > 1 ? (i - 1 + n) % n : i) + 1}`}
+            onClick={() => {
+              if (swiped.current) return;
+              onTap(s);
+            }}
+            style={{ flex: "0 0 100%", height: "100%", cursor: "pointer" }}
+          >
+            <PlaceHolderImage placeholder={img("images/adv_scroll_icon.png")} url={s.imageurl} width="100%" height="100%" />
+          </div>
+        ))}
+      </div>
+      {n > 0 && (
+        <div style={{ position: "absolute", left: 10, right: 10, bottom: 10, display: "flex", justifyContent: "center", gap: 3, pointerEvents: "none" }}>
+          {slides.map((_, i) => (
+            <span key={i} data-dot={i === current ? "on" : "off"} style={{ width: 8, height: 8, borderRadius: 4, background: i === current ? dotOn : dotOff }} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The category entrances: five a row, on a light blue fade. */
+export function HomeEntrances({ list, onTap }: { list: HomeEntrancesModel[]; onTap: (index: number) => void }) {
+  return (
+    <div style={{ paddingTop: 20, background: `linear-gradient(to bottom, ${ColorsUtil.hexColor(0xe2f3fa).css} 0%, #ffffff 20%)` }}>
+      <QKGridView
+        itemCount={list.length}
+        crossAxisCount={5}
+        childAspectRatio={Global.screenWidth / 5 / 70}
+        itemBuilder={(_, i) => (
+          <div
+            role="button"
+            onClick={() => onTap(i)}
+            style={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", cursor: "pointer", minWidth: 0 }}
+          >
+            <img src={list[i].imageurl} alt="" draggable={false} style={{ width: 40, height: 40, objectFit: "fill", display: "block", flex: "none" }} />
+            <span
+              style={{
+                fontSize: Global.describeFont(),
+                color: "#000",
+                fontWeight: 400,
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+                maxWidth: "100%",
+              }}
+            >
+              {list[i].title}
+            </span>
+          </div>
+        )}
+      />
+    </div>
+  );
+}
+
+/** Marks the moment the first recommended course is on screen (the start-up benchmark reads it). */
+export function FirstCourseMark() {
+  useEffect(() => {
+    if (typeof performance === "undefined" || performance.getEntriesByName("home-first-course").length > 0) return;
+    requestAnimationFrame(() => performance.mark("home-first-course"));
+  }, []);
+  return null;
+}
