@@ -1,0 +1,26 @@
+import { cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { PlaceHolderImage } from "./placeHolderImage";
+
+afterEach(cleanup);
+
+describe("PlaceHolderImage", () => {
+  it("with an empty address shows only the placeholder, stretched, and asks the network for nothing", () => {
+    const { container } = render(<PlaceHolderImage placeholder="/images/main_default_icon.svg" url="" width={120} height={90} />);
+    const imgs = container.querySelectorAll("img");
+    expect(imgs).toHaveLength(1);
+    expect(imgs[0].getAttribute("src")).toBe("/images/main_default_icon.svg");
+    expect(imgs[0].style.objectFit).toBe("fill");
+  });
+
+  it("fades the picture in over the placeholder once loaded, and keeps the placeholder when it fails", () => {
+    const { container } = render(<PlaceHolderImage placeholder="/images/main_default_icon.svg" url="/img/course/1.svg" width={120} height={90} />);
+    const pic = () => container.querySelectorAll("img")[1] as HTMLImageElement | undefined;
+    expect(pic()!.style.opacity).toBe("0");
+    fireEvent.load(pic()!);
+    expect(pic()!.style.opacity).toBe("1");
+    fireEvent.error(pic()!);
+    expect(pic()).toBeUndefined();
+    expect(container.querySelector("img")!.getAttribute("src")).toBe("/images/main_default_icon.svg");
+  });
+});
