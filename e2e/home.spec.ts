@@ -1,0 +1,191 @@
+import type { Locator, Page } from "@playwright/test";
+import { buildAreas } from "../devserver/data/areas";
+import { test, expect, seedPreferences, returningUser } from "./fixtures";
+
+const AREAS = buildAreas();
+const cityId = (name: string) => AREAS.rows.find((r) => r.level === 1 && r.areaname === name)!.areaid;
+const GUANGZHOU = AREAS.geo.find((g) => g.areaid === cityId("广州"))!;
+
+const homeList = (page: Page) => page.locator(".home-page .kit-refresh-box");
+
+/** A finger pull-down on `box`: antd-style lists react to touch, not to the mouse. */
+async function pullDown(page: Page, box: Locator) {
+  const b = (await box.boundingBox())!;
+  const x = b.x + b.width / 2;
+  const y0 = b.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1 }] });
+  await touch("touchStart", y0);
+  for (let i = 1; i <= 12; i++) await touch("touchMove", y0 + i * 20);
+  await touch("touchEnd", y0 + 240);
+  await cdp.detach();
+}
+
+const homeRequests = (standIn: { control: { requests(path?: string): { body: unknown }[] } }) =>
+  standIn.control.requests("/api3/home/index").map((r) => (r.body as { areaid?: number }).areaid);
+
+test.describe("home tab", () => {
+  test("shows the city's banners, entrances, recommended courses and schools; pull-down reloads and a failure keeps the content", async ({ page, standIn }) => {
+    await seedPreferences(page, returningUser);
+    await page.goto("/");
+    const banner = page.getByTestId("home-banner");
+    await expect(banner).toBeVisible();
+    await expect(page.getByText("推荐课程")).toBeVisible();
+    await expect(page.getByText("推荐学校")).toBeVisible();
+    await expect(page.getByText("查看更多")).toBeVisible();
+    expect(homeRequests(standIn)).toEqual([2]);
+
+    // Course rows carry their price texts and visit counts; school rows their counts.
+    const list = homeList(page);
+    await expect(list.getByText(/^\d+\.\d{2}(起)?$|^电话咨询$/).first()).toBeVisible();
+    await expect(list.getByText(/^\d+课程$/).first()).toBeAttached();
+    await expect(list.getByText(/^图片来源于机构/)).toBeAttached();
+
+    // The carousel turns by itself every 3 s.
+    const dots = banner.locator("[data-dot]");
+    const count = await dots.count();
+    expect(count).toBeGreaterThan(1);
+    await expect(dots.nth(0)).toHaveAttribute("data-dot", "on");
+    await expect(dots.nth(1)).toHaveAttribute("data-dot", "on", { timeout: 4500 });
+
+    await pullDown(page, list);
+    await expect.poll(() => homeRequests(standIn).length).toBe(2);
+
+    standIn.control.script("/api3/home/index", { code: 500, msg: "服务器开小差了" });
+    await pullDown(page, list);
+    await expect(page.getByText("服务器开小差了")).toBeVisible();
+    await expect(page.getByText("推荐课程")).toBeVisible();
+
+    // 811 means "no data": no toast, the content stays.
+    standIn.control.script("/api3/home/index", { code: 811 });
+    await pullDown(page, list);
+    await expect.poll(() => homeRequests(standIn).length).toBe(4);
+    await expect(page.getByText("推荐学校")).toBeVisible();
+  });
+
+  test("choosing a city reloads the home for it, from the top, and records it as recent", async ({ page, standIn }) => {
+    await seedPreferences(page, returningUser);
+    await page.goto("/");
+    await expect(page.getByText("推荐学校")).toBeVisible();
+    const list = homeList(page);
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+
+    await page.locator(".home-page header").getByText("北京").click();
+    const hot = page.locator('[data-block="hot"]');
+    await expect(hot.getByText("热门城市")).toBeVisible();
+    await hot.getByText("广州", { exact: true }).click();
+
+    await expect(page.locator(".city-page")).toHaveCount(0);
+    await expect(page.locator(".home-page header").getByText("广州")).toBeVisible();
+    await expect.poll(() => homeRequests(standIn).at(-1)).toBe(cityId("广州"));
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+
+    await page.locator(".home-page header").getByText("广州").click();
+    await expect(page.locator('[data-block="recent"]').getByText("广州", { exact: true })).toBeVisible();
+    // Choosing the same city again leaves the home as it is.
+    const before = homeRequests(standIn).length;
+    await page.locator('[data-block="recent"]').getByText("广州", { exact: true }).click();
+    await expect(page.locator(".city-page")).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(homeRequests(standIn).length).toBe(before);
+  });
+
+  test("an optional update: the prompt opens, 立即更新 opens the address and closes it", async ({ page, standIn }) => {
+    standIn.control.setUpdate({ kind: "optional", version: "9.9.9", content: ["修复若干问题", "体验优化"], url: "https://example.com/app.apk" });
+    await seedPreferences(page, returningUser);
+    await page.goto("/");
+    const prompt = page.getByRole("dialog", { name: "版本更新" });
+    await expect(prompt.getByText("最新版本：9.9.9")).toBeVisible({ timeout: 8000 });
+    await expect(prompt.getByText(/修复若干问题\s+体验优化/)).toBeVisible();
+    const opened = page.waitForEvent("popup");
+    await prompt.getByRole("button", { name: "立即更新" }).click();
+    expect((await opened).url()).toBe("https://example.com/app.apk");
+    await expect(page.getByTestId("update-veil")).toHaveCount(0);
+  });
+
+  test("a forced update: 立即更新 keeps the prompt, closing it ends the app", async ({ page, standIn }) => {
+    standIn.control.setUpdate({ kind: "forced", version: "9.9.9", content: ["必须更新"], url: "https://example.com/app.apk" });
+    await seedPreferences(page, returningUser);
+    await page.goto("/");
+    const prompt = page.getByRole("dialog", { name: "版本更新" });
+    await expect(prompt.getByText("必须更新")).toBeVisible({ timeout: 8000 });
+    const opened = page.waitForEvent("popup");
+    await prompt.getByRole("button", { name: "立即更新" }).click();
+    await opened;
+    await page.waitForTimeout(1200);
+    await expect(prompt).toBeVisible();
+    await prompt.getByRole("button", { name: "关闭" }).click();
+    await expect(page.getByText("岚书网已关闭")).toBeVisible();
+  });
+
+  test("an update address that is not a web address is never opened", async ({ page, standIn }) => {
+    standIn.control.setUpdate({ kind: "optional", version: "9.9.9", content: ["x"], url: "javascript:alert(1)" });
+    await seedPreferences(page, returningUser);
+    await page.goto("/");
+    const prompt = page.getByRole("dialog", { name: "版本更新" });
+    await expect(prompt).toBeVisible({ timeout: 8000 });
+    let popups = 0;
+    page.on("popup", () => popups++);
+    await prompt.getByRole("button", { name: "立即更新" }).click();
+    await page.waitForTimeout(500);
+    expect(popups).toBe(0);
+  });
+
+  test("granted location applies the located city silently on a fresh run", async ({ page, context, standIn }) => {
+    await context.grantPermissions(["geolocation"]);
+    await context.setGeolocation({ latitude: GUANGZHOU.lat, longitude: GUANGZHOU.lng });
+    await seedPreferences(page, returningUser);
+    await page.goto("/");
+    await expect(page.getByText("推荐课程")).toBeVisible();
+    await expect(page.locator(".home-page header").getByText("广州")).toBeVisible({ timeout: 15000 });
+    await expect.poll(() => homeRequests(standIn).at(-1)).toBe(cityId("广州"));
+    await expect(page.getByText("是否要切换")).toHaveCount(0);
+  });
+
+  test("a later run with another city stored offers the switch, and 确定 applies it", async ({ page, context, standIn }) => {
+    await context.grantPermissions(["geolocation"]);
+    await context.setGeolocation({ latitude: GUANGZHOU.lat, longitude: GUANGZHOU.lng });
+    await seedPreferences(page, { ...returningUser, city: "北京", cityid: 2, currentCity: "北京", locationToast: true });
+    await page.goto("/");
+    await expect(page.getByText(/您当前所在城市为：广州(市)?，是否要切换/)).toBeVisible({ timeout: 15000 });
+    expect(homeRequests(standIn).at(-1)).toBe(2);
+    await page.getByRole("button", { name: "确定" }).click();
+    await expect(page.locator(".home-page header").getByText("广州")).toBeVisible();
+    await expect.poll(() => homeRequests(standIn).at(-1)).toBe(cityId("广州"));
+  });
+
+  test("查看更多 lists the recommended courses; coming back from a course adds one visit", async ({ page, standIn }) => {
+    await seedPreferences(page, returningUser);
+    await page.goto("/");
+    await page.getByText("查看更多").click();
+    const more = page.locator(".remmond-course-page");
+    await expect(more.getByRole("heading", { name: "推荐课程" })).toBeVisible();
+    await expect.poll(() => standIn.control.requests("/api3/home/recommendcourse").map((r) => (r.body as { areaid: number }).areaid)).toEqual([2]);
+    const row = more.locator(".kit-refresh-box [role=button]").first();
+    await expect(row).toBeVisible();
+    const name = (await row.locator("span").first().innerText()).trim();
+    const visits = Number(await row.getByText(/^\d+$/).last().innerText());
+    await row.click();
+    const detail = page.locator(".course-info-page");
+    await expect(detail.getByRole("heading", { name })).toBeVisible();
+    await detail.getByRole("button", { name: "返回" }).click();
+    await expect(detail).toHaveCount(0);
+    await expect(row.getByText(String(visits + 1), { exact: true })).toBeVisible();
+  });
+
+  test("a web-link banner opens the web page without a title", async ({ page }) => {
+    await seedPreferences(page, returningUser);
+    await page.goto("/");
+    const banner = page.getByTestId("home-banner");
+    await expect(banner.locator("[data-dot]").first()).toHaveAttribute("data-dot", "on");
+    await banner.click();
+    const web = page.locator(".web-view-page");
+    await expect(web.locator("iframe")).toHaveAttribute("src", /\/web\/activity\.html$/);
+    await expect(web.locator("iframe")).toHaveAttribute("sandbox", /.*/);
+    await expect(web.getByRole("heading")).toHaveCount(0);
+    await web.getByRole("button", { name: "返回" }).click();
+    await expect(web).toHaveCount(0);
+  });
+});

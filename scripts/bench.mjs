@@ -1,0 +1,131 @@
+// npm run bench: start-up of the home tab in Chromium with a 4× slower CPU against the
+// stand-in on loopback. Prints the median time from navigation to the first recommended
+// course on screen over 5 fresh profiles, and the gzipped JavaScript loaded before it.
+import { spawn } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
+import { ensureNodeModules, findChromium, generate, root, run } from "./ensure.mjs";
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const TARGET_MS = 1500;
+const TARGET_KB = 180;
+const MARK = "home-first-course";
+
+ensureNodeModules();
+generate();
+if (!process.argv.includes("--no-build") && run("node_modules/.bin/vite build --logLevel warn") !== 0) {
+  console.error("build failed");
+  process.exit(1);
+}
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error("The benchmark needs Chromium (apt-get install chromium, or set CHROMIUM_PATH).");
+  process.exit(1);
+}
+
+const version = JSON.parse(readFileSync(join(root, "package.json"), "utf8")).version;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once("error", reject);
+    s.listen(0, "127.0.0.1", () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+function startStandIn(port) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(join(root, "node_modules/.bin/tsx"), ["devserver/main.ts"], {
+      cwd: root,
+      env: { ...process.env, PORT: String(port) },
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    let out = "";
+    const timer = setTimeout(() => reject(new Error("the stand-in did not start")), 30000);
+    child.stdout.on("data", (d) => {
+      out += String(d);
+      const m = /(http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ child, url: m[1] });
+      }
+    });
+    child.once("exit", (code) => reject(new Error(`the stand-in ended (${code})`)));
+  });
+}
+
+const gzCache = new Map();
+/** Gzipped size of one of our built files, by its address path. */
+function gzippedSize(pathname) {
+  if (gzCache.has(pathname)) return gzCache.get(pathname);
+  const file = join(root, "dist", decodeURIComponent(pathname));
+  const size = existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
+  gzCache.set(pathname, size);
+  return size;
+}
+
+async function oneRun(url) {
+  const profile = mkdtempSync(join(tmpdir(), "lanshu-bench-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    viewport: { width: 375, height: 667 },
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    // The guide was already finished for this version: the start goes straight to the main page.
+    await page.addInitScript((v) => localStorage.setItem("lanshu.pref.cureentVersion", JSON.stringify(v)), version);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: "commit" });
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, MARK, { timeout: 60000, polling: 50 });
+    const { at, scripts } = await page.evaluate((name) => {
+      const mark = performance.getEntriesByName(name)[0];
+      const scripts = performance
+        .getEntriesByType("resource")
+        .filter((e) => e.responseEnd <= mark.startTime && /\.m?js(\?|$)/.test(new URL(e.name).pathname))
+        .map((e) => new URL(e.name).pathname);
+      return { at: mark.startTime, scripts };
+    }, MARK);
+    const bytes = [...new Set(scripts)].reduce((sum, p) => sum + gzippedSize(p), 0);
+    return { ms: at, bytes };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+const { child, url } = await startStandIn(await freePort());
+let failed = false;
+try {
+  const results = [];
+  for (let i = 0; i < RUNS; i++) results.push(await oneRun(url));
+  const ms = median(results.map((r) => r.ms));
+  const kb = median(results.map((r) => r.bytes)) / 1024;
+  console.log(`\nstart-up, navigation to the first recommended course (${CPU_SLOWDOWN}× CPU, median of ${RUNS}): ${Math.round(ms)} ms (target < ${TARGET_MS} ms)`);
+  console.log(`  runs: ${results.map((r) => Math.round(r.ms)).join(", ")} ms`);
+  console.log(`JavaScript loaded before it, gzipped: ${kb.toFixed(1)} KB (target < ${TARGET_KB} KB)`);
+} catch (e) {
+  failed = true;
+  console.error("benchmark failed:", e instanceof Error ? e.message : e);
+} finally {
+  child.kill("SIGTERM");
+}
+process.exit(failed ? 1 : 0);
