@@ -1,0 +1,350 @@
+// @vitest-environment node
+import { create, fromBinary, toBinary, type DescMessage } from "@bufbuild/protobuf";
+import fc from "fast-check";
+import makeFetchCookie from "fetch-cookie";
+import { createServer, type IncomingHttpHeaders } from "node:http";
+import type { AddressInfo } from "node:net";
+import { CookieJar } from "tough-cookie";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { startServer, type ScriptedAnswer, type StandIn } from "../../devserver/server";
+import { Toast } from "../cusUI/toast";
+import { AnswerRespSchema } from "../protobuf/AnswerResp_pb";
+import { AreaListRespSchema } from "../protobuf/AreaListResp_pb";
+import { AskanswerDetailRespSchema } from "../protobuf/AskanswerDetailResp_pb";
+import { AskanswerListRespSchema } from "../protobuf/AskanswerListResp_pb";
+import { CateCourseRespSchema } from "../protobuf/CateCourseResp_pb";
+import { CategoryListRespSchema } from "../protobuf/CategoryListResp_pb";
+import { CollectionNewListRespSchema } from "../protobuf/CollectionNewListResp_pb";
+import { CourseDetailRespSchema } from "../protobuf/CourseDetailResp_pb";
+import { CourseListRespSchema } from "../protobuf/CourseListResp_pb";
+import { EnrollListRespSchema } from "../protobuf/EnrollListResp_pb";
+import { HomeCourseRespSchema } from "../protobuf/HomeCourseResp_pb";
+import { InformationRespSchema } from "../protobuf/InformationResp_pb";
+import { KeywordListRespSchema } from "../protobuf/KeywordListResp_pb";
+import { LoginRespSchema } from "../protobuf/LoginResp_pb";
+import { MyAskListRespSchema } from "../protobuf/MyAskListResp_pb";
+import { QuickLoginRespSchema } from "../protobuf/QuickLoginResp_pb";
+import { RecommendCourseListRespSchema } from "../protobuf/RecommendCourseListResp_pb";
+import { SchoolDetailRespSchema } from "../protobuf/SchoolDetailResp_pb";
+import { SchoolInfoNewListRespSchema } from "../protobuf/SchoolInfoNewListResp_pb";
+import { SchoolInfoTeacherListRespSchema } from "../protobuf/SchoolInfoTeacherListResp_pb";
+import { SchoolListRespSchema } from "../protobuf/SchoolListResp_pb";
+import { SeatInfoRespSchema } from "../protobuf/SeatInfoResp_pb";
+import { TeacherInfoRespSchema } from "../protobuf/TeacherInfoResp_pb";
+import { TeacherListRespSchema } from "../protobuf/TeacherListResp_pb";
+import { VerifyCodeRespSchema } from "../protobuf/VerifyCodeResp_pb";
+import { VerifyphoneRespSchema } from "../protobuf/VerifyphoneResp_pb";
+import { XunxiDetailRespSchema } from "../protobuf/XunxiDetailResp_pb";
+import { XunxiListRespSchema } from "../protobuf/XunxiListResp_pb";
+import { CommonRespSchema } from "../protobuf/CommonResp_pb";
+import { HomeRespSchema } from "../protobuf/HomeResp_pb";
+import { setConnectivity, type ConnectionType } from "../platform/connectivity";
+import { AppNavigator, PageContext } from "../platform/navigator";
+import { memoryPreferenceBackend, setPreferenceBackend } from "../platform/preferenceStore";
+import { Api } from "./api";
+import { DataUtils, resetDataUtils, vlIsLogin } from "./dataUtils";
+import { DioHttp, setHttpFetch } from "./dioHttp";
+import { Routes, type LoginPageProps } from "./routes";
+
+const answerSchemas: DescMessage[] = [
+  AnswerRespSchema,
+  AreaListRespSchema,
+  AskanswerDetailRespSchema,
+  AskanswerListRespSchema,
+  CateCourseRespSchema,
+  CategoryListRespSchema,
+  CollectionNewListRespSchema,
+  CommonRespSchema,
+  CourseDetailRespSchema,
+  CourseListRespSchema,
+  EnrollListRespSchema,
+  HomeCourseRespSchema,
+  HomeRespSchema,
+  InformationRespSchema,
+  KeywordListRespSchema,
+  LoginRespSchema,
+  MyAskListRespSchema,
+  QuickLoginRespSchema,
+  RecommendCourseListRespSchema,
+  SchoolDetailRespSchema,
+  SchoolInfoNewListRespSchema,
+  SchoolInfoTeacherListRespSchema,
+  SchoolListRespSchema,
+  SeatInfoRespSchema,
+  TeacherInfoRespSchema,
+  TeacherListRespSchema,
+  VerifyCodeRespSchema,
+  VerifyphoneRespSchema,
+  XunxiDetailRespSchema,
+  XunxiListRespSchema,
+];
+
+// The loading overlay draws with antd-mobile, which does not load under Node.
+const hideLoading = vi.hoisted(() => vi.fn());
+vi.mock("./loading", () => ({ Loading: { hideLoading } }));
+
+let server: StandIn;
+let jar: CookieJar;
+let network: ConnectionType = "wifi";
+
+setConnectivity({ check: async () => network, onChange: () => () => {} });
+
+function pointAt(url: string): void {
+  vi.stubEnv("VITE_API_HOST", url);
+}
+
+type Outcome = { success: Uint8Array[]; failures: [string, number | undefined][] };
+
+/** One call of the gateway; `decode` runs inside the success callback as callers do. */
+async function call(
+  path: string,
+  { context = null, body = new Uint8Array(), decode }: { context?: PageContext | null; body?: Uint8Array; decode?: DescMessage } = {},
+): Promise<Outcome> {
+  const out: Outcome = { success: [], failures: [] };
+  await DioHttp.httpRequest(
+    context,
+    (bytes) => {
+      out.success.push(bytes);
+      if (decode) fromBinary(decode, bytes);
+    },
+    (msg, code) => void out.failures.push([msg, code]),
+    body,
+    path,
+  );
+  return out;
+}
+
+const commonResp = (code: number, msg = "") => toBinary(CommonRespSchema, create(CommonRespSchema, { code, msg }));
+const path = Api.homeUrl;
+
+const unhandled: unknown[] = [];
+const onUnhandled = (e: unknown) => void unhandled.push(e);
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, quiet: true });
+  process.on("unhandledRejection", onUnhandled);
+});
+
+afterAll(async () => {
+  process.off("unhandledRejection", onUnhandled);
+  await server.close();
+});
+
+beforeEach(async () => {
+  server.control.reset();
+  pointAt(server.url);
+  network = "wifi";
+  jar = new CookieJar();
+  setHttpFetch(makeFetchCookie(fetch, jar));
+  setPreferenceBackend(memoryPreferenceBackend({ [vlIsLogin]: true }));
+  resetDataUtils();
+  await DataUtils.getInstance();
+  Routes.loginPage = (props: LoginPageProps) => ({ loginPage: props }) as never;
+  hideLoading.mockClear();
+});
+
+afterEach(() => {
+  DioHttp.connectTimeout = 30_000;
+  DioHttp.receiveTimeout = 30_000;
+  vi.unstubAllEnvs();
+  expect(unhandled).toEqual([]);
+});
+
+describe("outcomes of a call", () => {
+  type Case = [name: string, answer: ScriptedAnswer, failures: [string, number | undefined][], decode?: DescMessage];
+  it.each<Case>([
+    ["HTTP 500", { status: 500, code: 200 }, [["", undefined]]],
+    ["HTTP 404 whatever the body", { status: 404, code: 3001, msg: "手机号码不正确" }, [["", undefined]]],
+    ["no header code", { noCodeHeader: true }, [["参数错误，请重试", undefined]]],
+    ["code 811", { code: 811 }, [["", 811]]],
+    ["code 3015", { code: 3015 }, [["该账号尚未绑定", 3015]]],
+    ["code 3001 with its message", { code: 3001, msg: "手机号码不正确" }, [["手机号码不正确", 3001]]],
+    ["body code 811 under header 2501: the header's text", { code: 2501, body: commonResp(811, "x") }, [["错误的地区编号", 811]]],
+    ["body code 3015 under a header without text", { code: 900, body: commonResp(3015, "x") }, [["", 3015]]],
+    ["other body code: its own message and code", { code: 2501, body: commonResp(4000, "自定义") }, [["自定义", 4000]]],
+    ["failure body that does not decode", { code: 3001, body: "garbage" }, [["", undefined]]],
+    ["code 200 with an undecodable answer", { code: 200, body: "garbage" }, [["", undefined]], HomeRespSchema],
+    ["code 200 with a truncated answer", { code: 200, body: "truncated" }, [["", undefined]], HomeRespSchema],
+    ["code 200x", { code: "200x" }, [["", undefined]]],
+    ["code 2 00", { code: "2 00" }, [["", undefined]]],
+    ["code 0x200", { code: "0x200" }, [["", undefined]]],
+    ["empty code", { code: "" }, [["", undefined]]],
+    ["connection dropped", { drop: true }, [["", undefined]]],
+  ])("%s", async (_name, answer, failures, decode) => {
+    server.control.script(path, answer);
+    const out = await call(path, { decode });
+    expect(out.failures).toEqual(failures);
+    // A success callback that raised is followed by the failure; otherwise exactly one callback.
+    expect(out.success.length).toBe(decode && answer.code === 200 ? 1 : 0);
+  });
+
+  it("hands the answer bytes to the success callback on code 200, also as the first of several values", async () => {
+    server.control.script(path, { code: "200, 811" });
+    const out = await call(path, { decode: HomeRespSchema });
+    expect(out.failures).toEqual([]);
+    expect(out.success).toHaveLength(1);
+  });
+
+  it("sends nothing without a network connection", async () => {
+    network = "none";
+    const out = await call(path);
+    expect(out).toEqual({ success: [], failures: [["请检查网络状态", undefined]] });
+    expect(server.control.requests(path)).toEqual([]);
+  });
+
+  it("gives up after the time-out", async () => {
+    DioHttp.connectTimeout = 200;
+    server.control.script(path, { delayMs: 1500 });
+    const started = Date.now();
+    const out = await call(path);
+    expect(out.failures).toEqual([["", undefined]]);
+    expect(Date.now() - started).toBeLessThan(1200);
+  });
+
+  it("resolves and raises nothing when the last failure callback throws", async () => {
+    server.control.script(path, { status: 500 });
+    let calls = 0;
+    const done = DioHttp.httpRequest(
+      null,
+      () => {},
+      () => {
+        calls++;
+        throw new Error("page gone");
+      },
+      new Uint8Array(),
+      path,
+    );
+    await expect(done).resolves.toBeUndefined();
+    // The first throw goes to the guard, whose own call throws again and is dropped.
+    expect(calls).toBe(2);
+  });
+});
+
+describe("login expiry", () => {
+  function pageOnTop(): { nav: AppNavigator; context: PageContext } {
+    const nav = new AppNavigator();
+    void nav.push("main");
+    void nav.push("collections");
+    return { nav, context: new PageContext(nav, nav.top!) };
+  }
+
+  it.each([840, -840])("code %i puts the login page in place of the page, clears the flag, calls nothing", async (code) => {
+    const { nav, context } = pageOnTop();
+    server.control.script(path, { code });
+    const out = await call(path, { context });
+    expect(out).toEqual({ success: [], failures: [] });
+    // The flag is cleared without waiting for the store.
+    await vi.waitFor(() => expect(DataUtils.isLogin()).toBe(false));
+    expect(hideLoading).toHaveBeenCalled();
+    expect(Toast.isShowing).toBe(true);
+    expect(nav.stack.map((r) => r.content)).toEqual(["main", { loginPage: { popBack: true } }]);
+  });
+
+  it("opens the login page over a lone root page instead of leaving it nowhere to return to", async () => {
+    const nav = new AppNavigator();
+    void nav.push("main");
+    server.control.script(path, { code: 840 });
+    await call(path, { context: new PageContext(nav, nav.top!) });
+    expect(nav.stack.map((r) => r.content)).toEqual(["main", { loginPage: { popBack: true } }]);
+  });
+
+  it.each([
+    ["without a page context", false],
+    ["before the login page exists", true],
+  ])("%s clears the flag and ends in the failure callback", async (_name, withContext) => {
+    const { nav, context } = pageOnTop();
+    if (withContext) Routes.loginPage = null;
+    server.control.script(path, { code: 840 });
+    const out = await call(path, { context: withContext ? context : null });
+    expect(out).toEqual({ success: [], failures: [["", undefined]] });
+    await vi.waitFor(() => expect(DataUtils.isLogin()).toBe(false));
+    expect(nav.stack.map((r) => r.content)).toEqual(["main", "collections"]);
+  });
+});
+
+describe("cookies", () => {
+  it("sends the cookies of an earlier answer from a new client over the same jar", async () => {
+    await call(path);
+    const first = await jar.getCookieString(server.url);
+    expect(first).toMatch(/=/);
+    setHttpFetch(makeFetchCookie(fetch, jar));
+    await call(path);
+    // A known session gets no new cookie, so the jar still holds the first one.
+    expect(await jar.getCookieString(server.url)).toBe(first);
+  });
+});
+
+describe("what goes on the wire", () => {
+  it("posts the bytes with their length to host + path, one slash between", async () => {
+    const seen: { method?: string; url?: string; headers: IncomingHttpHeaders; body: Buffer }[] = [];
+    const raw = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on("data", (c: Buffer) => chunks.push(c));
+      req.on("end", () => {
+        seen.push({ method: req.method, url: req.url, headers: req.headers, body: Buffer.concat(chunks) });
+        res.setHeader("code", "200");
+        res.end();
+      });
+    });
+    await new Promise<void>((ok) => raw.listen(0, "127.0.0.1", ok));
+    try {
+      pointAt(`http://127.0.0.1:${(raw.address() as AddressInfo).port}/`);
+      await call("/api3/login/loginout");
+      await call("/api3/home/index", { body: new Uint8Array([8, 2]) });
+      expect(seen.map((s) => [s.method, s.url, s.headers["content-length"], [...s.body]])).toEqual([
+        ["POST", "/api3/login/loginout", "0", []],
+        ["POST", "/api3/home/index", "2", [8, 2]],
+      ]);
+      expect(seen[0].headers["content-type"]).toBe("application/json; charset=utf-8");
+    } finally {
+      await new Promise((ok) => raw.close(ok));
+    }
+  });
+});
+
+describe("malformed answers", () => {
+  /** A message of the schema with every field set, lists holding one filled row. */
+  function sample(schema: DescMessage, depth = 0): Record<string, unknown> {
+    const init: Record<string, unknown> = {};
+    for (const f of schema.fields) {
+      if (f.fieldKind === "list" && f.listKind === "message") init[f.localName] = depth < 3 ? [sample(f.message, depth + 1)] : [];
+      else if (f.fieldKind === "scalar") init[f.localName] = f.scalar === 9 ? "文本<em>x</em>" : 123456;
+    }
+    return init;
+  }
+
+  it("either decodes or ends in the empty failure, for every answer type and any bytes", async () => {
+    expect(answerSchemas).toHaveLength(30);
+    const encoded = answerSchemas.map((s) => toBinary(s, create(s, sample(s))));
+    const arb = fc.integer({ min: 0, max: answerSchemas.length - 1 }).chain((i) =>
+      fc.tuple(
+        fc.constant(i),
+        fc.oneof(
+          fc.uint8Array({ maxLength: 64 }),
+          fc.nat({ max: encoded[i].length }).map((n) => encoded[i].slice(0, n)),
+          fc.nat({ max: encoded[i].length * 8 - 1 }).map((bit) => {
+            const b = encoded[i].slice();
+            b[bit >> 3] ^= 1 << (bit & 7);
+            return b;
+          }),
+        ),
+      ),
+    );
+    await fc.assert(
+      fc.asyncProperty(arb, async ([i, bytes]) => {
+        const schema = answerSchemas[i];
+        let decodes = true;
+        try {
+          fromBinary(schema, bytes);
+        } catch {
+          decodes = false;
+        }
+        server.control.script(path, { code: 200, body: bytes });
+        const out = await call(path, { decode: schema });
+        expect(out.success).toHaveLength(1);
+        expect(out.failures).toEqual(decodes ? [] : [["", undefined]]);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
