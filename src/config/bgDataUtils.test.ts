@@ -1,5 +1,9 @@
+// @vitest-environment node
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import makeFetchCookie from "fetch-cookie";
+import { CookieJar } from "tough-cookie";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { startServer, type StandIn } from "../../devserver/server";
 import { AreaListSchema } from "../protobuf/AreaList_pb";
 import { AreaListRespSchema } from "../protobuf/AreaListResp_pb";
 import { CategoryListSchema } from "../protobuf/CategoryList_pb";
@@ -8,11 +12,15 @@ import { connection, resetDatabase } from "../db/database";
 import { DBUtils, type AreaRecord, type CategoryRecord } from "../db/db";
 import { heldElsewhereStorage } from "../db/executor";
 import { createMemoryExecutor } from "../db/memoryEngine";
+import { setConnectivity, type Connectivity } from "../platform/connectivity";
 import { memoryPreferenceBackend, setPreferenceBackend, type PrefValue } from "../platform/preferenceStore";
 import { Api } from "./api";
 import { BGDataUtils, setShareRegistrar, type ShareRegistration } from "./bgDataUtils";
 import { DataUtils, resetDataUtils, vlAreaTime, vlCategoryTime, vlCityFirst } from "./dataUtils";
-import { DioHttp } from "./dioHttp";
+import { DioHttp, setHttpFetch } from "./dioHttp";
+
+// The loading overlay draws with antd-mobile, which does not load under Node.
+vi.mock("./loading", () => ({ Loading: { hideLoading: () => {} } }));
 
 const area = (areaid: number, areaname: string, isdelete = 1): AreaRecord => ({
   areaid,
@@ -233,4 +241,62 @@ it("registerThirdAuthor hands WeChat, QQ and Weibo to the share layer", async ()
   } finally {
     setShareRegistrar(null);
   }
+});
+
+describe("against the stand-in", () => {
+  let server: StandIn;
+  const rows = async (name: string) => (await connection()).query("select areaid, isdelete from Area where level = 1 and areaname = ?", [name]);
+
+  beforeAll(async () => {
+    server = await startServer({ port: 0, quiet: true });
+    setConnectivity({ check: async () => "wifi", onChange: () => () => {} } satisfies Connectivity);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.control.reset();
+    vi.stubEnv("VITE_API_HOST", server.url);
+    setHttpFetch(makeFetchCookie(fetch, new CookieJar()));
+  });
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it("a first start fills both tables and the next start asks from the stored times", async () => {
+    await Promise.all([BGDataUtils.getAreaData(), BGDataUtils.getCategoryData()]);
+    expect(await rows("北京")).toEqual([{ areaid: 2, isdelete: 1 }]);
+    expect(await DBUtils.categoryDB.isCategoryHaveData()).toBe(true);
+    const areaTime = prefs.data.get(vlAreaTime);
+    expect(areaTime).toBeGreaterThan(0);
+    await Promise.all([BGDataUtils.getAreaData(), BGDataUtils.getCategoryData()]);
+    expect(server.control.requests(Api.areaListUrl).map((r) => r.body)).toEqual([{ updatetime: 0 }, { updatetime: areaTime }]);
+    expect(server.control.requests(Api.categoryListUrl).map((r) => r.body)).toEqual([{ updatetime: 0 }, { updatetime: prefs.data.get(vlCategoryTime) }]);
+  });
+
+  it("an incremental answer that overlaps the full list keeps one valid row per area", async () => {
+    await BGDataUtils.resetGetAreaData();
+    const db = await connection();
+    const count = async () => (await db.query("select count(*) as n from Area"))[0].n;
+    const before = await count();
+    await DataUtils.saveAreaTime(1);
+    await BGDataUtils.getAreaData();
+    expect(server.control.requests(Api.areaListUrl).map((r) => r.body)).toEqual([{ updatetime: 0 }, { updatetime: 1 }]);
+    expect(await count()).toBe(before);
+    expect(await db.query("select areaid from Area group by areaid having count(*) > 1")).toEqual([]);
+    expect(await db.query("select areaid from Area where isdelete <> 1")).toEqual([]);
+  });
+
+  it.each([
+    ["HTTP 500", { status: 500 }],
+    ["a garbage body", { body: "garbage" as const }],
+    ["a business failure", { code: 3001, msg: "失败" }],
+  ])("%s stores nothing, then the empty-table check refills", async (_name, answer) => {
+    await loadPrefs({ [vlAreaTime]: 7 });
+    server.control.script(Api.areaListUrl, answer);
+    await BGDataUtils.getAreaData();
+    expect(await DBUtils.areaDB.isAreaHaveData()).toBe(false);
+    expect(prefs.data.get(vlAreaTime)).toBe(7);
+    await DBUtils.checkAreaBGDB();
+    expect(server.control.requests(Api.areaListUrl).map((r) => r.body)).toEqual([{ updatetime: 7 }, { updatetime: 0 }]);
+    expect(await rows("北京")).toHaveLength(1);
+  });
 });

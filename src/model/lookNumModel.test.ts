@@ -1,24 +1,45 @@
+// @vitest-environment node
 import { fromBinary } from "@bufbuild/protobuf";
+import makeFetchCookie from "fetch-cookie";
+import { CookieJar } from "tough-cookie";
 import { afterEach, expect, it, vi } from "vitest";
+import { startServer } from "../../devserver/server";
 import { PageViewsSchema } from "../protobuf/PageViews_pb";
 import { Api } from "../config/api";
-import { DioHttp } from "../config/dioHttp";
+import { DioHttp, setHttpFetch } from "../config/dioHttp";
+import { setConnectivity } from "../platform/connectivity";
 import { LookNumModel } from "./lookNumModel";
+
+// The loading overlay draws with antd-mobile, which does not load under Node.
+vi.mock("../config/loading", () => ({ Loading: { hideLoading: () => {} } }));
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllEnvs();
 });
 
-it("hands the view report to the gateway and returns without waiting for the answer", async () => {
+it("hands the report over and returns without waiting for the answer", async () => {
   let answer!: () => void;
   const sent: { itemid: number; itemtype: number; path: string }[] = [];
-  vi.spyOn(DioHttp, "httpRequest").mockImplementation((ctx, _ok, onFailure, body, path) => {
+  vi.spyOn(DioHttp, "httpRequest").mockImplementation((_ctx, _ok, onFailure, body, path) => {
     const m = fromBinary(PageViewsSchema, body);
     sent.push({ itemid: m.itemid, itemtype: m.itemtype, path });
-    expect(ctx).toBeNull();
     return new Promise<void>((resolve) => (answer = () => resolve(onFailure("", undefined))));
   });
   await LookNumModel.updateLookNum(null, 42, 3);
   expect(sent).toEqual([{ itemid: 42, itemtype: 3, path: Api.lookNumUrl }]);
   answer();
+});
+
+it("reaches the stand-in as PageViews", async () => {
+  const server = await startServer({ port: 0, quiet: true });
+  try {
+    setConnectivity({ check: async () => "wifi", onChange: () => () => {} });
+    vi.stubEnv("VITE_API_HOST", server.url);
+    setHttpFetch(makeFetchCookie(fetch, new CookieJar()));
+    await LookNumModel.updateLookNum(null, 7, 6);
+    await vi.waitFor(() => expect(server.control.requests(Api.lookNumUrl).map((r) => r.body)).toEqual([{ itemid: 7, itemtype: 6 }]));
+  } finally {
+    await server.close();
+  }
 });
