@@ -1,10 +1,9 @@
-import type { Session, State } from "./state";
+// The 41 protobuf operations of the platform API, by path.
+import { accountRoutes } from "./apiAccount";
+import { catalogRoutes } from "./apiCatalog";
+import { contentRoutes } from "./apiContent";
+import type { ApiRoute } from "./apiKit";
 
-export type ApiContext = { state: State; session: Session };
-export type ApiRoute = {
-  decodeJson(body: Uint8Array): unknown;
-  decodes(body: Uint8Array): boolean;
-  handle(body: Uint8Array, ctx: ApiContext): { code: number; bytes: Uint8Array };
-  fail(code: number, msg: string): Uint8Array;
-};
-export const apiRoutes: Record<string, ApiRoute> = {};
+export type { ApiContext, ApiRoute } from "./apiKit";
+
+export const apiRoutes: Record<string, ApiRoute> = { ...catalogRoutes, ...contentRoutes, ...accountRoutes };

@@ -1,6 +1,6 @@
 // `tsx devserver/main.ts`: the app and the platform stand-in on one address.
 import { startServer } from "./server";
-import { SAMPLE_LOGIN } from "./data/users";
+import { SAMPLE_LOGIN } from "./data/content";
 
 const port = Number(process.env.PORT || 8600);
 const s = await startServer({ port: Number.isInteger(port) ? port : 8600, host: "127.0.0.1", distDir: "dist" });

@@ -6,8 +6,9 @@ import type { AddressInfo, Socket } from "node:net";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { apiRoutes, type ApiContext } from "./api";
-import { createState, type State } from "./state";
+import { createState, type State, type UpdateOffer } from "./state";
 import { handleExtra } from "./extras";
+import { originOf, readBody } from "./http";
 
 export type ScriptedAnswer = {
   code?: number | string;
@@ -29,9 +30,11 @@ export type Control = {
   smsCode: string;
   /** What the update check offers: none (default), an optional or a forced update. */
   setUpdate(update: UpdateOffer): void;
+  /** Whether the chat agent lookup finds an agent online (default true). */
+  setSeatOnline(online: boolean): void;
 };
 
-export type UpdateOffer = { kind: "none" | "optional" | "forced"; version?: string; content?: string; url?: string };
+export type { UpdateOffer } from "./state";
 
 export type StandIn = { url: string; port: number; close(): Promise<void>; control: Control };
 
@@ -63,25 +66,7 @@ export function contentTypeOf(path: string): string {
   return CONTENT_TYPES[extname(path).toLowerCase()] ?? "application/octet-stream";
 }
 
-const MAX_BODY = 12 * 1024 * 1024;
-
-export function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((res, rej) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on("data", (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        rej(new Error("body too large"));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on("end", () => res(Buffer.concat(chunks)));
-    req.on("error", rej);
-  });
-}
+export { readBody, originOf };
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -113,6 +98,9 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     smsCode,
     setUpdate(update) {
       state.update = { ...update };
+    },
+    setSeatOnline(online) {
+      state.seatOnline = online;
     },
   };
 
@@ -150,22 +138,23 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
         decodeError = true;
       }
       log.push({ path, body: decoded, time: Date.now() });
-      const ctx: ApiContext = { state, session: state.sessionFor(req, res) };
+      const ctx: ApiContext = { state, session: state.sessionFor(req, res), res, origin: originOf(req) };
       const real = () => (decodeError ? { code: 800, bytes: route.fail(800, "消息解码错误") } : route.handle(body, ctx));
       if (scripted) return answerScripted(res, route, scripted, real);
       const out = real();
       return sendApi(res, out.code, out.bytes);
     }
 
+    // The other paths take the transport part of a script: delay, drop, status, raw body.
     const extraScript = scripts.get(path)?.shift();
     if (extraScript) {
-      log.push({ path, body: null, time: Date.now() });
       if (extraScript.delayMs) await sleep(extraScript.delayMs);
+      const onlyDelay = !extraScript.drop && extraScript.status === undefined && extraScript.body === undefined;
+      if (!onlyDelay) log.push({ path, body: null, time: Date.now() });
       if (extraScript.drop) {
         res.socket?.destroy();
         return;
       }
-      const onlyDelay = extraScript.status === undefined && extraScript.body === undefined;
       if (!onlyDelay) {
         const bytes = extraScript.body instanceof Uint8Array ? extraScript.body : extraScript.body ? GARBAGE : new Uint8Array();
         res.statusCode = extraScript.status ?? 200;
@@ -246,6 +235,11 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     if (path === "/__control/update" && req.method === "POST") {
       const body = JSON.parse((await readBody(req)).toString("utf8") || "{}") as UpdateOffer;
       control.setUpdate(body);
+      return json(200, { ok: true });
+    }
+    if (path === "/__control/seat" && req.method === "POST") {
+      const body = JSON.parse((await readBody(req)).toString("utf8") || "{}") as { online?: boolean };
+      control.setSeatOnline(body.online !== false);
       return json(200, { ok: true });
     }
     if (path === "/__control/sms" && req.method === "GET") return json(200, { smsCode });

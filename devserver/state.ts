@@ -1,32 +1,86 @@
+// What a run of the stand-in remembers: the sample world (changed by writes),
+// the sessions behind the cookie, uploads and the switches tests flip.
+import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import type { UpdateOffer } from "./server";
+import { buildWorld, type World } from "./data/seed";
 
-export type Session = { id: string; userId: number | null };
+export type UpdateOffer = { kind: "none" | "optional" | "forced"; version?: string; content?: string[] | string; url?: string };
 
-export type State = {
-  update: UpdateOffer;
-  reset(): void;
-  sessionFor(req: IncomingMessage, res: ServerResponse): Session;
+export type SmsTicket = { phone: string; code: string; time: number };
+
+export type Session = {
+  id: string;
+  userId: number | null;
+  /** The last SMS code this session asked for. */
+  sms: SmsTicket | null;
+  /** The phone whose code this session proved, for one password reset. */
+  verifiedPhone: string | null;
 };
 
-export function createState(_smsCode: string): State {
+export type Upload = { id: number; bytes: Buffer; type: string };
+
+export const COOKIE = "lsid";
+/** An SMS code stays good this long. */
+export const SMS_TTL_MS = 10 * 60 * 1000;
+
+export type State = {
+  world: World;
+  smsCode: string;
+  update: UpdateOffer;
+  seatOnline: boolean;
+  uploads: Map<number, Upload>;
+  reset(): void;
+  nextId(): number;
+  sessionFor(req: IncomingMessage, res: ServerResponse): Session;
+  /** Starts a fresh session for a login, so an id handed out before the login is worth nothing after it. */
+  login(session: Session, res: ServerResponse, userId: number): Session;
+  logout(session: Session, res: ServerResponse): void;
+};
+
+const cookieAttrs = "Path=/; HttpOnly; SameSite=Lax";
+
+export function createState(smsCode: string): State {
+  const startedAt = Math.floor(Date.now() / 1000);
   const sessions = new Map<string, Session>();
-  let seq = 0;
+
+  const newSession = (res: ServerResponse): Session => {
+    const id = randomBytes(16).toString("hex");
+    const s: Session = { id, userId: null, sms: null, verifiedPhone: null };
+    sessions.set(id, s);
+    res.setHeader("set-cookie", `${COOKIE}=${id}; ${cookieAttrs}`);
+    return s;
+  };
+
   const state: State = {
+    world: buildWorld(startedAt),
+    smsCode,
     update: { kind: "none" },
+    seatOnline: true,
+    uploads: new Map(),
     reset() {
       sessions.clear();
+      state.world = buildWorld(startedAt);
       state.update = { kind: "none" };
+      state.seatOnline = true;
+      state.uploads = new Map();
+    },
+    nextId() {
+      return state.world.nextId++;
     },
     sessionFor(req, res) {
-      const m = /(?:^|;\s*)lsid=([A-Za-z0-9]+)/.exec(req.headers.cookie ?? "");
+      const m = new RegExp(`(?:^|;\\s*)${COOKIE}=([0-9a-f]{32})(?:;|$)`).exec(req.headers.cookie ?? "");
       const found = m ? sessions.get(m[1]) : undefined;
-      if (found) return found;
-      const id = `s${Date.now().toString(36)}${(++seq).toString(36)}`;
-      const s: Session = { id, userId: null };
-      sessions.set(id, s);
-      res.setHeader("set-cookie", `lsid=${id}; Path=/; HttpOnly; SameSite=Lax`);
-      return s;
+      return found ?? newSession(res);
+    },
+    login(session, res, userId) {
+      sessions.delete(session.id);
+      const fresh = newSession(res);
+      fresh.userId = userId;
+      return fresh;
+    },
+    logout(session, res) {
+      sessions.delete(session.id);
+      res.setHeader("set-cookie", `${COOKIE}=; Max-Age=0; ${cookieAttrs}`);
     },
   };
   return state;

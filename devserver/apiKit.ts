@@ -1,0 +1,131 @@
+// Shared pieces of the API handlers: answers, paging, pictures, look-ups.
+import { create, fromBinary, toBinary, toJson, type DescMessage, type MessageInitShape, type MessageShape } from "@bufbuild/protobuf";
+import type { ServerResponse } from "node:http";
+import { CommonRespSchema } from "../src/protobuf/CommonResp_pb";
+import type { Session, State } from "./state";
+import type { Course, School, Teacher } from "./data/catalog";
+import type { User } from "./data/content";
+
+export type ApiContext = {
+  state: State;
+  session: Session;
+  res: ServerResponse;
+  /** Scheme and host the request came to: picture and page addresses are absolute. */
+  origin: string;
+};
+
+export type Out = { code: number; bytes: Uint8Array };
+
+export type ApiRoute = {
+  decodeJson(body: Uint8Array): unknown;
+  decodes(body: Uint8Array): boolean;
+  handle(body: Uint8Array, ctx: ApiContext): Out;
+  fail(code: number, msg: string): Uint8Array;
+};
+
+export const PAGE = 15;
+
+export function ok<D extends DescMessage>(schema: D, init: MessageInitShape<D>): Out {
+  return { code: 200, bytes: toBinary(schema, create(schema, { code: 200, ...init } as MessageInitShape<D>)) };
+}
+
+export function commonBytes(code: number, msg: string): Uint8Array {
+  return toBinary(CommonRespSchema, create(CommonRespSchema, { code, msg }));
+}
+
+export function done(msg = "操作成功"): Out {
+  return { code: 200, bytes: commonBytes(200, msg) };
+}
+
+/** A business failure: the same code in the header and in the body. */
+export function fail(code: number, msg: string): Out {
+  return { code, bytes: commonBytes(code, msg) };
+}
+
+export const noData = () => fail(811, "暂无数据");
+export const needLogin = () => fail(840, "请先登录");
+
+/** A route whose request decodes with `req`; an undecodable body is answered 800 by the server. */
+export function route<R extends DescMessage>(req: R | null, answer: DescMessage, handler: (msg: MessageShape<R>, ctx: ApiContext) => Out): ApiRoute {
+  const decode = (body: Uint8Array) => (req ? fromBinary(req, body) : null) as MessageShape<R>;
+  return {
+    decodeJson(body) {
+      if (!req) return {};
+      return toJson(req, fromBinary(req, body), { useProtoFieldName: true });
+    },
+    decodes(body) {
+      try {
+        fromBinary(answer, body);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    handle(body, ctx) {
+      return handler(decode(body), ctx);
+    },
+    fail: commonBytes,
+  };
+}
+
+/** Rows of one page and the page count; null when the page holds nothing. */
+export function paged<T>(rows: T[], page: number, size = PAGE): { rows: T[]; totalpage: number } | null {
+  const p = page > 0 ? page : 1;
+  const totalpage = Math.ceil(rows.length / size);
+  const slice = rows.slice((p - 1) * size, p * size);
+  return slice.length ? { rows: slice, totalpage } : null;
+}
+
+/** The keyword wrapped in highlight marks wherever it occurs (our own names, so no escaping is needed). */
+export function mark(text: string, keyword: string): string {
+  const k = keyword.trim();
+  if (!k) return text;
+  const lower = text.toLowerCase();
+  const lk = k.toLowerCase();
+  let out = "";
+  let i = 0;
+  for (let at = lower.indexOf(lk); at >= 0; at = lower.indexOf(lk, i)) {
+    out += text.slice(i, at) + "<em>" + text.slice(at, at + k.length) + "</em>";
+    i = at + k.length;
+  }
+  return out + text.slice(i);
+}
+
+export function matches(keyword: string, ...texts: string[]): boolean {
+  const k = keyword.trim().toLowerCase();
+  return !k || texts.some((t) => t.toLowerCase().includes(k));
+}
+
+export const img = (ctx: ApiContext, path: string) => `${ctx.origin}${path}`;
+export const courseImg = (ctx: ApiContext, c: Course, k = 1) => img(ctx, `/img/course/${c.id}-${k}.svg`);
+export const logoImg = (ctx: ApiContext, s: School) => img(ctx, `/img/logo/${s.id}.svg`);
+export const teacherImg = (ctx: ApiContext, t: Teacher) => img(ctx, `/img/teacher/${t.id}.svg`);
+
+export function avatarUrl(ctx: ApiContext, u: User | undefined): string {
+  if (!u) return img(ctx, "/img/avatar/0.svg");
+  if (u.headimgid && ctx.state.uploads.has(u.headimgid)) return img(ctx, `/img/upload/${u.headimgid}`);
+  return img(ctx, `/img/avatar/${u.id}.svg`);
+}
+
+export const shareUrl = (ctx: ApiContext, kind: string, id: number) => `${ctx.origin}/m/${kind}/${id}.html`;
+
+export function currentUser(ctx: ApiContext): User | undefined {
+  const id = ctx.session.userId;
+  return id == null ? undefined : ctx.state.world.users.find((u) => u.id === id);
+}
+
+export const isMobile = (phone: string) => /^1[3-9]\d{9}$/.test(phone);
+
+export function priceValue(c: Course): number | null {
+  if (c.pricestyle !== 1 && c.pricestyle !== 2) return null;
+  const n = Number(c.startprice);
+  return Number.isFinite(n) ? n : null;
+}
+
+export function distance(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const dx = (lng1 - lng2) * Math.cos(((lat1 + lat2) / 2) * (Math.PI / 180));
+  const dy = lat1 - lat2;
+  return Math.sqrt(dx * dx + dy * dy);
+}
+
+export const epoch = (t: number) => String(t);

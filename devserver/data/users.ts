@@ -1,1 +1,0 @@
-export const SAMPLE_LOGIN = { phone: "13800138000", password: "lanshu123" };
