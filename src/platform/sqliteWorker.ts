@@ -15,17 +15,18 @@ const scope = self as unknown as {
   onmessage: ((e: MessageEvent<WorkerCall>) => void) | null;
 };
 
-/** Holds the lock for the life of this worker; false when another tab keeps it. */
-function holdLock(): Promise<boolean> {
+/**
+ * Takes the lock and keeps it until `release` (or the worker's end); null
+ * when another tab keeps it.
+ */
+function holdLock(): Promise<{ release(): void } | null> {
   const locks = (navigator as Navigator & { locks?: LockManager }).locks;
-  if (!locks) return Promise.resolve(true); // the VFS itself refuses a second holder
+  // Without Web Locks the VFS itself refuses a second holder.
+  if (!locks) return Promise.resolve({ release() {} });
   return new Promise((resolve) => {
     locks
-      .request(LOCK, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
-        resolve(true);
-        return new Promise<void>(() => {});
-      })
-      .catch(() => resolve(false));
+      .request(LOCK, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => new Promise<void>((release) => resolve({ release })))
+      .catch(() => resolve(null));
   });
 }
 
@@ -34,7 +35,8 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 async function open(): Promise<{ db: Database; storage: DatabaseStorage }> {
   const sqlite3 = quiet(await sqlite3InitModule());
   const memory = (storage: DatabaseStorage) => ({ db: new sqlite3.oo1.DB(":memory:", "c"), storage });
-  if (!(await holdLock())) return memory(heldElsewhereStorage);
+  const lock = await holdLock();
+  if (!lock) return memory(heldElsewhereStorage);
   // The previous page's worker may still hold the access handles for a moment.
   for (let attempt = 0; attempt < 5; attempt++) {
     try {
@@ -48,6 +50,8 @@ async function open(): Promise<{ db: Database; storage: DatabaseStorage }> {
       await sleep(250);
     }
   }
+  // Nothing to guard: another tab may try its luck.
+  lock.release();
   return memory(unavailableStorage);
 }
 
