@@ -15,7 +15,7 @@ export default defineConfig({
   server: {
     // Under `vite dev` the API, uploads and pages live on the stand-in.
     proxy: Object.fromEntries(
-      ["/api3", "/seat", "/update", "/pages", "/img", "/geo", "/__control", "/chat"].map((p) => [p, { target: apiTarget, ws: true }]),
+      ["/api3", "/api", "/seat", "/user", "/static", "/lookup", "/img", "/geo", "/__control", "/chat"].map((p) => [p, { target: apiTarget, ws: true }]),
     ),
   },
   build: { outDir: "dist", chunkSizeWarningLimit: 2000 },
