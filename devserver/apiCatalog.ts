@@ -166,9 +166,6 @@ function sortByOrder<T extends { updated: number; visitnum: number; id: number }
   return out.sort((a, b) => (first ? first(b) - first(a) : 0) || a.id - b.id);
 }
 
-/** Turns over on every first page, so the promoted rows (and the ids sent back) differ from load to load. */
-let adRotation = 0;
-
 export const catalogRoutes: Record<string, ApiRoute> = {
   "/api3/home/index": route(HomeSchema, HomeRespSchema, (req, ctx) => {
     const w = ctx.state.world;
@@ -245,7 +242,8 @@ export const catalogRoutes: Record<string, ApiRoute> = {
     let excluded: Set<number>;
     if (page === 1) {
       const promoted = sorted.filter((c) => c.promoted);
-      const turn = adRotation++;
+      // Turns over on every first page, so the promoted rows (and the ids sent back) differ from load to load.
+      const turn = w.adTurn++;
       ads = promoted.length ? [0, 1].map((k) => promoted[(turn + k) % promoted.length]).filter((c, i, a) => a.indexOf(c) === i) : [];
       excluded = new Set(ads.map((c) => c.id));
     } else {

@@ -124,9 +124,24 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     const url = new URL(req.url ?? "/", "http://stand.in");
     const path = url.pathname;
 
-    if (path.startsWith("/__control/")) return handleControl(req, res, path, url);
+    if (path.startsWith("/__control/")) {
+      // Only this origin's pages and non-browser clients may drive the stand-in.
+      const from = req.headers.origin;
+      if (from && from !== originOf(req)) {
+        res.statusCode = 403;
+        res.end();
+        return;
+      }
+      return handleControl(req, res, path, url);
+    }
 
-    const route = apiRoutes[path];
+    const route = Object.hasOwn(apiRoutes, path) ? apiRoutes[path] : undefined;
+    if (route && req.method !== "POST") {
+      res.statusCode = 405;
+      res.setHeader("allow", "POST");
+      res.end();
+      return;
+    }
     if (route) {
       const body = await readBody(req);
       const scripted = scripts.get(path)?.shift();
@@ -165,7 +180,8 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     }
     if (await handleExtra(req, res, url, { state, scripts, log: (e) => log.push(e), quiet: !!opts.quiet })) return;
 
-    if (distDir && (req.method === "GET" || req.method === "HEAD")) return serveStatic(req, res, path);
+    const apiLike = path.startsWith("/api3/") || path.startsWith("/api/") || path.startsWith("/__control/");
+    if (distDir && !apiLike && (req.method === "GET" || req.method === "HEAD")) return serveStatic(req, res, path);
     res.statusCode = 404;
     res.setHeader("content-type", "text/plain; charset=utf-8");
     res.end("not found");

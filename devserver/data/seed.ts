@@ -42,6 +42,8 @@ export type World = {
   enrolments: Enrolment[];
   feedback: Feedback[];
   nextId: number;
+  /** Rotation of the promoted course rows. */
+  adTurn: number;
 };
 
 export const SEED = 20260101;
@@ -107,5 +109,6 @@ export function buildWorld(now: number): World {
     enrolments,
     feedback: [],
     nextId: 100000,
+    adTurn: 0,
   };
 }
