@@ -96,7 +96,7 @@ type Answer = { status: number; code: string | null; bytes: Uint8Array; headers:
 function client() {
   const f = makeFetchCookie(fetch, new CookieJar());
   async function raw(path: string, body: Uint8Array): Promise<Answer> {
-    const r = await f(s.url + path, { method: "POST", body });
+    const r = await f(s.url + path, { method: "POST", body: body as BodyInit });
     return { status: r.status, code: r.headers.get("code"), bytes: new Uint8Array(await r.arrayBuffer()), headers: r.headers };
   }
   async function call<Q extends DescMessage, A extends DescMessage>(path: string, req: Q, init: MessageInitShape<Q>, answer: A) {
@@ -494,7 +494,7 @@ describe("beside the API", () => {
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
     const upload = async (path: string, field: string, bytes: Uint8Array) => {
       const form = new FormData();
-      form.set(field, new Blob([bytes]), "vlw.png");
+      form.set(field, new Blob([bytes as BlobPart]), "vlw.png");
       return (await (await fetch(s.url + path, { method: "POST", body: form })).json()) as Record<string, unknown>;
     };
     const avatar = await upload("/api3/ajaxupload/image", "upfile", png);
