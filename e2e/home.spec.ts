@@ -25,7 +25,14 @@ async function pullDown(page: Page, box: Locator) {
 const homeRequests = (standIn: { control: { requests(path?: string): { body: unknown }[] } }) =>
   standIn.control.requests("/api3/home/index").map((r) => (r.body as { areaid?: number }).areaid);
 
+/** Update addresses of the flows; the download host answers locally. */
+const APK = "https://downloads.example.com/app.apk";
+
 test.describe("home tab", () => {
+  test.beforeEach(async ({ context }) => {
+    await context.route("https://downloads.example.com/**", (r) => r.fulfill({ status: 200, body: "apk" }));
+  });
+
   test("shows the city's banners, entrances, recommended courses and schools; pull-down reloads and a failure keeps the content", async ({ page, standIn }) => {
     await seedPreferences(page, returningUser);
     await page.goto("/");
@@ -56,6 +63,8 @@ test.describe("home tab", () => {
     await pullDown(page, list);
     await expect(page.getByText("服务器开小差了")).toBeVisible();
     await expect(page.getByText("推荐课程")).toBeVisible();
+    // A toast swallows every touch while it shows.
+    await expect(page.getByText("服务器开小差了")).toHaveCount(0);
 
     // 811 means "no data": no toast, the content stays.
     standIn.control.script("/api3/home/index", { code: 811 });
@@ -93,7 +102,7 @@ test.describe("home tab", () => {
   });
 
   test("an optional update: the prompt opens, 立即更新 opens the address and closes it", async ({ page, standIn }) => {
-    standIn.control.setUpdate({ kind: "optional", version: "9.9.9", content: ["修复若干问题", "体验优化"], url: "https://example.com/app.apk" });
+    standIn.control.setUpdate({ kind: "optional", version: "9.9.9", content: ["修复若干问题", "体验优化"], url: APK });
     await seedPreferences(page, returningUser);
     await page.goto("/");
     const prompt = page.getByRole("dialog", { name: "版本更新" });
@@ -101,12 +110,12 @@ test.describe("home tab", () => {
     await expect(prompt.getByText(/修复若干问题\s+体验优化/)).toBeVisible();
     const opened = page.waitForEvent("popup");
     await prompt.getByRole("button", { name: "立即更新" }).click();
-    expect((await opened).url()).toBe("https://example.com/app.apk");
+    expect((await opened).url()).toBe(APK);
     await expect(page.getByTestId("update-veil")).toHaveCount(0);
   });
 
   test("a forced update: 立即更新 keeps the prompt, closing it ends the app", async ({ page, standIn }) => {
-    standIn.control.setUpdate({ kind: "forced", version: "9.9.9", content: ["必须更新"], url: "https://example.com/app.apk" });
+    standIn.control.setUpdate({ kind: "forced", version: "9.9.9", content: ["必须更新"], url: APK });
     await seedPreferences(page, returningUser);
     await page.goto("/");
     const prompt = page.getByRole("dialog", { name: "版本更新" });
