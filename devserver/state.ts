@@ -39,6 +39,19 @@ export type State = {
 
 const cookieAttrs = "Path=/; HttpOnly; SameSite=Lax";
 
+/** The update check's offer at start and after a reset: UPDATE_KIND (none, optional, forced), UPDATE_VERSION, UPDATE_NOTES (lines split by "|"), UPDATE_URL. */
+export function updateFromEnv(env: NodeJS.ProcessEnv = process.env): UpdateOffer {
+  const kind = env.UPDATE_KIND === "optional" || env.UPDATE_KIND === "forced" ? env.UPDATE_KIND : "none";
+  return {
+    kind,
+    ...(env.UPDATE_VERSION ? { version: env.UPDATE_VERSION } : {}),
+    ...(env.UPDATE_NOTES ? { content: env.UPDATE_NOTES.split("|") } : {}),
+    ...(env.UPDATE_URL ? { url: env.UPDATE_URL } : {}),
+  };
+}
+
+const seatFromEnv = () => process.env.SEAT_ONLINE !== "0";
+
 export function createState(smsCode: string): State {
   const startedAt = Math.floor(Date.now() / 1000);
   const sessions = new Map<string, Session>();
@@ -54,14 +67,14 @@ export function createState(smsCode: string): State {
   const state: State = {
     world: buildWorld(startedAt),
     smsCode,
-    update: { kind: "none" },
-    seatOnline: true,
+    update: updateFromEnv(),
+    seatOnline: seatFromEnv(),
     uploads: new Map(),
     reset() {
       sessions.clear();
       state.world = buildWorld(startedAt);
-      state.update = { kind: "none" };
-      state.seatOnline = true;
+      state.update = updateFromEnv();
+      state.seatOnline = seatFromEnv();
       state.uploads = new Map();
     },
     nextId() {

@@ -91,7 +91,7 @@ export const SURNAMES = "王李张刘陈杨黄赵吴周徐孙马朱胡郭何高�
 export const GIVEN = "子涵 雨桐 浩然 欣怡 俊杰 思远 晓燕 文博 嘉怡 宇航 佳琪 志强 丽华 建国 海燕 静怡 明轩 若曦 天佑 梦瑶 国栋 秀英 伟 敏 磊 洁 军 芳 勇 娜 鹏 艳 涛 霞 超 婷 斌 琳 强 颖".split(" ");
 
 /** How many schools each featured city gets, in FEATURED order. */
-const SCHOOLS_PER_CITY = [16, 8, 6, 5, 4, 4, 3, 2];
+const SCHOOLS_PER_CITY = [20, 8, 6, 5, 4, 4, 3, 2];
 const DAY = 86400;
 
 export type Catalog = { schools: School[]; courses: Course[]; teachers: Teacher[]; schoolNews: SchoolNews[] };

@@ -160,8 +160,8 @@ export function buildQuestions(rng: Rng, users: User[], now: number): Question[]
   let answerId = 9001;
   for (let i = 0; i < 64; i++) {
     const leaf = leaves[(i * 5) % leaves.length];
-    // The first sample account asked some of them: its question list pages.
-    const asker = i % 4 === 0 ? users[0] : i % 9 === 1 ? users[1] : rng.pick(community);
+    // The first sample account asked enough of them for its own list to page.
+    const asker = i % 3 === 0 || i % 8 === 1 ? users[0] : i % 9 === 2 ? users[1] : rng.pick(community);
     const subject = [
       `零基础学${leaf.name}大概需要多久？`,
       `${leaf.name}培训机构怎么选，有推荐吗？`,
@@ -183,12 +183,12 @@ export function buildQuestions(rng: Rng, users: User[], now: number): Question[]
       visitnum: rng.int(5, 5000),
       anonymous: i % 7 === 3,
       // Some of the first account's questions are still under review or were rejected.
-      checkstatus: asker.id === 1 && i % 12 === 4 ? 1 : asker.id === 1 && i % 24 === 8 ? 2 : 0,
+      checkstatus: asker.id === 1 && i % 9 === 3 ? 1 : asker.id === 1 && i % 18 === 6 ? 2 : 0,
       answers: [],
     };
     const n = i % 8 === 7 ? 0 : rng.int(1, 7);
     for (let a = 0; a < n; a++) {
-      const who = a === 0 && i % 3 === 1 ? users[0] : rng.pick(community);
+      const who = (a === 0 && i % 3 === 1) || (a === 1 && i % 6 === 0) ? users[0] : rng.pick(community);
       q.answers.push({
         id: answerId++,
         askId: q.id,
@@ -203,7 +203,7 @@ export function buildQuestions(rng: Rng, users: User[], now: number): Question[]
         ]),
         adopted: a === 1 && i % 2 === 0,
         anonymous: a % 4 === 3,
-        checkstatus: 0,
+        checkstatus: who.id === 1 && i % 6 === 4 ? 1 : 0,
       });
     }
     out.push(q);
