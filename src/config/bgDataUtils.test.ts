@@ -49,8 +49,11 @@ function fakePlatform() {
     offline: false,
     garbage: false,
     sent: [] as { path: string; updatetime: number }[],
+    /** While set, answers wait for it: a download that is still running. */
+    hold: null as Promise<void> | null,
   };
   vi.spyOn(DioHttp, "httpRequest").mockImplementation(async (_ctx, onSuccess, onFailure, body, path) => {
+    if (p.hold) await p.hold;
     if (p.offline) return void (await onFailure("请检查网络状态"));
     if (path === Api.areaListUrl) {
       const since = fromBinary(AreaListSchema, body).updatetime;
@@ -184,13 +187,19 @@ describe("start-up sync", () => {
 });
 
 describe("empty-table checks", () => {
-  it("start nothing before the table exists or while it has rows", async () => {
+  it("start nothing while the table has rows", async () => {
     const p = fakePlatform();
+    await DBUtils.insertAreaDatas([area(2, "北京")]);
+    await DBUtils.insertCategoryDatas([cat(7, "语言")]);
     await DBUtils.checkAreaBGDB();
     await DBUtils.checkCategoryBGDB();
     expect(p.sent).toEqual([]);
-    await DBUtils.insertAreaDatas([area(2, "北京")]);
-    await DBUtils.checkAreaBGDB();
+  });
+
+  it("a count that fails fails the check and starts nothing", async () => {
+    const p = fakePlatform();
+    vi.spyOn(DBUtils.areaDB, "isAreaHaveData").mockRejectedValueOnce(new Error("database disk image is malformed"));
+    await expect(DBUtils.checkAreaBGDB()).rejects.toThrow(/malformed/);
     expect(p.sent).toEqual([]);
   });
 
@@ -216,6 +225,67 @@ describe("empty-table checks", () => {
     expect(prefs.data.get(vlAreaTime)).toBe(400);
     await DBUtils.checkAreaBGDB();
     expect(p.sent).toHaveLength(2);
+  });
+});
+
+describe("one download of a table at a time", () => {
+  it("a full download asked for while an incremental runs waits for it, then runs", async () => {
+    await loadPrefs({ [vlAreaTime]: 100 });
+    const p = fakePlatform();
+    let release!: () => void;
+    p.hold = new Promise((r) => (release = r));
+    p.time = 200;
+    // Only the full list has this area: the incremental brings nothing.
+    p.areas = [{ t: 50, r: area(2, "北京") }];
+    const incremental = BGDataUtils.getAreaData();
+    await vi.waitFor(() => expect(DioHttp.httpRequest).toHaveBeenCalledTimes(1));
+    const full = DBUtils.checkAreaBGDB();
+    const again = DBUtils.checkAreaBGDB();
+    await new Promise((r) => setTimeout(r, 30));
+    // Still one request on the wire: the full one is queued, not sent beside it.
+    expect(DioHttp.httpRequest).toHaveBeenCalledTimes(1);
+    p.hold = null;
+    release();
+    await Promise.all([incremental, full, again]);
+    expect(p.sent).toEqual([
+      { path: Api.areaListUrl, updatetime: 100 },
+      { path: Api.areaListUrl, updatetime: 0 },
+    ]);
+    expect(await names("Area")).toEqual(["北京"]);
+  });
+
+  it("a request joins the waiting one of its kind, and a full one joins a running full one", async () => {
+    await loadPrefs({ [vlAreaTime]: 100, [vlCategoryTime]: 100 });
+    const p = fakePlatform();
+    let release!: () => void;
+    p.hold = new Promise((r) => (release = r));
+    const first = BGDataUtils.resetGetAreaData();
+    await vi.waitFor(() => expect(DioHttp.httpRequest).toHaveBeenCalledTimes(1));
+    const all = [
+      first,
+      BGDataUtils.resetGetAreaData(),
+      BGDataUtils.getAreaData(),
+      BGDataUtils.getAreaData(),
+      // Another table's line does not wait for this one.
+      BGDataUtils.getCategoryData(),
+    ];
+    await vi.waitFor(() => expect(DioHttp.httpRequest).toHaveBeenCalledTimes(2));
+    p.time = 300;
+    p.hold = null;
+    release();
+    await Promise.all(all);
+    // The incremental asks from the time the full answer stored.
+    expect(p.sent.filter((s) => s.path === Api.areaListUrl).map((s) => s.updatetime)).toEqual([0, 300]);
+    expect(p.sent.filter((s) => s.path === Api.categoryListUrl).map((s) => s.updatetime)).toEqual([100]);
+  });
+
+  it("a download that fails does not stop the next one", async () => {
+    const p = fakePlatform();
+    p.areas = [{ t: 50, r: area(2, "北京") }];
+    vi.spyOn(DBUtils, "insertAreaDatas").mockRejectedValueOnce(new Error("disk I/O error"));
+    await Promise.all([BGDataUtils.getAreaData(), BGDataUtils.resetGetAreaData()]);
+    expect(p.sent.map((s) => s.updatetime)).toEqual([0, 0]);
+    expect(await names("Area")).toEqual(["北京"]);
   });
 });
 
@@ -266,10 +336,11 @@ describe("against the stand-in", () => {
     expect(await rows("北京")).toEqual([{ areaid: 2, isdelete: 1 }]);
     expect(await DBUtils.categoryDB.isCategoryHaveData()).toBe(true);
     const areaTime = prefs.data.get(vlAreaTime);
+    const categoryTime = prefs.data.get(vlCategoryTime);
     expect(areaTime).toBeGreaterThan(0);
     await Promise.all([BGDataUtils.getAreaData(), BGDataUtils.getCategoryData()]);
     expect(server.control.requests(Api.areaListUrl).map((r) => r.body)).toEqual([{ updatetime: 0 }, { updatetime: areaTime }]);
-    expect(server.control.requests(Api.categoryListUrl).map((r) => r.body)).toEqual([{ updatetime: 0 }, { updatetime: prefs.data.get(vlCategoryTime) }]);
+    expect(server.control.requests(Api.categoryListUrl).map((r) => r.body)).toEqual([{ updatetime: 0 }, { updatetime: categoryTime }]);
   });
 
   it("an incremental answer that overlaps the full list keeps one valid row per area", async () => {

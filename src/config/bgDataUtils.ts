@@ -95,9 +95,49 @@ async function syncCategories(fromTime: number): Promise<void> {
   }
 }
 
-// A refill already under way is not started a second time by another check.
-let areaRefill: Promise<void> | null = null;
-let categoryRefill: Promise<void> | null = null;
+export type DownloadKind = "incremental" | "full";
+
+/**
+ * The downloads of one table, one at a time: a batch stored by an earlier
+ * answer never races a later one, and a full download asked for while an
+ * incremental runs waits its turn instead of being lost.
+ */
+export class DownloadLine {
+  private tail: Promise<void> = Promise.resolve();
+  private running: { kind: DownloadKind; done: Promise<void> } | null = null;
+  private readonly waiting = new Map<DownloadKind, Promise<void>>();
+
+  constructor(private readonly download: (kind: DownloadKind) => Promise<void>) {}
+
+  /** Resolves when the asked-for download (or the one it joined) is done; never rejects. */
+  request(kind: DownloadKind): Promise<void> {
+    // Asking again before the waiting one starts asks for nothing new.
+    const waiting = this.waiting.get(kind);
+    if (waiting) return waiting;
+    // A full download under way already brings everything.
+    if (kind === "full" && this.running?.kind === "full") return this.running.done;
+    const job: Promise<void> = this.tail.then(async () => {
+      this.waiting.delete(kind);
+      this.running = { kind, done: job };
+      try {
+        await this.download(kind);
+      } catch {
+        // Background work reports nothing.
+      } finally {
+        this.running = null;
+      }
+    });
+    this.waiting.set(kind, job);
+    this.tail = job;
+    return job;
+  }
+}
+
+// The stored time is read when a download starts, so one queued behind another asks from the newer time.
+const areaLine = new DownloadLine(async (kind) => syncAreas(kind === "full" ? 0 : await DataUtils.getIntData(vlAreaTime).catch(() => 0)));
+const categoryLine = new DownloadLine(async (kind) =>
+  syncCategories(kind === "full" ? 0 : await DataUtils.getIntData(vlCategoryTime).catch(() => 0)),
+);
 
 /**
  * The background sync of the reference tables. Every operation resolves when
@@ -106,27 +146,23 @@ let categoryRefill: Promise<void> | null = null;
  */
 export const BGDataUtils = {
   /** Incremental area download from the time stored by the last area answer. */
-  async getAreaData(): Promise<void> {
-    const t = await DataUtils.getIntData(vlAreaTime).catch(() => 0);
-    await syncAreas(t);
+  getAreaData(): Promise<void> {
+    return areaLine.request("incremental");
   },
 
   /** Incremental category download from the time stored by the last category answer. */
-  async getCategoryData(): Promise<void> {
-    const t = await DataUtils.getIntData(vlCategoryTime).catch(() => 0);
-    await syncCategories(t);
+  getCategoryData(): Promise<void> {
+    return categoryLine.request("incremental");
   },
 
   /** Full area download, for an empty table. */
   resetGetAreaData(): Promise<void> {
-    areaRefill ??= syncAreas(0).finally(() => (areaRefill = null));
-    return areaRefill;
+    return areaLine.request("full");
   },
 
   /** Full category download, for an empty table. */
   resetGetCategoryData(): Promise<void> {
-    categoryRefill ??= syncCategories(0).finally(() => (categoryRefill = null));
-    return categoryRefill;
+    return categoryLine.request("full");
   },
 
   /** Hands WeChat, QQ and Weibo to the share layer; never waits for it. */

@@ -1,4 +1,5 @@
 import { persistentStorage, unavailableStorage, type DatabaseStorage, type Row, type SqlExecutor, type SqlParam, type SqlStatement } from "./executor";
+import { tableStatements, type TableName } from "./schema";
 
 export const databaseFileName = "vlData.db";
 
@@ -55,6 +56,7 @@ function defaultEngine(): DatabaseEngine {
 
 let engine: DatabaseEngine | null = null;
 const open = new Map<string, Promise<OpenedDatabase>>();
+const schema = new Map<string, Promise<void>>();
 const resetHooks: (() => void)[] = [];
 
 function opened(path: string): Promise<OpenedDatabase> {
@@ -70,9 +72,37 @@ function opened(path: string): Promise<OpenedDatabase> {
   return p;
 }
 
+/**
+ * Creates whichever of the four tables the file lacks, in one transaction, so
+ * that a page reading a table before the first sync gets no rows, not an error.
+ */
+async function createMissingTables(db: SqlExecutor): Promise<void> {
+  const names = Object.keys(tableStatements) as TableName[];
+  const rows = await db.query(`select name from sqlite_master where type = 'table' and name in (${names.map(() => "?").join(", ")})`, names);
+  const have = new Set(rows.map((r) => r.name));
+  const missing = names.filter((n) => !have.has(n));
+  if (missing.length > 0) await db.batch(missing.map((n) => ({ sql: tableStatements[n] })));
+}
+
+/** The open connection once its tables exist; a failed creation fails this call and is tried again by the next. */
+async function ready(path: string): Promise<OpenedDatabase> {
+  const o = await opened(path);
+  let s = schema.get(path);
+  if (!s) {
+    s = createMissingTables(o.executor);
+    schema.set(path, s);
+    const mine = s;
+    mine.catch(() => {
+      if (schema.get(path) === mine) schema.delete(path);
+    });
+  }
+  await s;
+  return o;
+}
+
 /** Opens the file at `path`; opening a path that is already open gives the same connection. */
 export async function openDatabase(path: string): Promise<SqlExecutor> {
-  return (await opened(path)).executor;
+  return (await ready(path)).executor;
 }
 
 /** The connection every table class shares. */
@@ -117,6 +147,7 @@ export function onDatabaseReset(hook: () => void): void {
 export async function resetDatabase(next: DatabaseEngine | null = null): Promise<void> {
   const all = [...open.values()];
   open.clear();
+  schema.clear();
   creating.clear();
   for (const h of resetHooks) h();
   engine = next;

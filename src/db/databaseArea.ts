@@ -1,4 +1,5 @@
 import { connection, createTableOnce, hasCount, insertStatement, isTableExists, onDatabaseReset, upsertStatements } from "./database";
+import { tableStatements } from "./schema";
 import type { Row, SqlExecutor, SqlStatement } from "./executor";
 import type { Area } from "./databaseModel";
 
@@ -12,10 +13,7 @@ export class DatabaseArea {
   static readonly tableAreaName = "Area";
   static db: SqlExecutor | null = null;
 
-  static readonly createSql =
-    "CREATE TABLE " +
-    DatabaseArea.tableAreaName +
-    "( id INTEGER PRIMARY KEY AUTOINCREMENT, areaid INTEGER NOT NULL, areaname TEXT NOT NULL, parentid INTEGER, displayorder INTEGER, isdelete INTEGER, ishot INTEGER, firstword TEXT, level INTEGER , domain TEXT, totalspell TEXT ,workphone TEXT )";
+  static readonly createSql = tableStatements.Area;
 
   get areaDatabase(): Promise<SqlExecutor> {
     if (DatabaseArea.db) return Promise.resolve(DatabaseArea.db);

@@ -1,4 +1,5 @@
 import { connection, createTableOnce, hasCount, insertStatement, isTableExists, onDatabaseReset, upsertStatements } from "./database";
+import { tableStatements } from "./schema";
 import type { Row, SqlExecutor, SqlStatement } from "./executor";
 import type { VLCategory } from "./databaseModel";
 
@@ -8,10 +9,7 @@ export class DatabaseCategory {
   static _categoryDB: SqlExecutor | null = null;
   private static _instance: DatabaseCategory | null = null;
 
-  static readonly createSql =
-    "CREATE TABLE " +
-    DatabaseCategory.tableCategoryName +
-    "( id INTEGER PRIMARY KEY AUTOINCREMENT, categoryid INTEGER NOT NULL, categoryname TEXT NOT NULL, parentid INTEGER, displayorder INTEGER, isdelete INTEGER )";
+  static readonly createSql = tableStatements.VLCategory;
 
   /** One instance for the app: `new DatabaseCategory()` gives it back. */
   constructor() {

@@ -1,4 +1,5 @@
 import { connection, createTableOnce, insertStatement, isTableExists, onDatabaseReset } from "./database";
+import { tableStatements } from "./schema";
 import type { Row, SqlExecutor } from "./executor";
 import type { HistoryArea } from "./databaseModel";
 
@@ -7,8 +8,7 @@ export class DatabaseHistory {
   static readonly tableAreaName = "AreaHistory";
   static db: SqlExecutor | null = null;
 
-  static readonly createSql =
-    "CREATE TABLE " + DatabaseHistory.tableAreaName + "( id INTEGER PRIMARY KEY AUTOINCREMENT, areaid INTEGER NOT NULL, areaname TEXT NOT NULL)";
+  static readonly createSql = tableStatements.AreaHistory;
 
   get areaDatabase(): Promise<SqlExecutor> {
     if (DatabaseHistory.db) return Promise.resolve(DatabaseHistory.db);

@@ -1,4 +1,5 @@
 import { connection, createTableOnce, insertStatement, isTableExists, onDatabaseReset } from "./database";
+import { tableStatements } from "./schema";
 import type { Row, SqlExecutor } from "./executor";
 import type { VLMessage } from "./databaseModel";
 
@@ -8,10 +9,7 @@ export class DatabaseMessage {
   static _messageDB: SqlExecutor | null = null;
   private static _instance: DatabaseMessage | null = null;
 
-  static readonly createSql =
-    "CREATE TABLE " +
-    DatabaseMessage.tableCategoryName +
-    "( id INTEGER PRIMARY KEY AUTOINCREMENT, message TEXT NOT NULL, filepath TEXT NOT NULL, time TEXT NOT NULL, cusid TEXT NOT NULL, workid TEXT NOT NULL, nickname TEXT NOT NULL, imgstyle INTEGER(1,0) NOT NULL DEFAULT 0, timestyle INTEGER(1,0) NOT NULL DEFAULT 0 , style INTEGER(1,0) NOT NULL DEFAULT 0, filestyle INTEGER(1,0) NOT NULL DEFAULT 0 )";
+  static readonly createSql = tableStatements.VLMessage;
 
   /** One instance for the app: `new DatabaseMessage()` gives it back. */
   constructor() {

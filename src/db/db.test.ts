@@ -2,9 +2,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { connection, resetDatabase } from "./database";
 import { DatabaseArea } from "./databaseArea";
 import { DatabaseCategory } from "./databaseCategory";
+import { DatabaseHistory } from "./databaseHistory";
 import { DatabaseMessage } from "./databaseMessage";
 import { Area, HistoryArea, VLCategory, VLMessage } from "./databaseModel";
 import { DBUtils, type AreaRecord, type CategoryRecord } from "./db";
+import { persistentStorage, type SqlExecutor } from "./executor";
+import { createMemoryExecutor } from "./memoryEngine";
+import { tableStatements } from "./schema";
 
 function area(areaid: number, areaname: string, parentid: number, level: number, firstword: string, more: Partial<AreaRecord> = {}): AreaRecord {
   return { areaid, areaname, parentid, level, firstword, displayorder: 0, isdelete: 1, ishot: 0, domain: "d" + areaid, totalspell: "", workphone: "", ...more };
@@ -40,23 +44,46 @@ beforeEach(async () => {
 });
 
 describe("before the first sync", () => {
-  it("fails every query with SQLite's missing-table error", async () => {
-    await expect(DBUtils.areaDB.getAllHotList()).rejects.toThrow(/no such table: Area/);
-    await expect(DBUtils.areaDB.isAreaHaveData()).rejects.toThrow(/no such table/);
-    await expect(DBUtils.categoryDB.getAllOneLevelCategorys()).rejects.toThrow(/no such table: VLCategory/);
-    await expect(DBUtils.historyDB.getAllHistoryList()).rejects.toThrow(/no such table: AreaHistory/);
+  it("the tables exist as soon as the file opens, so every query gives no rows", async () => {
+    expect(await DBUtils.areaDB.getAllHotList()).toEqual([]);
+    expect(await DBUtils.areaDB.getCityListWithcityname("北")).toEqual([]);
+    expect(await DBUtils.areaDB.isAreaHaveData()).toBe(false);
+    expect(await DBUtils.categoryDB.getAllOneLevelCategorys()).toEqual([]);
+    expect(await DBUtils.categoryDB.isCategoryHaveData()).toBe(false);
+    expect(await DBUtils.historyDB.getAllHistoryList()).toEqual([]);
+    expect(await DBUtils.messageDB.getAllNum()).toEqual([{ num: 0 }]);
+    const db = await connection();
+    const made = await db.query("select name, sql from sqlite_master where type = 'table' and name in ('Area', 'AreaHistory', 'VLMessage', 'VLCategory') order by name");
+    expect(made).toEqual(
+      [DatabaseArea, DatabaseHistory, DatabaseCategory, DatabaseMessage]
+        .map((t) => ({ name: "tableAreaName" in t ? t.tableAreaName : t.tableCategoryName, sql: t.createSql }))
+        .sort((a, b) => a.name.localeCompare(b.name)),
+    );
   });
 
-  it("an empty area batch creates the area, history and chat tables, not the category table", async () => {
-    expect(await DBUtils.insertAreaDatas([])).toBe(true);
-    expect(await DBUtils.areaDB.isTableExits()).toBe(true);
-    expect(await DBUtils.historyDB.isTableExits()).toBe(true);
-    expect(await DBUtils.messageDB.isTableExits()).toBe(true);
-    expect(await DBUtils.categoryDB.isTableExits()).toBe(false);
+  it("a file that already has its tables keeps their rows", async () => {
+    const mem = await createMemoryExecutor();
+    await mem.run(tableStatements.AreaHistory);
+    await mem.run("insert into AreaHistory (areaid, areaname) values (?, ?)", [20, "广州"]);
+    await resetDatabase(async () => ({ executor: mem, storage: persistentStorage }));
+    expect(await DBUtils.historyDB.getAllHistoryList()).toMatchObject([{ areaid: 20, areaname: "广州" }]);
     expect(await DBUtils.areaDB.isAreaHaveData()).toBe(false);
   });
 
-  it("overlapping batches create each table once and both land", async () => {
+  it("a creation that fails fails the operation, and the next operation creates the tables", async () => {
+    const mem = await createMemoryExecutor();
+    let fail = true;
+    const flaky: SqlExecutor = {
+      query: (sql, p) => mem.query(sql, p),
+      run: (sql, p) => mem.run(sql, p),
+      batch: (st) => (fail ? ((fail = false), Promise.reject(new Error("disk I/O error"))) : mem.batch(st)),
+    };
+    await resetDatabase(async () => ({ executor: flaky, storage: persistentStorage }));
+    await expect(DBUtils.areaDB.getAllHotList()).rejects.toThrow(/disk I\/O error/);
+    expect(await DBUtils.areaDB.getAllHotList()).toEqual([]);
+  });
+
+  it("overlapping batches create nothing twice and both land", async () => {
     await Promise.all([DBUtils.insertAreaDatas([AREAS[0]]), DBUtils.insertAreaDatas([AREAS[1]]), DBUtils.insertCategoryDatas([]), DBUtils.insertCategoryDatas([])]);
     const db = await connection();
     expect(await db.query("select name from sqlite_master where type = 'table' and name in ('Area', 'VLCategory')")).toHaveLength(2);

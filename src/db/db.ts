@@ -77,17 +77,12 @@ export class DBUtils {
     return true;
   }
 
-  /**
-   * Refills an empty area table with a full download. A table not created yet
-   * means the first sync is still on its way; that one creates and fills it.
-   */
+  /** Refills an empty area table with a full download; a failing count fails the check. */
   static async checkAreaBGDB(): Promise<void> {
-    const has = await DBUtils.areaDB.isAreaHaveData().catch(() => null);
-    if (has === false) await BGDataUtils.resetGetAreaData();
+    if (!(await DBUtils.areaDB.isAreaHaveData())) await BGDataUtils.resetGetAreaData();
   }
 
   static async checkCategoryBGDB(): Promise<void> {
-    const has = await DBUtils.categoryDB.isCategoryHaveData().catch(() => null);
-    if (has === false) await BGDataUtils.resetGetCategoryData();
+    if (!(await DBUtils.categoryDB.isCategoryHaveData())) await BGDataUtils.resetGetCategoryData();
   }
 }
