@@ -79,6 +79,9 @@ import { FeedbackpSchema } from "../src/protobuf/Feedbackp_pb";
 import { SeatInfoSchema } from "../src/protobuf/SeatInfo_pb";
 import { SeatInfoRespSchema } from "../src/protobuf/SeatInfoResp_pb";
 import { SatisFactionSchema } from "../src/protobuf/SatisFaction_pb";
+import { CusmessageSchema } from "../src/service/protobuf/cusmessage_pb";
+import { SeatmessageSchema } from "../src/service/protobuf/Seatmessage_pb";
+import { WebSocket } from "ws";
 
 let s: StandIn;
 beforeAll(async () => {
@@ -534,5 +537,30 @@ describe("beside the API", () => {
     }
     const gif = await fetch(s.url + "/static/school_logo_example.gif");
     expect(Buffer.from(await gif.arrayBuffer()).subarray(0, 6).toString()).toBe("GIF89a");
+  });
+});
+
+describe("the simulated chat agent", () => {
+  it("greets after the start call, shows typing, answers each message and logs what it got", async () => {
+    const ws = new WebSocket(s.url.replace("http", "ws") + "/chat");
+    const frames: { method: string; text?: string }[] = [];
+    ws.on("message", (raw) => {
+      const f = JSON.parse(String(raw)) as { method: string; args?: number[] };
+      frames.push({ method: f.method, text: f.args ? fromBinary(SeatmessageSchema, new Uint8Array(f.args)).seatmessage : undefined });
+    });
+    await new Promise((r) => ws.once("open", r));
+    ws.send(JSON.stringify({ method: "appToNativeInit", args: { cusid: "cus1", workid: "kf1001" } }));
+    await expect.poll(() => frames.map((f) => f.method)).toEqual(["nativeToAppFirst"]);
+    const msg = create(CusmessageSchema, { siteid: "1", pageid: "1", workid: "kf1001", cusid: "cus1", cusmessage: "钢琴课学费多少钱？", messtype: 1, messtime: 1, seqno: "0" });
+    ws.send(JSON.stringify({ method: "appToNativeMessage", args: { data: Array.from(toBinary(CusmessageSchema, msg)), message: "钢琴课学费多少钱？", time: 1 } }));
+    await expect.poll(() => frames.length, { timeout: 3000 }).toBe(3);
+    expect(frames[1].text).toBe("{^04}");
+    expect(frames[2].text).toMatch(/价格/);
+    ws.send(JSON.stringify({ method: "appToNativeMessage", args: { data: [0xff, 0xff], message: "坏数据" } }));
+    ws.send(JSON.stringify({ method: "appToNativeOut" }));
+    await new Promise((r) => ws.once("close", r));
+    const logged = s.control.requests("/chat").map((r) => r.body as { text?: string; method?: string } | null);
+    expect(logged[1]).toMatchObject({ text: "钢琴课学费多少钱？" });
+    expect(logged[2]).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { extname, join, normalize, resolve, sep } from "node:path";
 import { apiRoutes, type ApiContext } from "./api";
 import { createState, type State, type UpdateOffer } from "./state";
 import { handleExtra } from "./extras";
+import { attachChatAgent } from "./chatAgent";
 import { originOf, readBody } from "./http";
 
 export type ScriptedAnswer = {
@@ -115,6 +116,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
       } else res.destroy();
     });
   });
+  const detachChat = attachChatAgent(server, (e) => log.push(e));
   server.on("connection", (s) => {
     sockets.add(s);
     s.on("close", () => sockets.delete(s));
@@ -308,6 +310,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     port,
     control,
     close() {
+      detachChat();
       return new Promise<void>((ok) => {
         server.close(() => ok());
         for (const s of sockets) s.destroy();
