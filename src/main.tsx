@@ -2,6 +2,8 @@ import { unstableSetRender } from "antd-mobile";
 import { createRoot, type Root } from "react-dom/client";
 import { MyApp } from "./tabBar";
 import { setWebExitHandler } from "./platform/exit";
+// Fills the home tab's slots for the search, results and category pages.
+import "./home/result";
 import "./app.css";
 
 // antd-mobile's Toast and Dialog render through this under React 19.

@@ -65,7 +65,7 @@ export function HistoryView({ viewModel, onSearch }: { viewModel: HotKeywordView
           <img src={img("city_delete_icon")} alt="" style={{ width: 20, display: "block" }} />
         </div>
       </div>
-      <div style={{ display: "flex", flexWrap: "wrap", gap: 10, margin: "10px 0" }}>
+      <div role="group" aria-label="历史搜索" style={{ display: "flex", flexWrap: "wrap", gap: 10, margin: "10px 0" }}>
         {history.map((k, i) => (
           <WrapItemView key={i} keyword={k} onTap={() => onSearch(k)} />
         ))}
