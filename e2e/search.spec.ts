@@ -118,6 +118,30 @@ test.describe("search", () => {
     await expect(page.getByText("推荐课程")).toBeVisible();
   });
 
+  test("a city chosen on the results page resets the district and keeps the other filters", async ({ page, standIn }) => {
+    const log = (path: string) => standIn.control.requests(path).map((r) => r.body as Record<string, unknown>);
+    await openHome(page);
+    await page.getByRole("button", { name: "英语培训" }).first().click();
+    const list = panel(page);
+    await expect(list.getByRole("button", { name: "英语培训", exact: true })).toBeVisible();
+    await list.getByRole("button", { name: "综合排序" }).click();
+    await list.getByRole("option", { name: "按人气最高" }).click();
+    await list.getByRole("button", { name: "上课地点" }).click();
+    await list.getByRole("option", { name: "东城区" }).click();
+    await expect.poll(() => log(COURSES).at(-1)).toMatchObject({ cityid: 2, areaid: 10001, displayordertype: 2, categoryid: 101 });
+    await page.getByRole("tab", { name: "老师" }).click();
+    await expect.poll(() => log(TEACHERS).at(-1)).toMatchObject({ areaid: 2, categoryid: 101 });
+
+    await page.getByRole("button", { name: "北京", exact: true }).click();
+    await page.getByRole("button", { name: "上海", exact: true }).first().click();
+    await expect(page.getByRole("button", { name: "上海", exact: true })).toHaveCount(1);
+    await expect.poll(() => log(TEACHERS).at(-1)).toMatchObject({ areaid: 83, categoryid: 101 });
+    await page.getByRole("tab", { name: "课程" }).click();
+    await expect(panel(page).getByRole("button", { name: "上课地点" })).toBeVisible();
+    await expect(panel(page).getByRole("button", { name: "按人气最高" })).toBeVisible();
+    expect(log(COURSES).at(-1)).toMatchObject({ cityid: 83, areaid: 83, displayordertype: 2, categoryid: 101 });
+  });
+
   test("a new keyword from the results page; a swipe to another tab searches it too", async ({ page, standIn }) => {
     const log = (path: string) => standIn.control.requests(path).map((r) => r.body as Record<string, unknown>);
     await openHome(page);
