@@ -27,8 +27,14 @@ export function HomeBanner({ slides, onTap }: { slides: HomeSlideModel[]; onTap:
   useEffect(() => {
     if (n <= 1) return;
     const t = setTimeout(() => {
+      // A wrap whose transition never ended (the tab was hidden) snaps back first.
+      if (pos >= n || pos < 0) {
+        setAnimate(false);
+        setPos(pos >= n ? 0 : n - 1);
+        return;
+      }
       setAnimate(true);
-      setPos((p) => p + 1);
+      setPos(pos + 1);
     }, BANNER_INTERVAL_MS);
     return () => clearTimeout(t);
   }, [n, pos, tick]);
