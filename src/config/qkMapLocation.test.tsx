@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator, NavigatorView, PageContext } from "../platform/navigator";
 import { resetAppModels } from "../platform/appModels";
+import { resetDatabase } from "../db/database";
+import { DBUtils, type AreaRecord } from "../db/db";
 import { setLocationService, type LocationPermission, type LocationPlugin, type LocationResult } from "../platform/location";
 import { memoryPreferenceBackend, setPreferenceBackend, type PrefValue } from "../platform/preferenceStore";
 import { DataUtils, resetDataUtils } from "./dataUtils";
@@ -149,8 +151,24 @@ describe("permission", () => {
   });
 });
 
+const city = (areaid: number, areaname: string): AreaRecord => ({
+  areaid,
+  areaname,
+  parentid: 1,
+  displayorder: 0,
+  isdelete: 1,
+  ishot: 0,
+  firstword: "B",
+  level: 1,
+  domain: "",
+  totalspell: "",
+  workphone: "",
+});
+
 describe("location results", () => {
   async function start(seed: Record<string, PrefValue>) {
+    await resetDatabase();
+    await DBUtils.insertAreaDatas([city(2, "北京"), city(3, "上海"), city(20, "广州")]);
     await prefs({ locationToast: true, ...seed });
     const device = fakeDevice(true);
     device.status = "granted";
@@ -204,6 +222,25 @@ describe("location results", () => {
     await settle();
     expect(applied).toEqual([]);
     expect(openDialogs()).toBe(0);
+  });
+
+  it.each([
+    ["a first start", {}],
+    ["a later run with another city stored", { city: "上海", currentCity: "上海" }],
+  ])("on %s, a city the area table lacks changes nothing and leaves the run open for a known one", async (_label, seed) => {
+    const plugin = await start(seed);
+    plugin.emit("火星市", 1.5, 2.5);
+    await settle();
+    expect(applied).toEqual([]);
+    expect(openDialogs()).toBe(0);
+    expect([QKMapLocation.isShowSet, QKMapLocation.isShowAlert]).toEqual([false, false]);
+    // Only the coordinates are kept.
+    expect(backend.data.get("latitude")).toBe("1.5");
+    expect(backend.data.get("currentCity")).toBe((seed as { currentCity?: string }).currentCity);
+    plugin.emit("广州市");
+    await settle();
+    if ("city" in seed) expect(screen.getByText(dialogText("广州市"))).toBeTruthy();
+    else expect(applied).toEqual([[0, "广州"]]);
   });
 
   it("keeps one listener when a second main page installs its own; a fix without a city only stores coordinates", async () => {

@@ -2,6 +2,7 @@ import type { PageContext } from "../platform/navigator";
 import { readAppModel } from "../platform/appModels";
 import { locationService, type LocationOptions, type LocationPlugin, type LocationResult } from "../platform/location";
 import { VLAreaListModel } from "../model/vlAreaListModel";
+import { DBUtils } from "../db/db";
 import { alertDialogView } from "../base/alertDialog";
 import { DataUtils, vlCurrentLocationCity, vlMapCity } from "./dataUtils";
 import { Global } from "./global";
@@ -123,6 +124,9 @@ export class QKMapLocation {
     void DataUtils.saveMapLatitude(String(r.latitude));
     if (Global.isEmpty(r.city)) return;
     const located = cityName(r.city);
+    // A city the area table does not know can be neither applied nor offered:
+    // the current area stays, and a later fix of this run may still apply one.
+    if (!(await QKMapLocation._isKnownCity(located))) return;
     const city = await DataUtils.getStringData(vlMapCity);
     const current = await DataUtils.getStringData(vlCurrentLocationCity);
     // Each flag is tested and set in one step after the waits, so overlapping fixes act once.
@@ -136,6 +140,15 @@ export class QKMapLocation {
     if (current === "" && !QKMapLocation.isShowSet) {
       QKMapLocation.isShowSet = true;
       void context.read(VLAreaListModel).updateAreaInfo(0, located);
+    }
+  }
+
+  /** The same lookup the current area makes; a failing table counts as not knowing the city. */
+  private static async _isKnownCity(located: string): Promise<boolean> {
+    try {
+      return (await DBUtils.areaDB.getCityInfoWithcityname(located)).length > 0;
+    } catch {
+      return false;
     }
   }
 
