@@ -7,7 +7,7 @@ import { setFormUploader } from "../platform/upload";
 import { Loading } from "./loading";
 import { GetPhotoAndUpload } from "./getPhotoAndUpload";
 
-function fakePicker(granted: boolean, picks: boolean) {
+function fakePicker(granted: boolean, picks: boolean, compresses = true) {
   const log: string[] = [];
   const picker: PhotoPicker = {
     async requestPermission(source) {
@@ -16,10 +16,11 @@ function fakePicker(granted: boolean, picks: boolean) {
     },
     async pick(source) {
       log.push(`pick ${source}`);
-      return picks ? { path: "picked-path", blob: new Blob(["p"]) } : null;
+      return picks ? { path: registerLocalFile(new Blob(["picked"])), blob: new Blob(["picked"]) } : null;
     },
     async compress(_image, o) {
       log.push(`compress ${o.quality} ${o.scale}`);
+      if (!compresses) return null;
       const blob = new Blob(["small"]);
       return { path: registerLocalFile(blob), blob };
     },
@@ -30,13 +31,15 @@ function fakePicker(granted: boolean, picks: boolean) {
 
 let uploadAnswer: { status: number; text: string } | Error = { status: 200, text: "{}" };
 let loadingDuringUpload = false;
+let uploaded = "";
 
 beforeEach(async () => {
   void appNavigator.pushAndRemoveUntil(<div>profile</div>);
   await vi.waitFor(() => expect(appNavigator.exiting).toHaveLength(0));
   setFormUploader({
-    async postFile() {
+    async postFile(_url, _field, file) {
       loadingDuringUpload = Loading.isShowing;
+      uploaded = await file.text();
       if (uploadAnswer instanceof Error) throw uploadAnswer;
       return uploadAnswer;
     },
@@ -84,8 +87,23 @@ describe("GetPhotoAndUpload.getPhoto", () => {
     const onDone = await choose("从相册中获取");
     expect(log).toContain("compress 40 0.4");
     expect(loadingDuringUpload).toBe(true);
+    expect(uploaded).toBe("small");
     expect(Loading.isShowing).toBe(false);
-    expect(onDone).toHaveBeenCalledWith("picked-path", "http://img/x.jpg", 9);
+    expect(onDone).toHaveBeenCalledWith(expect.any(String), "http://img/x.jpg", 9);
+  });
+
+  it("uploads a picture that cannot be compressed as it is; when that fails too, the failure toast", async () => {
+    fakePicker(true, true, false);
+    uploadAnswer = { status: 200, text: JSON.stringify({ image_url: "http://img/y.heic", image_id: 4 }) };
+    const onDone = await choose("从相册中获取");
+    expect(uploaded).toBe("picked");
+    expect(onDone).toHaveBeenCalledWith(expect.any(String), "http://img/y.heic", 4);
+
+    uploadAnswer = { status: 413, text: "too large" };
+    const again = await choose("从相册中获取");
+    expect(Loading.isShowing).toBe(false);
+    expect(await screen.findByText("上传图片失败，请重试")).toBeTruthy();
+    expect(again).not.toHaveBeenCalled();
   });
 
   it.each([

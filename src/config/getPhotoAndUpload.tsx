@@ -35,8 +35,8 @@ export const GetPhotoAndUpload = {
     }
     const picked = await picker.pick(source);
     if (!picked) return;
-    const small = await picker.compress(picked, { quality: 40, scale: 0.4 });
-    if (!small) return;
+    // A picture the browser cannot redraw (HEIC in Chromium, say) goes up as it is.
+    const small = (await picker.compress(picked, { quality: 40, scale: 0.4 }).catch(() => null)) ?? picked;
     Loading.toast(context, "正在上传图片");
     await UploadFile.uploadImageWithFile(
       (ok, url, id) => {

@@ -70,6 +70,11 @@ describe("UploadFile", () => {
     ["content that is not a list", "seat", json(200, { content: { o_img_url: "u", imgid: "1" } })],
     ["HTTP 500", "avatar", json(500, { image_url: "u", image_id: "1" })],
     ["a body that is not JSON", "avatar", json(200, "<html>")],
+    ["a chat answer that is not JSON", "seat", json(200, "ok")],
+    ["a JSON null", "avatar", json(200, "null")],
+    ["an image_url that is not text", "avatar", json(200, { image_url: 5, image_id: 1 })],
+    ["an answer without image_id", "avatar", json(200, { image_url: "u" })],
+    ["a first item without o_img_url", "seat", json(200, { content: [{ imgid: "1" }] })],
     ["a dropped connection", "avatar", (req) => req.socket.destroy()],
   ])("%s answers (false, 请重试, 0) once", async (_label, kind, h) => {
     handler = h;
