@@ -60,10 +60,11 @@ describe("OnceOpenViewPage", () => {
     expect(screen.queryByText("立 刻 体 验")).toBeNull();
   });
 
-  it("clears the located city and reports the consent once; finishing opens the main page and stores the version", async () => {
-    await vi.waitFor(() => expect(backend.data.get("sharePrivacy")).toBe(true));
-    expect(backend.data.get("currentCity")).toBe("");
-    expect(reports).toBe(1);
+  it("clears the located city, reports no consent unasked; finishing opens the main page and stores the version", async () => {
+    await vi.waitFor(() => expect(backend.data.get("currentCity")).toBe(""));
+    await privacyDialog();
+    expect(reports).toBe(0);
+    expect(backend.data.has("sharePrivacy")).toBe(false);
     fireEvent.click(screen.getByRole("tab", { name: "岚书问答" }));
     fireEvent.click(screen.getByText("立 刻 体 验"));
     expect(appNavigator.stack).toHaveLength(1);
@@ -76,15 +77,40 @@ describe("OnceOpenViewPage", () => {
     // 不同意 opened the refusal alert; 确定 returns to the still open dialog.
     fireEvent.click(screen.getByText("确定"));
     expect(top().kind).toBe("dialog");
+    expect(reports).toBe(0);
     fireEvent.click(screen.getAllByText("同意").at(-1)!);
     expect(top().kind).toBe("page");
     await vi.waitFor(() => expect(backend.data.get("privacyToast")).toBe(true));
+    // Only now does the share layer hear of the consent, and it confirms it once.
+    await vi.waitFor(() => expect(backend.data.get("sharePrivacy")).toBe(true));
+    expect(reports).toBe(1);
   });
 
-  it("不同意 then 关闭APP ends the app", async () => {
+  it("不同意 then 关闭APP ends the app without reporting a consent", async () => {
     fireEvent.click(await privacyDialog());
     fireEvent.click(screen.getByText("关闭APP"));
     expect(exitApp).toHaveBeenCalledTimes(1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(reports).toBe(0);
+  });
+
+  it("the back button closes the dialog but never leaves the guide", async () => {
+    // A real back lands on the entry below the guard.
+    const back = () =>
+      act(async () => {
+        history.replaceState(null, "");
+        window.dispatchEvent(new PopStateEvent("popstate"));
+      });
+    await privacyDialog();
+    await back();
+    expect(appNavigator.stack).toHaveLength(1);
+    expect(screen.getByTestId("guide-pager")).toBeTruthy();
+    // The guard is back in place, so the next back lands on it again.
+    expect(history.state).toMatchObject({ lanshuGuard: true });
+    await back();
+    expect(appNavigator.stack).toHaveLength(1);
+    expect(history.state).toMatchObject({ lanshuGuard: true });
+    expect(backend.data.has("privacyToast")).toBe(false);
   });
 
   it("the policy link opens the privacy page above the dialog; a tap outside closes it without an answer", async () => {

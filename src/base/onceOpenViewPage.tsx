@@ -37,14 +37,17 @@ export function OnceOpenViewPage({ version }: { version: string }): ReactNode {
   const drag = useRef<{ id: number; x0: number } | null>(null);
   const last = TITLES.length - 1;
 
+  // Nothing lies beneath the guide: the back button must not leave it for a blank tab.
+  useEffect(() => (context.route ? context.navigator.holdBack(context.route) : undefined), [context]);
+
   useEffect(() => {
     // The next location result may apply the located city again.
     void DataUtils.saveCurrentLocationCity("");
-    void AuthorizeLogin.submintPrivacy();
     const timer = setTimeout(() => {
       void PrivacyToast.toast(
         context,
-        () => {},
+        // Consent goes to the share layer only once the user has given it.
+        () => void AuthorizeLogin.submintPrivacy(),
         () =>
           void alertDialogView(
             context,

@@ -63,6 +63,8 @@ export class AppNavigator extends ChangeNotifier {
   /** Routes sliding out; rendered until their animation ends. */
   private _exiting: Route<any>[] = [];
   private _history: HistorySync | null = null;
+  /** Routes the back button may not leave while they are on top (the first-launch guide). */
+  private _holdingBack = new Set<Route<any>>();
 
   get stack(): readonly Route<any>[] {
     return this._stack;
@@ -82,6 +84,22 @@ export class AppNavigator extends ChangeNotifier {
 
   contains(route: Route<any>): boolean {
     return this._stack.includes(route);
+  }
+
+  /** True when the browser's back must stay on the top route even though nothing lies beneath. */
+  get holdsBack(): boolean {
+    const top = this.top;
+    return top !== undefined && this._holdingBack.has(top);
+  }
+
+  /** Keeps the back button from leaving `route` while it is on top; returns the release. */
+  holdBack(route: Route<any>): () => void {
+    this._holdingBack.add(route);
+    this._history?.sync();
+    return () => {
+      this._holdingBack.delete(route);
+      this._history?.sync();
+    };
   }
 
   /** Hooks the browser's back button to this navigator. */
@@ -200,7 +218,7 @@ class HistorySync {
 
   sync(): void {
     if (this.ignorePops > 0) return;
-    const want = this.nav.canPop();
+    const want = this.nav.canPop() || this.nav.holdsBack;
     if (want && !this.guarded) {
       this.win.history.pushState({ lanshuGuard: true }, "");
       this.guarded = true;
