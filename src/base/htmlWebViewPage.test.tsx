@@ -35,6 +35,52 @@ describe("HtmlWebViewPage", () => {
     expect((window as { __hit?: number }).__hit).toBeUndefined();
   });
 
+  // Each payload: what may be left of it (its safe text) and how many pictures.
+  it.each<[string, string, string, number]>([
+    ["a script element", `<p>课程</p><script>window.__hit=1</script>`, "课程", 0],
+    ["a script hidden in a template", `<template><script>window.__hit=1</script></template>介绍`, "介绍", 0],
+    ["onerror on a picture", `<img src="/img/a.svg" onerror="window.__hit=1">图`, "图", 1],
+    ["onload on svg", `<svg onload="window.__hit=1"><circle r="2"/></svg>文`, "文", 0],
+    ["ontoggle on details", `<details open ontoggle="window.__hit=1"><summary>摘要</summary>内容</details>`, "摘要内容", 0],
+    ["onload on body of a whole document", `<html><head><title>t</title></head><body onload="window.__hit=1"><p>正文</p></body></html>`, "正文", 0],
+    ["a javascript: link", `<a href="javascript:window.__hit=1">链接</a>`, "链接", 0],
+    ["an entity-encoded javascript: link", `<a href="&#106;avascript:window.__hit=1">链接</a>`, "链接", 0],
+    ["a javascript: link with a tab and blanks", `<a href=" java&#x09;script:window.__hit=1">链接</a>`, "链接", 0],
+    ["a mixed-case javascript: link", `<a href="JaVaScRiPt:window.__hit=1">链接</a>`, "链接", 0],
+    ["a data:text/html link", `<a href="data:text/html,<script>window.__hit=1</script>">链接</a>`, "链接", 0],
+    ["a javascript: picture", `<img src="javascript:window.__hit=1">图`, "图", 1],
+    ["an svg link", `<svg><a xlink:href="javascript:window.__hit=1"><text>点</text></a></svg>`, "点", 0],
+    ["an svg animation that rewrites a link", `<svg><a><animate attributeName="href" values="javascript:window.__hit=1"/><text>点</text></a></svg>`, "点", 0],
+    ["an iframe", `<iframe src="https://evil.example.com"></iframe>文`, "文", 0],
+    ["an iframe with srcdoc", `<iframe srcdoc="<script>parent.__hit=1</script>"></iframe>文`, "文", 0],
+    ["a javascript: iframe", `<iframe src="javascript:parent.__hit=1"></iframe>文`, "文", 0],
+    ["object and embed", `<object data="/x.swf"></object><embed src="/x.swf">文`, "文", 0],
+    ["a form with a javascript: action", `<form action="javascript:window.__hit=1"><button formaction="javascript:window.__hit=1">提交</button><input autofocus onfocus="window.__hit=1"></form>文`, "提交文", 0],
+    ["a meta refresh", `<meta http-equiv="refresh" content="0;url=javascript:window.__hit=1">文`, "文", 0],
+    ["a base address", `<base href="https://evil.example.com/"><img src="a.png">文`, "文", 1],
+    ["a noscript break-out", `<noscript><p title="</noscript><img src=x onerror=window.__hit=1>">`, "", 0],
+    ["math namespace confusion", `<math><mtext><table><mglyph><style><img src=x onerror=window.__hit=1>`, "", 0],
+    ["a plain article", `<h3>标题</h3><p>第一段<br>第二段</p><ul><li>一</li></ul><img src="/img/b.svg" alt="图">`, "标题第一段第二段一", 1],
+  ])("%s leaves only its safe text and pictures", (_label, payload, text, pictures) => {
+    const { container } = render(<HtmlWebViewPage html={payload} />);
+    const root = (container.firstElementChild as HTMLElement).shadowRoot!;
+    const body = root.querySelector(".html-body")!;
+    expect(body.textContent!.replace(/\s+/g, "")).toBe(text);
+    expect(body.querySelectorAll("img")).toHaveLength(pictures);
+    expect(body.querySelectorAll("script, iframe, frame, object, embed, form, input, button, base, meta, link, noscript, template, animate, set")).toHaveLength(0);
+    for (const el of body.querySelectorAll("*")) {
+      for (const a of el.attributes) {
+        expect(a.name.toLowerCase().startsWith("on"), `${el.tagName} ${a.name}`).toBe(false);
+        // What is left as an address is a web, mail or phone one, a relative one, or an inline picture.
+        if (/^(href|src|action|formaction|xlink:href|srcdoc|srcset|poster|data)$/i.test(a.name)) {
+          expect(a.value.replace(/[\u0000-\u0020]/g, ""), `${el.tagName} ${a.name}`).not.toMatch(/^(javascript|vbscript|data:text)/i);
+          expect(a.name.toLowerCase()).not.toBe("srcdoc");
+        }
+      }
+    }
+    expect((window as { __hit?: number }).__hit).toBeUndefined();
+  });
+
   it("hands web links to the launcher instead of navigating the app", () => {
     const opened: string[] = [];
     setUrlLauncher({ canLaunch: async () => true, launch: async (u) => (opened.push(u), true) });
