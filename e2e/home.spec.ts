@@ -101,6 +101,35 @@ test.describe("home tab", () => {
     expect(homeRequests(standIn).length).toBe(before);
   });
 
+  test("the city picker: letter index, search by name, and 开启定位 without the permission", async ({ page, standIn }) => {
+    await seedPreferences(page, returningUser);
+    await page.goto("/");
+    await expect(page.getByText("推荐课程")).toBeVisible();
+    await page.locator(".home-page header").getByText("北京").click();
+    const cityPage = page.locator(".city-page");
+    await expect(cityPage.getByText("当前定位")).toBeVisible();
+    await expect(cityPage.getByText("开启定位")).toBeVisible();
+
+    // An index letter brings its section to the top of the list.
+    const list = cityPage.locator(".city-list");
+    await cityPage.locator("[data-index]").filter({ hasText: /^S$/ }).click();
+    const section = cityPage.locator('[data-letter="S"]');
+    await expect.poll(async () => Math.round((await section.boundingBox())!.y - (await list.boundingBox())!.y)).toBe(0);
+
+    const field = cityPage.getByRole("searchbox");
+    await field.fill("火星");
+    await field.press("Enter");
+    await expect(cityPage.getByText("暂无数据")).toBeVisible();
+    await field.fill("");
+    await expect(cityPage.getByText("热门城市")).toBeVisible();
+    await field.fill("深");
+    await field.press("Enter");
+    await expect(cityPage.getByText("热门城市")).toHaveCount(0);
+    await cityPage.getByText("深圳", { exact: true }).click();
+    await expect(cityPage).toHaveCount(0);
+    await expect.poll(() => homeRequests(standIn).at(-1)).toBe(cityId("深圳"));
+  });
+
   test("an optional update: the prompt opens, 立即更新 opens the address and closes it", async ({ page, standIn }) => {
     standIn.control.setUpdate({ kind: "optional", version: "9.9.9", content: ["修复若干问题", "体验优化"], url: APK });
     await seedPreferences(page, returningUser);
