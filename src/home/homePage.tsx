@@ -70,7 +70,6 @@ export function HomePage() {
       clearTimeout(late);
       viewModel.dispose();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // The current area notifies only when its name changes; a new name reloads from the top.
