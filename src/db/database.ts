@@ -1,5 +1,5 @@
 import { persistentStorage, unavailableStorage, type DatabaseStorage, type Row, type SqlExecutor, type SqlParam, type SqlStatement } from "./executor";
-import { tableStatements, type TableName } from "./schema";
+import { indexStatements, tableStatements } from "./schema";
 
 export const databaseFileName = "vlData.db";
 
@@ -73,15 +73,17 @@ function opened(path: string): Promise<OpenedDatabase> {
 }
 
 /**
- * Creates whichever of the four tables the file lacks, in one transaction, so
- * that a page reading a table before the first sync gets no rows, not an error.
+ * Creates whichever of the four tables (and their id indexes) the file lacks,
+ * in one transaction, so that a page reading a table before the first sync
+ * gets no rows, not an error.
  */
 async function createMissingTables(db: SqlExecutor): Promise<void> {
-  const names = Object.keys(tableStatements) as TableName[];
-  const rows = await db.query(`select name from sqlite_master where type = 'table' and name in (${names.map(() => "?").join(", ")})`, names);
+  const wanted: [string, string][] = [...Object.entries(tableStatements), ...Object.entries(indexStatements)];
+  const names = wanted.map(([n]) => n);
+  const rows = await db.query(`select name from sqlite_master where name in (${names.map(() => "?").join(", ")})`, names);
   const have = new Set(rows.map((r) => r.name));
-  const missing = names.filter((n) => !have.has(n));
-  if (missing.length > 0) await db.batch(missing.map((n) => ({ sql: tableStatements[n] })));
+  const missing = wanted.filter(([n]) => !have.has(n));
+  if (missing.length > 0) await db.batch(missing.map(([, sql]) => ({ sql })));
 }
 
 /** The open connection once its tables exist; a failed creation fails this call and is tried again by the next. */
@@ -167,22 +169,44 @@ export function insertStatement(table: string, map: Record<string, SqlParam>): {
 }
 
 /**
- * Keeps one row per platform id: updates the stored row of `idColumn` =
- * map[idColumn] and inserts the row only when none exists.
+ * A sync batch as three set statements over one bound JSON text, so a full
+ * list costs a few statements instead of two per row: the rows of withdrawn
+ * ids go, a valid record replaces the stored rows of its id, and one whose
+ * id is not stored yet is added. Of records sharing an id the last wins, as if
+ * they had been applied in order. Table and column names are our own
+ * constants; every value travels inside the bound text.
  */
-export function upsertStatements(table: string, idColumn: string, map: Record<string, SqlParam>): SqlStatement[] {
-  const cols = Object.keys(map);
-  const rest = cols.filter((c) => c !== idColumn);
-  return [
-    {
-      sql: `update ${table} set ${rest.map((c) => `${c} = ?`).join(", ")} where ${idColumn} = ?`,
-      params: [...rest.map((c) => map[c]), map[idColumn]],
-    },
-    {
-      sql: `insert into ${table} (${cols.join(", ")}) select ${cols.map(() => "?").join(", ")} where not exists (select 1 from ${table} where ${idColumn} = ?)`,
-      params: [...cols.map((c) => map[c]), map[idColumn]],
-    },
-  ];
+export function syncStatements(table: string, idColumn: string, records: readonly { valid: boolean; map: Record<string, SqlParam> }[]): SqlStatement[] {
+  const last = new Map<SqlParam, { valid: boolean; map: Record<string, SqlParam> }>();
+  for (const r of records) {
+    const id = r.map[idColumn];
+    last.delete(id);
+    last.set(id, r);
+  }
+  const kept = [...last.values()];
+  const withdrawn = kept.filter((r) => !r.valid).map((r) => r.map[idColumn]);
+  const valid = kept.filter((r) => r.valid);
+  const statements: SqlStatement[] = [];
+  if (withdrawn.length > 0) {
+    statements.push({ sql: `delete from ${table} where ${idColumn} in (select value from json_each(?))`, params: [JSON.stringify(withdrawn)] });
+  }
+  if (valid.length > 0) {
+    const cols = Object.keys(valid[0].map);
+    const at = (c: string) => `j.value ->> ${cols.indexOf(c)}`;
+    const json = JSON.stringify(valid.map((r) => cols.map((c) => r.map[c] ?? null)));
+    const rest = cols.filter((c) => c !== idColumn);
+    statements.push(
+      {
+        sql: `update ${table} set ${rest.map((c) => `${c} = ${at(c)}`).join(", ")} from json_each(?) j where ${table}.${idColumn} = ${at(idColumn)}`,
+        params: [json],
+      },
+      {
+        sql: `insert into ${table} (${cols.join(", ")}) select ${cols.map(at).join(", ")} from json_each(?) j where not exists (select 1 from ${table} t where t.${idColumn} = ${at(idColumn)}) order by j.key`,
+        params: [json],
+      },
+    );
+  }
+  return statements;
 }
 
 /** Whether a count(*) row says the table has rows; no row or no count reads as empty. */

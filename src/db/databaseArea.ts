@@ -1,6 +1,6 @@
-import { connection, createTableOnce, hasCount, insertStatement, isTableExists, onDatabaseReset, upsertStatements } from "./database";
+import { connection, createTableOnce, hasCount, insertStatement, isTableExists, onDatabaseReset, syncStatements } from "./database";
 import { tableStatements } from "./schema";
-import type { Row, SqlExecutor, SqlStatement } from "./executor";
+import type { Row, SqlExecutor } from "./executor";
 import type { Area } from "./databaseModel";
 
 /** Makes the typed text match itself only: "%" and "_" are no wildcards in a city search. */
@@ -35,7 +35,8 @@ export class DatabaseArea {
   /** Valid cities (ids below 10000) whose name contains `cityname`; in table order. */
   getCityListWithcityname(cityname: string): Promise<Row[]> {
     return this.select(
-      "select * from Area where level = 1 and areaid < 10000 and isdelete = 1 and areaname like ? escape '\\'",
+      // In table order, which the id index would otherwise change: the lookup by name takes the earliest match.
+      "select * from Area where level = 1 and areaid < 10000 and isdelete = 1 and areaname like ? escape '\\' order by id",
       [likeContains(cityname)],
     );
   }
@@ -56,7 +57,7 @@ export class DatabaseArea {
 
   getAllAreasWithFirstword(firstword: string): Promise<Row[]> {
     return this.select(
-      "select areaid, areaname from Area where level = 1 and areaid < 10000 and isdelete = 1 and firstword is not null and firstword = ? order by parentid asc",
+      "select areaid, areaname from Area where level = 1 and areaid < 10000 and isdelete = 1 and firstword is not null and firstword = ? order by parentid asc, id asc",
       [firstword],
     );
   }
@@ -86,11 +87,7 @@ export class DatabaseArea {
    * row of its id (or is added), any other removes it.
    */
   async syncAreaItems(areas: readonly Area[]): Promise<void> {
-    const statements: SqlStatement[] = [];
-    for (const a of areas) {
-      if (a.isdelete === 1) statements.push(...upsertStatements(DatabaseArea.tableAreaName, "areaid", a.toMap()));
-      else statements.push({ sql: "delete from Area where areaid = ?", params: [a.areaid ?? null] });
-    }
+    const statements = syncStatements(DatabaseArea.tableAreaName, "areaid", areas.map((a) => ({ valid: a.isdelete === 1, map: a.toMap() })));
     if (statements.length > 0) await (await this.areaDatabase).batch(statements);
   }
 

@@ -1,6 +1,6 @@
-import { connection, createTableOnce, hasCount, insertStatement, isTableExists, onDatabaseReset, upsertStatements } from "./database";
+import { connection, createTableOnce, hasCount, insertStatement, isTableExists, onDatabaseReset, syncStatements } from "./database";
 import { tableStatements } from "./schema";
-import type { Row, SqlExecutor, SqlStatement } from "./executor";
+import type { Row, SqlExecutor } from "./executor";
 import type { VLCategory } from "./databaseModel";
 
 /** The course-category tree (by parent id); filled by the background sync only. */
@@ -46,11 +46,7 @@ export class DatabaseCategory {
 
   /** A sync batch in one transaction: a valid category replaces its stored row, any other removes it. */
   async syncCategoryItems(categories: readonly VLCategory[]): Promise<void> {
-    const statements: SqlStatement[] = [];
-    for (const c of categories) {
-      if (c.isdelete === 1) statements.push(...upsertStatements(DatabaseCategory.tableCategoryName, "categoryid", c.toMap()));
-      else statements.push({ sql: "delete from VLCategory where categoryid = ?", params: [c.categoryid ?? null] });
-    }
+    const statements = syncStatements(DatabaseCategory.tableCategoryName, "categoryid", categories.map((c) => ({ valid: c.isdelete === 1, map: c.toMap() })));
     if (statements.length > 0) await (await this.categoryDB).batch(statements);
   }
 

@@ -160,6 +160,27 @@ describe("sync batches", () => {
     expect(await db.query("select areaid, areaname from Area")).toEqual([{ areaid: 2, areaname: "北京" }]);
   });
 
+  it("in one batch the last record of an id wins, and values keep their types and characters", async () => {
+    const odd = 'a"b\\c\'d\n%_\u0000e';
+    await DBUtils.insertAreaDatas([
+      area(5, "甲", 1, 1, "J"),
+      area(5, "乙", 1, 1, "Y", { isdelete: 0 }),
+      area(6, "丙", 1, 1, "B", { isdelete: 0 }),
+      area(6, odd, 1, 1, "D"),
+    ]);
+    const db = await connection();
+    expect(await db.query("select areaid, areaname, typeof(areaid) as t, typeof(firstword) as f, typeof(workphone) as w from Area")).toEqual([
+      { areaid: 6, areaname: odd, t: "integer", f: "text", w: "text" },
+    ]);
+    // Rows stored twice by an older build both take the new values.
+    await DBUtils.areaDB.saveAreaItem(Object.assign(new Area(), area(6, "旧", 1, 1, "D")));
+    await DBUtils.insertAreaDatas([area(6, "新", 1, 1, "X")]);
+    expect(await db.query("select areaname, firstword from Area")).toEqual([
+      { areaname: "新", firstword: "X" },
+      { areaname: "新", firstword: "X" },
+    ]);
+  });
+
   it("an incremental and a full download of the same areas store each once", async () => {
     await Promise.all([DBUtils.insertAreaDatas(AREAS), DBUtils.insertAreaDatas(AREAS)]);
     expect(ids(await DBUtils.areaDB.getCityListWithcityname(""))).toEqual([2, 21, 20, 22]);

@@ -10,3 +10,12 @@ export const tableStatements = {
 } as const;
 
 export type TableName = keyof typeof tableStatements;
+
+/**
+ * Indexes of the ids a sync batch looks rows up by: without them every row of
+ * a full download scans the whole table, and the list takes quadratic time.
+ */
+export const indexStatements = {
+  Area_areaid: "CREATE INDEX IF NOT EXISTS Area_areaid ON Area (areaid)",
+  VLCategory_categoryid: "CREATE INDEX IF NOT EXISTS VLCategory_categoryid ON VLCategory (categoryid)",
+} as const;
