@@ -1,6 +1,9 @@
-// npm run bench: start-up of the home tab in Chromium with a 4× slower CPU against the
-// stand-in on loopback. Prints the median time from navigation to the first recommended
-// course on screen over 5 fresh profiles, and the gzipped JavaScript loaded before it.
+// npm run bench: measurements in Chromium against the stand-in on loopback, one section
+// each; `--only=<name>` runs one section.
+// - startup: the home tab with a 4× slower CPU. Prints the median time from navigation
+//   to the first recommended course on screen over 5 fresh profiles, and the gzipped
+//   JavaScript loaded before it.
+// - database: see scripts/benchDatabase.mjs.
 import { spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
@@ -9,6 +12,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { ensureNodeModules, findChromium, generate, root, run } from "./ensure.mjs";
+import { databaseSection } from "./benchDatabase.mjs";
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -112,20 +116,34 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-const { child, url } = await startStandIn(await freePort());
+async function startUpSection() {
+  const { child, url } = await startStandIn(await freePort());
+  try {
+    const results = [];
+    for (let i = 0; i < RUNS; i++) results.push(await oneRun(url));
+    const ms = median(results.map((r) => r.ms));
+    const kb = median(results.map((r) => r.bytes)) / 1024;
+    console.log(`\nstart-up, navigation to the first recommended course (${CPU_SLOWDOWN}× CPU, median of ${RUNS}): ${Math.round(ms)} ms (target < ${TARGET_MS} ms)`);
+    console.log(`  runs: ${results.map((r) => Math.round(r.ms)).join(", ")} ms`);
+    console.log(`JavaScript loaded before it, gzipped: ${kb.toFixed(1)} KB (target < ${TARGET_KB} KB)`);
+  } finally {
+    child.kill("SIGTERM");
+  }
+}
+
+const sections = [
+  { name: "startup", run: startUpSection },
+  { name: "database", run: () => databaseSection({ executablePath, median }) },
+];
+const only = process.argv.find((a) => a.startsWith("--only="))?.slice("--only=".length);
 let failed = false;
-try {
-  const results = [];
-  for (let i = 0; i < RUNS; i++) results.push(await oneRun(url));
-  const ms = median(results.map((r) => r.ms));
-  const kb = median(results.map((r) => r.bytes)) / 1024;
-  console.log(`\nstart-up, navigation to the first recommended course (${CPU_SLOWDOWN}× CPU, median of ${RUNS}): ${Math.round(ms)} ms (target < ${TARGET_MS} ms)`);
-  console.log(`  runs: ${results.map((r) => Math.round(r.ms)).join(", ")} ms`);
-  console.log(`JavaScript loaded before it, gzipped: ${kb.toFixed(1)} KB (target < ${TARGET_KB} KB)`);
-} catch (e) {
-  failed = true;
-  console.error("benchmark failed:", e instanceof Error ? e.message : e);
-} finally {
-  child.kill("SIGTERM");
+for (const section of sections) {
+  if (only && section.name !== only) continue;
+  try {
+    await section.run();
+  } catch (e) {
+    failed = true;
+    console.error(`benchmark ${section.name} failed:`, e instanceof Error ? e.message : e);
+  }
 }
 process.exit(failed ? 1 : 0);
