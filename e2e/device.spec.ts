@@ -1,0 +1,140 @@
+import type { Page } from "@playwright/test";
+import { buildAreas } from "../devserver/data/areas";
+import { test, expect, seedPreferences, returningUser, APP_VERSION } from "./fixtures";
+
+const AREAS = buildAreas();
+const geoOf = (name: string) => AREAS.geo.find((g) => g.city.startsWith(name))!;
+
+const pager = (page: Page) => page.getByTestId("guide-pager");
+const privacyDialog = (page: Page) => page.getByRole("dialog", { name: "温馨提示" });
+const mainTabs = (page: Page) => page.getByRole("tablist").filter({ has: page.getByRole("tab", { name: "首页" }) });
+const storedPref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem("lanshu.pref." + k), key);
+
+/** A finger-like drag across the pager (pointer events, as the pager reads them). */
+async function swipeLeft(page: Page) {
+  const b = (await pager(page).boundingBox())!;
+  const y = b.y + b.height / 2;
+  await page.mouse.move(b.x + b.width * 0.8, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(b.x + b.width * (0.8 - i * 0.1), y);
+  await page.mouse.up();
+}
+
+test.describe("first-launch guide", () => {
+  test("agree: the dialog closes, a swipe and the indicator reach the last page, 立 刻 体 验 opens the main page, and a reload goes straight there", async ({ page, standIn }) => {
+    void standIn;
+    await page.goto("/");
+    await expect(pager(page)).toBeVisible();
+    await expect(privacyDialog(page)).toBeVisible();
+    // Nothing reaches the share layer before the user has agreed.
+    expect(await storedPref(page, "sharePrivacy")).toBeNull();
+    await privacyDialog(page).getByRole("button", { name: "同意", exact: true }).click();
+    await expect(privacyDialog(page)).toHaveCount(0);
+    await expect.poll(() => storedPref(page, "privacyToast")).toBe("true");
+    await expect.poll(() => storedPref(page, "sharePrivacy")).toBe("true");
+
+    await swipeLeft(page);
+    await expect(pager(page)).toHaveAttribute("data-page", "1");
+    await page.getByRole("tab", { name: "岚书问答" }).click();
+    await expect(pager(page)).toHaveAttribute("data-page", "2");
+    await expect(page.getByRole("tablist", { name: "引导页" })).toHaveCount(0);
+    await page.getByText("立 刻 体 验").click();
+    await expect(mainTabs(page)).toBeVisible();
+    await expect(pager(page)).toHaveCount(0);
+    await expect.poll(() => storedPref(page, "cureentVersion")).toBe(JSON.stringify(APP_VERSION));
+
+    await page.reload();
+    await expect(mainTabs(page)).toBeVisible();
+    await expect(pager(page)).toHaveCount(0);
+  });
+
+  test("refuse: 不同意 shows the alert, 确定 returns to the dialog, 关闭APP ends the app, and a reload shows the guide again", async ({ page, standIn }) => {
+    void standIn;
+    await page.goto("/");
+    await expect(privacyDialog(page)).toBeVisible();
+    const refusal = page.getByRole("alertdialog");
+    await page.getByRole("button", { name: "不同意" }).click();
+    await expect(refusal.getByText("您需要同意岚书隐私政策，才能使用岚书网，否则非常遗憾我们将无法为您提供服务。")).toBeVisible();
+    await refusal.getByRole("button", { name: "确定" }).click();
+    await expect(refusal).toHaveCount(0);
+    await expect(privacyDialog(page)).toBeVisible();
+
+    await page.getByRole("button", { name: "不同意" }).click();
+    await refusal.getByRole("button", { name: "关闭APP" }).click();
+    await expect(page.getByText("岚书网已关闭")).toBeVisible();
+    await expect(pager(page)).toHaveCount(0);
+    expect(await storedPref(page, "cureentVersion")).toBeNull();
+    expect(await storedPref(page, "sharePrivacy")).toBeNull();
+
+    await page.reload();
+    await expect(pager(page)).toBeVisible();
+    await expect(privacyDialog(page)).toBeVisible();
+  });
+
+  test("the browser back closes the dialog but never leaves the guide", async ({ page, standIn }) => {
+    void standIn;
+    await page.goto("/");
+    await expect(privacyDialog(page)).toBeVisible();
+    await page.goBack();
+    await expect(privacyDialog(page)).toHaveCount(0);
+    for (let i = 0; i < 2; i++) {
+      await page.goBack();
+      await expect(pager(page)).toBeVisible();
+    }
+    expect(new URL(page.url()).pathname).toBe("/");
+    // The guide still works afterwards.
+    await page.getByRole("tab", { name: "岚书问答" }).click();
+    await page.getByText("立 刻 体 验").click();
+    await expect(mainTabs(page)).toBeVisible();
+  });
+
+  test("the policy link opens 隐私政策; its back button and the browser back return to the open dialog", async ({ page, standIn }) => {
+    void standIn;
+    await page.goto("/");
+    await expect(privacyDialog(page)).toBeVisible();
+    for (const leave of ["bar", "browser"] as const) {
+      await page.getByRole("link", { name: "《隐私政策》" }).click();
+      await expect(page.getByRole("heading", { name: "隐私政策" })).toBeVisible();
+      const frame = page.locator('iframe[title="隐私政策"]');
+      await expect(frame).toHaveAttribute("src", /\/user\/privacy\.html$/);
+      await expect(frame.contentFrame().locator("body")).toContainText("隐私");
+      await expect(page.getByTestId("agreement-cover")).toHaveCount(0);
+      if (leave === "bar") await page.getByRole("button", { name: "返回" }).click();
+      else await page.goBack();
+      await expect(page.getByRole("heading", { name: "隐私政策" })).toHaveCount(0);
+      await expect(privacyDialog(page)).toBeVisible();
+    }
+  });
+});
+
+test.describe("city-switch dialog", () => {
+  test("a fresh run without a located city applies the located city silently", async ({ page, context, standIn }) => {
+    void standIn;
+    const guangzhou = geoOf("广州");
+    await context.grantPermissions(["geolocation"]);
+    await context.setGeolocation({ latitude: guangzhou.lat, longitude: guangzhou.lng });
+    await seedPreferences(page, returningUser);
+    await page.goto("/");
+    await expect(page.locator(".home-page header").getByText("广州")).toBeVisible({ timeout: 15000 });
+    await expect(page.getByText("是否要切换")).toHaveCount(0);
+    await expect.poll(() => storedPref(page, "currentCity")).toBe(JSON.stringify("广州"));
+    await expect.poll(() => storedPref(page, "latitude")).toBe(JSON.stringify(String(guangzhou.lat)));
+  });
+
+  test("a later run with another city stored offers the switch; the back button closes it like 取消", async ({ page, context, standIn }) => {
+    const shenzhen = geoOf("深圳");
+    await context.grantPermissions(["geolocation"]);
+    await context.setGeolocation({ latitude: shenzhen.lat, longitude: shenzhen.lng });
+    await seedPreferences(page, { ...returningUser, city: "北京", cityid: 2, currentCity: "北京", locationToast: true });
+    await page.goto("/");
+    const offer = page.getByRole("alertdialog", { name: "温馨提示" });
+    await expect(offer.getByText(/^您当前所在城市为：深圳(市)?，是否要切换$/)).toBeVisible({ timeout: 15000 });
+    await page.goBack();
+    await expect(offer).toHaveCount(0);
+    await expect(page.locator(".home-page header").getByText("北京")).toBeVisible();
+    expect(await storedPref(page, "city")).toBe(JSON.stringify("北京"));
+    // The app is still there behind it, and the home kept asking for Beijing only.
+    await expect(mainTabs(page)).toBeVisible();
+    expect(standIn.control.requests("/api3/home/index").map((r) => (r.body as { areaid?: number }).areaid)).toEqual([2]);
+  });
+});
