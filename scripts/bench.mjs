@@ -103,8 +103,8 @@ async function oneRun(url) {
         .map((e) => new URL(e.name).pathname);
       return { at: mark.startTime, scripts };
     }, MARK);
-    const bytes = [...new Set(scripts)].reduce((sum, p) => sum + gzippedSize(p), 0);
-    return { ms: at, bytes };
+    const files = [...new Set(scripts)].map((p) => ({ path: p, gz: gzippedSize(p) }));
+    return { ms: at, bytes: files.reduce((sum, f) => sum + f.gz, 0), files };
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
@@ -126,6 +126,8 @@ async function startUpSection() {
     console.log(`\nstart-up, navigation to the first recommended course (${CPU_SLOWDOWN}× CPU, median of ${RUNS}): ${Math.round(ms)} ms (target < ${TARGET_MS} ms)`);
     console.log(`  runs: ${results.map((r) => Math.round(r.ms)).join(", ")} ms`);
     console.log(`JavaScript loaded before it, gzipped: ${kb.toFixed(1)} KB (target < ${TARGET_KB} KB)`);
+    const last = results[results.length - 1].files.sort((a, b) => b.gz - a.gz);
+    console.log(`  files: ${last.map((f) => `${f.path.replace(/^\/assets\//, "")} ${(f.gz / 1024).toFixed(1)} KB`).join(", ")}`);
   } finally {
     child.kill("SIGTERM");
   }
