@@ -1,4 +1,8 @@
 import type { Page } from "@playwright/test";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { buildAreas } from "../devserver/data/areas";
 import { test, expect, seedPreferences, returningUser, APP_VERSION } from "./fixtures";
 
@@ -136,5 +140,109 @@ test.describe("city-switch dialog", () => {
     // The app is still there behind it, and the home kept asking for Beijing only.
     await expect(mainTabs(page)).toBeVisible();
     expect(standIn.control.requests("/api3/home/index").map((r) => (r.body as { areaid?: number }).areaid)).toEqual([2]);
+  });
+});
+
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const HARNESS = "/__device-harness/";
+
+/**
+ * The sheet, the alert and server HTML on a page of their own (no app page
+ * opens a sheet yet), built once per worker and served on the stand-in's origin.
+ */
+const harness = test.extend<{ openHarness: (payloads?: string[]) => Promise<void> }, { harnessDir: string }>({
+  harnessDir: [
+    async ({}, use) => {
+      const dir = mkdtempSync(join(tmpdir(), "lanshu-device-harness-"));
+      const { build } = await import("vite");
+      await build({
+        configFile: join(ROOT, "vite.config.ts"),
+        root: join(ROOT, "e2e/deviceHarness"),
+        envDir: ROOT,
+        publicDir: false,
+        base: HARNESS,
+        logLevel: "warn",
+        build: { outDir: dir, emptyOutDir: true, rollupOptions: { input: join(ROOT, "e2e/deviceHarness/index.html") } },
+      });
+      await use(dir);
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: "worker" },
+  ],
+  openHarness: async ({ page, harnessDir }, use) => {
+    await page.route(`**${HARNESS}**`, (route) => {
+      const rel = new URL(route.request().url()).pathname.slice(HARNESS.length) || "index.html";
+      return route.fulfill({ path: join(harnessDir, rel.replace(/\.\.+/g, "")) });
+    });
+    await use(async (payloads = []) => {
+      await page.addInitScript((p) => void ((window as { __payloads?: string[] }).__payloads = p), payloads);
+      await page.goto(HARNESS);
+      await expect(page.getByRole("button", { name: "打开选择" })).toBeVisible();
+    });
+  },
+});
+
+const harnessLog = (page: Page) => page.evaluate(() => (window as unknown as { __log: string[] }).__log);
+
+harness.describe("sheets and dialogs", () => {
+  harness("a sheet and an alert close with the back button without an answer; a choice still reports", async ({ page, standIn, openHarness }) => {
+    void standIn;
+    await openHarness();
+    const sheet = page.getByTestId("bottom-sheet");
+    await page.getByRole("button", { name: "打开选择" }).click();
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => harnessLog(page)).toEqual(["sheet closed undefined"]);
+
+    await page.getByRole("button", { name: "打开选择" }).click();
+    await sheet.getByRole("button", { name: "第二项" }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => harnessLog(page)).toEqual(["sheet closed undefined", "sheet 1", "sheet closed undefined"]);
+
+    const alert = page.getByRole("alertdialog", { name: "提示" });
+    await page.getByRole("button", { name: "打开提示" }).click();
+    await expect(alert.getByText("确认要删除吗？")).toBeVisible();
+    // A tap outside leaves it open; the back button closes it.
+    await page.mouse.click(10, 10);
+    await expect(alert).toBeVisible();
+    await page.goBack();
+    await expect(alert).toHaveCount(0);
+    await expect.poll(() => harnessLog(page)).toContain("alert closed");
+    expect(await harnessLog(page)).not.toContain("alert cancel");
+    // The page beneath is still there, and the back button did not leave it.
+    expect(new URL(page.url()).pathname).toBe(HARNESS);
+    await expect(page.getByRole("button", { name: "打开提示" })).toBeVisible();
+  });
+});
+
+harness.describe("server HTML", () => {
+  const PAYLOADS = [
+    `<p>课程介绍一</p><script>window.__hit = "script"</script><img src="/img/none.png" onerror="window.__hit = 'onerror'">`,
+    `<p>课程介绍二</p><svg onload="window.__hit = 'svg'"><circle r="3"/></svg><details open ontoggle="window.__hit = 'toggle'"><summary>摘要</summary></details>`,
+    `<p>课程介绍三</p><a id="js" href="javascript:window.__hit = 'link'">点我</a><a href="  JaVa&#x09;ScRiPt:alert(1)">再点</a>`,
+    `<p>课程介绍四</p><iframe src="javascript:parent.__hit = 'frame'"></iframe><iframe srcdoc="<script>parent.__hit = 'srcdoc'</script>"></iframe><object data="data:text/html,<script>parent.__hit='object'</script>"></object>`,
+    `<p>课程介绍五</p><form action="javascript:window.__hit='form'"><button>提交</button></form><math><mtext><table><mglyph><style><img src=x onerror="window.__hit='mxss'">`,
+    `<html><body onload="window.__hit = 'body'"><p>课程介绍六</p><img src="data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg' onload='parent.__hit=1'/>"></body></html>`,
+  ];
+
+  harness("no script of a payload ever runs, also when its links are tapped; its text shows", async ({ page, standIn, openHarness }) => {
+    void standIn;
+    const dialogs: string[] = [];
+    page.on("dialog", (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    await openHarness(PAYLOADS);
+    for (let i = 1; i <= PAYLOADS.length; i++) await expect(page.getByText(`课程介绍${"一二三四五六"[i - 1]}`)).toBeVisible();
+    const links = page.locator("[data-payload] a");
+    for (let i = 0; i < (await links.count()); i++) await links.nth(i).click();
+    await page.locator("[data-payload] summary").click();
+    // Give broken pictures and any handler time to fire.
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as { __hit?: unknown }).__hit)).toBeUndefined();
+    expect(dialogs).toEqual([]);
+    expect(new URL(page.url()).pathname).toBe(HARNESS);
+    expect(await page.locator("[data-payload] script, [data-payload] iframe, [data-payload] object, [data-payload] form").count()).toBe(0);
   });
 });
