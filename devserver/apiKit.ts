@@ -76,24 +76,38 @@ export function paged<T>(rows: T[], page: number, size = PAGE): { rows: T[]; tot
   return slice.length ? { rows: slice, totalpage } : null;
 }
 
-/** The keyword wrapped in highlight marks wherever it occurs (our own names, so no escaping is needed). */
+/**
+ * Lower case one character at a time, leaving one whose lower case is longer
+ * (such as "İ") as it is: the folded text keeps the original's offsets, so a hit
+ * found in it marks the same span of the name.
+ */
+function fold(text: string): string {
+  let out = "";
+  for (const ch of text) {
+    const lower = ch.toLowerCase();
+    out += lower.length === ch.length ? lower : ch;
+  }
+  return out;
+}
+
+/** The keyword wrapped in highlight marks wherever it occurs, in any letter case, the name's own letters kept (our own names, so no escaping is needed). */
 export function mark(text: string, keyword: string): string {
-  const k = keyword.trim();
+  const k = fold(keyword.trim());
   if (!k) return text;
-  const lower = text.toLowerCase();
-  const lk = k.toLowerCase();
+  const folded = fold(text);
   let out = "";
   let i = 0;
-  for (let at = lower.indexOf(lk); at >= 0; at = lower.indexOf(lk, i)) {
+  for (let at = folded.indexOf(k); at >= 0; at = folded.indexOf(k, i)) {
     out += text.slice(i, at) + "<em>" + text.slice(at, at + k.length) + "</em>";
     i = at + k.length;
   }
   return out + text.slice(i);
 }
 
+/** Whether any of the texts holds the keyword, letter case aside; a blank keyword holds everywhere. */
 export function matches(keyword: string, ...texts: string[]): boolean {
-  const k = keyword.trim().toLowerCase();
-  return !k || texts.some((t) => t.toLowerCase().includes(k));
+  const k = fold(keyword.trim());
+  return !k || texts.some((t) => fold(t).includes(k));
 }
 
 export const img = (ctx: ApiContext, path: string) => `${ctx.origin}${path}`;

@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { CookieJar } from "tough-cookie";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startServer, type StandIn } from "./server";
+import { mark } from "./apiKit";
 import { md5 } from "./data/seed";
 import { AREA_T0 } from "./data/areas";
 import { SAMPLE_ACCOUNTS } from "./data/content";
@@ -248,6 +249,30 @@ describe("lists honour paging, filters, sorting and the keyword", () => {
 
     const none = await courses({ keyword: "不存在的课程名称" });
     expect(none.code).toBe("811");
+  });
+
+  it("finds a Latin keyword in any letter case over two pages, marking the name's own letters", async () => {
+    for (const keyword of ["java", " JAVA "]) {
+      const p1 = (await courses({ keyword })).msg;
+      const p2 = (await courses({ keyword, page: 2, refreshids: p1.refreshids })).msg;
+      expect(p1.totalpage).toBe(2);
+      expect(p1.advcoursedata.length).toBe(2);
+      expect(p1.generalcoursedata.length).toBe(15);
+      const rows = [...p1.advcoursedata, ...p1.generalcoursedata, ...p2.generalcoursedata];
+      expect(new Set(rows.map((r) => r.courseid)).size).toBeGreaterThan(17);
+      expect(rows.every((r) => /<em>(Java|JAVA)<\/em>/.test(r.coursename))).toBe(true);
+      expect(rows.map((r) => r.coursename)).toContain("<em>JAVA</em>程序员认证辅导班");
+    }
+  });
+
+  it.each([
+    ["Java全栈开发", "java", "<em>Java</em>全栈开发"],
+    ["青少年Java与JAVA", "jAvA", "青少年<em>Java</em>与<em>JAVA</em>"],
+    // A letter whose lower case is longer must not shift the marks.
+    ["İJava课", "java", "İ<em>Java</em>课"],
+    ["钢琴启蒙", "  ", "钢琴启蒙"],
+  ])("marks %s for %j as %s", (text, keyword, marked) => {
+    expect(mark(text, keyword)).toBe(marked);
   });
 
   it("highlights the keyword in school and teacher names and filters them by city", async () => {

@@ -1,33 +1,10 @@
-import { create, toBinary } from "@bufbuild/protobuf";
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { test, expect, seedPreferences, returningUser } from "./fixtures";
-import { CourseListRespSchema } from "../src/protobuf/CourseListResp_pb";
 
 const COURSES = "/api3/course/list";
 const SCHOOLS = "/api3/school/schoollist";
 const TEACHERS = "/api3/teacher/list";
 const highlight = "rgb(249, 103, 8)";
-
-/** A course answer whose names carry the server's marks around "Java". */
-function javaPage(totalpage: number, ids: number[], { ads = [] as number[], refreshids = "" } = {}): Uint8Array {
-  const row = (id: number) => ({
-    courseid: id,
-    coursename: `<em>Java</em>课程${id}`,
-    imageurl: "",
-    visitnum: id,
-    startprice: "880",
-    endprice: "",
-    pricestyle: 1,
-    schname: `学校${id}`,
-    isvideocourse: 1,
-  });
-  return toBinary(
-    CourseListRespSchema,
-    create(CourseListRespSchema, { code: 200, totalpage, refreshids, advcoursedata: ads.map(row), generalcoursedata: ids.map(row) }),
-  );
-}
-
-const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
 /** The tab page on screen (the others are hidden from the accessibility tree). */
 const panel = (page: Page) => page.getByRole("tabpanel");
@@ -40,8 +17,6 @@ async function openHome(page: Page): Promise<void> {
 
 test.describe("search", () => {
   test("a keyword search: highlighted and promoted rows, paging to the end, tabs, sort and category, then the history", async ({ page, standIn }) => {
-    standIn.control.script(COURSES, { body: javaPage(2, range(1, 15), { ads: [901, 902], refreshids: "901,902" }) });
-    standIn.control.script(COURSES, { body: javaPage(2, range(16, 3), { refreshids: "901,902" }) });
     const log = (path: string) => standIn.control.requests(path).map((r) => r.body as Record<string, unknown>);
     await openHome(page);
 
@@ -49,21 +24,27 @@ test.describe("search", () => {
     await (await field(page)).fill("  java ");
     await page.getByRole("button", { name: "搜索", exact: true }).click();
 
+    // The default city's Java courses: every row marks its hit, in the name's own letter case.
     const list = panel(page);
-    await expect(list.getByText("课程901")).toBeVisible();
+    const marks = list.getByText(/^java$/i);
+    await expect(marks).toHaveCount(17);
     // Promoted rows first, with their chip; the marked part in the brand colour.
     await expect(list.getByText("推荐")).toHaveCount(2);
-    const firstMark = list.getByText("Java", { exact: true }).first();
-    await expect(firstMark).toHaveCSS("color", highlight);
+    await expect(marks.first()).toHaveCSS("color", highlight);
+    await expect(list.getByText("JAVA", { exact: true })).toHaveCSS("color", highlight);
+    await expect(list.getByText("青少年Java编程启蒙课")).toBeVisible();
     await expect(page.getByRole("search")).toContainText("java");
 
     await list.locator(".kit-refresh-box").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(list.getByText("课程18")).toBeVisible();
+    await expect(list.getByText("Java零基础入门班")).toBeVisible();
     await list.locator(".kit-refresh-box").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(list.getByText("没有更多数据了!")).toBeVisible();
-    expect(log(COURSES).map((b) => [b.page, b.keyword, b.refreshids, b.cityid, b.areaid])).toEqual([
+    // Page 2 left out page 1's promoted rows: all 21 courses once each.
+    await expect(marks).toHaveCount(21);
+    const sent = log(COURSES).map((b) => [b.page, b.keyword, b.refreshids, b.cityid, b.areaid]);
+    expect(sent).toEqual([
       [1, "java", "", 2, 2],
-      [2, "java", "901,902", 2, 2],
+      [2, "java", expect.stringMatching(/^\d+,\d+$/), 2, 2],
     ]);
 
     await page.getByRole("tab", { name: "学校" }).click();
@@ -76,12 +57,16 @@ test.describe("search", () => {
     await panel(page).getByRole("option", { name: "价格从低到高" }).click();
     await expect(panel(page).getByRole("button", { name: "价格从低到高" })).toBeVisible();
     await expect.poll(() => log(COURSES).at(-1)).toMatchObject({ page: 1, keyword: "java", displayordertype: 3, categoryid: 0, refreshids: "" });
+    // Courses with a text price go last, out of page 1.
+    await expectReloadedWithout(panel(page), /后端开发就业班|周末精品班/);
 
     await panel(page).getByRole("button", { name: "行业分类" }).click();
     await panel(page).getByRole("tab", { name: "IT培训" }).click();
     await panel(page).getByRole("option", { name: "编程开发" }).click();
     await expect(panel(page).getByRole("button", { name: "编程开发" })).toBeVisible();
     await expect.poll(() => log(COURSES).at(-1)).toMatchObject({ page: 1, keyword: "java", displayordertype: 3, categoryid: 501 });
+    // The testing and big-data courses sit in other categories.
+    await expectReloadedWithout(panel(page), /测试|大数据/);
 
     await back(page);
     const chips = page.getByRole("group", { name: "历史搜索" }).getByRole("button");
@@ -171,6 +156,14 @@ test.describe("search", () => {
     await expect.poll(() => log(SCHOOLS).map((b) => b.keyword)).toEqual(["英语", keyword]);
   });
 });
+
+/** A reloaded first page of the Java courses (two promoted rows and 15 others) without the rows `gone` names. */
+async function expectReloadedWithout(list: Locator, gone: RegExp): Promise<void> {
+  // The old rows leave first; a full page then proves the new answer is on screen, not a page still loading.
+  await expect(list.getByText(gone)).toHaveCount(0);
+  await expect(list.getByText(/^java$/i)).toHaveCount(17);
+  expect(await list.getByText(gone).count()).toBe(0);
+}
 
 /** The page on top, once the one it covers or replaces has slid away. */
 async function back(page: Page): Promise<void> {

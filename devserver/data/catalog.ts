@@ -3,6 +3,7 @@
 import { Rng } from "./random";
 import { FEATURED, type AreaRow } from "./areas";
 import { TREE } from "./categories";
+import { addJavaCourses } from "./javaCourses";
 
 export type Branch = { name: string; addr: string; lat: number; lng: number };
 
@@ -267,6 +268,8 @@ export function buildCatalog(rng: Rng, areas: AreaRow[], featuredIds: number[], 
       }
     }
   });
+
+  courseId = addJavaCourses(courses, schools, areas, featuredIds[0], courseId, now);
 
   // One course taken off the platform, still found in a user's collections.
   courses.push({ ...courses[0], id: 1999, name: "已停办的英语速成班", offline: true, promoted: false });
