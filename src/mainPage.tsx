@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { usePageContext } from "./platform/navigator";
 import { connectivity } from "./platform/connectivity";
 import { Toast } from "./cusUI/toast";
-import { HomePage } from "./home/homePage";
+import { HomePage, prepareHomePage } from "./home/homePage";
+import { preloadPictures } from "./platform/pictures";
 import { FindPage } from "./find/findPage";
 import { ServicePage } from "./service/servicePage";
 import { MePage, type MePageState } from "./me/mePage";
@@ -25,6 +26,12 @@ const TABS = [
   { label: "客服", nor: "/images/service_nor.svg", sel: "/images/service_sel.svg" },
   { label: "我的", nor: "/images/me_nor.svg", sel: "/images/me_sel.svg" },
 ];
+
+/** Work of the first screen done ahead, while the splash holds: its pictures and the home's. */
+export function prepareMainPage(): void {
+  preloadPictures(TABS.map((t, i) => (i === 0 ? t.sel : t.nor)));
+  prepareHomePage();
+}
 
 /** Hooks a later module installs at main-page start (the location listener). */
 export const MainPageHooks: { onStart: ((ctx: ReturnType<typeof usePageContext>) => void)[] } = { onStart: [] };

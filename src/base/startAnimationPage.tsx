@@ -1,36 +1,56 @@
-import { useEffect } from "react";
+import { useLayoutEffect, type ReactNode } from "react";
 import { usePageContext, type PageContext } from "../platform/navigator";
+import { afterFirstScreen } from "../platform/firstScreen";
+import { connectivity } from "../platform/connectivity";
+import { oweStartupSync } from "../db/startupSync";
 import { DataUtils, vlVersion } from "../config/dataUtils";
 import { Global } from "../config/global";
-import { MainPage } from "../mainPage";
-import { AutoLoginViewModel } from "../login/autoLoginViewModel";
-import { BGDataUtils } from "../config/bgDataUtils";
-import { VLAreaListModel } from "../model/vlAreaListModel";
 import { CurrentVersion } from "../config/currentVersion";
-import { OnceOpenViewPage } from "./onceOpenViewPage";
 
 let started = false;
 
-/** The start-up sequence: load the preferences, start the background work, then leave the splash. */
+/**
+ * The start-up sequence: load the preferences, start the background work, then leave the splash.
+ * The splash holds a second anyway: the next page's code and the start-up work are fetched in
+ * that time rather than before the splash shows.
+ */
 export async function pushVC(context: PageContext): Promise<void> {
   await DataUtils.getInstance();
+  // Every request asks the connection first: its plugin loads now, not with the home's first request.
+  void connectivity()
+    .check()
+    .catch(() => {});
   // Without a page context: an expired answer here must not replace the splash.
-  void AutoLoginViewModel.login(null);
-  void BGDataUtils.getAreaData();
-  void BGDataUtils.getCategoryData();
-  BGDataUtils.registerThirdAuthor();
-  void context.read(VLAreaListModel).initAreaInfo();
+  void import("../login/autoLoginViewModel").then((m) => m.AutoLoginViewModel.login(null)).catch(() => {});
+  const bg = import("../config/bgDataUtils");
+  void bg.then((m) => m.BGDataUtils.registerThirdAuthor()).catch(() => {});
+  // The sync and the database worker it opens wait until the home has painted; a page that
+  // reads an empty table before then starts its download and waits for it.
+  const syncAreas = oweStartupSync("area", async () => (await bg).BGDataUtils.getAreaData());
+  const syncCategories = oweStartupSync("category", async () => (await bg).BGDataUtils.getCategoryData());
+  afterFirstScreen(() => Promise.all([syncAreas(), syncCategories()]));
+  const area = import("../model/vlAreaListModel").then((m) => context.read(m.VLAreaListModel).initAreaInfo());
   const version = await CurrentVersion.getCurrentVersion();
   const stored = await DataUtils.getStringData(vlVersion);
+  const next: Promise<ReactNode> =
+    version !== "" && version !== stored
+      ? import("./onceOpenViewPage").then((m) => <m.OnceOpenViewPage version={version} />)
+      : import("../mainPage").then((m) => {
+          m.prepareMainPage();
+          return <m.MainPage />;
+        });
   setTimeout(() => {
-    const next = version !== "" && version !== stored ? <OnceOpenViewPage version={version} /> : <MainPage />;
-    void context.navigator.pushAndRemoveUntil(next);
+    // The home reads the current area as it is built.
+    void Promise.all([next, area.catch(() => {})])
+      .then(([page]) => context.navigator.pushAndRemoveUntil(page))
+      .catch(() => {});
   }, 1000);
 }
 
 export function StartAnimationPage() {
   const context = usePageContext();
-  useEffect(() => {
+  // Starts with the page's first build, as a start hook does, not a paint later.
+  useLayoutEffect(() => {
     if (started) return;
     started = true;
     void pushVC(context);

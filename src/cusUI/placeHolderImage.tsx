@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from "react";
+import { useEffect, useRef, useState, type CSSProperties, type ImgHTMLAttributes } from "react";
 
 export interface PlaceHolderImageProps {
   placeholder: string;
@@ -26,13 +26,30 @@ export function PlaceHolderImage({ placeholder, url, width, height, style }: Pla
   );
 }
 
+/**
+ * A network picture asked for one frame after its element mounts: a screenful
+ * of pictures arriving together (each decoded on the page's thread) would
+ * otherwise hold back the first paint of the cells that show them.
+ */
+export function LatePicture({ url, ...rest }: { url: string } & Omit<ImgHTMLAttributes<HTMLImageElement>, "src">) {
+  const ref = useRef<HTMLImageElement | null>(null);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => {
+      // An empty address asks for nothing, as an empty src would.
+      if (ref.current && url) ref.current.src = url;
+    });
+    return () => cancelAnimationFrame(id);
+  }, [url]);
+  return <img ref={ref} {...rest} />;
+}
+
 function FadeInPicture({ url }: { url: string }) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return (
-    <img
-      src={url}
+    <LatePicture
+      url={url}
       alt=""
       draggable={false}
       onLoad={() => setLoaded(true)}

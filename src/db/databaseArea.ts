@@ -1,5 +1,6 @@
 import { connection, createTableOnce, hasCount, insertStatement, isTableExists, onDatabaseReset, syncStatements } from "./database";
 import { tableStatements } from "./schema";
+import { startupSynced } from "./startupSync";
 import type { Row, SqlExecutor } from "./executor";
 import type { Area } from "./databaseModel";
 
@@ -29,7 +30,10 @@ export class DatabaseArea {
   }
 
   private async select(sql: string, params: (string | number)[] = []): Promise<Row[]> {
-    return (await this.areaDatabase).query(sql, params);
+    const db = await this.areaDatabase;
+    // Early on a first start, wait for the deferred area download rather than find nothing.
+    await startupSynced("area", async () => !hasCount(await db.query("select count(*) from Area")));
+    return db.query(sql, params);
   }
 
   /** Valid cities (ids below 10000) whose name contains `cityname`; in table order. */

@@ -1,5 +1,6 @@
 import { connection, createTableOnce, hasCount, insertStatement, isTableExists, onDatabaseReset, syncStatements } from "./database";
 import { tableStatements } from "./schema";
+import { startupSynced } from "./startupSync";
 import type { Row, SqlExecutor } from "./executor";
 import type { VLCategory } from "./databaseModel";
 
@@ -30,12 +31,19 @@ export class DatabaseCategory {
     return createTableOnce(await this.categoryDB, DatabaseCategory.tableCategoryName, DatabaseCategory.createSql);
   }
 
+  private async select(sql: string, params: (string | number)[] = []): Promise<Row[]> {
+    const db = await this.categoryDB;
+    // Early on a first start, wait for the deferred category download rather than find nothing.
+    await startupSynced("category", async () => !hasCount(await db.query("select count(*) from VLCategory")));
+    return db.query(sql, params);
+  }
+
   async getAllOneLevelCategorys(): Promise<Row[]> {
-    return (await this.categoryDB).query("select * from VLCategory where parentid = 0 and isdelete = 1 order by displayorder asc");
+    return this.select("select * from VLCategory where parentid = 0 and isdelete = 1 order by displayorder asc");
   }
 
   async getAllCategoryWithCategorys(categoryid: number): Promise<Row[]> {
-    return (await this.categoryDB).query("select * from VLCategory where parentid = ? and isdelete = 1 order by displayorder asc", [categoryid]);
+    return this.select("select * from VLCategory where parentid = ? and isdelete = 1 order by displayorder asc", [categoryid]);
   }
 
   /** Adds a row, whatever is stored already; returns its id. */
@@ -51,7 +59,7 @@ export class DatabaseCategory {
   }
 
   async isCategoryHaveData(): Promise<boolean> {
-    return hasCount(await (await this.categoryDB).query("select count(*) from VLCategory"));
+    return hasCount(await this.select("select count(*) from VLCategory"));
   }
 
 }

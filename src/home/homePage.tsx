@@ -14,16 +14,33 @@ import { useAppModel } from "../platform/appModels";
 import { platformName } from "../platform/appInfo";
 import { useListenable } from "../platform/changeNotifier";
 import { usePageContext } from "../platform/navigator";
-import { CityPage } from "./cityPage";
-import { CourseInfoPage } from "./course/courseInfoPage";
+import { afterFirstScreen, firstScreenPainted } from "../platform/firstScreen";
+import { lazyPage } from "../base/lazyPage";
+import { BaseText } from "../base/baseText";
+import { preloadPictures } from "../platform/pictures";
 import { HomeRoutes } from "./homeRoutes";
 import { HomeViewModel } from "./model/homeViewModel";
-import { RemmondCoursePage } from "./remmondCoursePage";
-import { SchoolMainPage } from "./school/schoolMainPage";
 import { HomeCourseCellView } from "./view/courseView";
 import { FirstCourseMark, HomeBanner, HomeEntrances } from "./view/homeViews";
 import { HomeSchoolCellView } from "./view/schoolView";
-import { WebViewPage } from "./webViewPage";
+
+// The pages the home opens are fetched after its first screen, not before it.
+const CityPage = lazyPage(() => import("./cityPage").then((m) => m.CityPage));
+const CourseInfoPage = lazyPage(() => import("./course/courseInfoPage").then((m) => m.CourseInfoPage));
+const RemmondCoursePage = lazyPage(() => import("./remmondCoursePage").then((m) => m.RemmondCoursePage));
+const SchoolMainPage = lazyPage(() => import("./school/schoolMainPage").then((m) => m.SchoolMainPage));
+const WebViewPage = lazyPage(() => import("./webViewPage").then((m) => m.WebViewPage));
+
+/**
+ * What the home's first screen would otherwise do after the splash: fetch and
+ * decode its own pictures, and load the font the city name is measured in.
+ */
+export function prepareHomePage(): void {
+  preloadPictures(
+    ["city_search_icon", "images/adv_scroll_icon.png", "images/main_default_icon.png", "images/home/home_course_icon@2x.png", "images/home/home_collect_icon@2x.png", "images/home/home_price_icon@2x.png"].map(img),
+  );
+  BaseText.getTextWithWidth("城市名称长", 14);
+}
 
 /** Starts locating for the whole app; the home decides when, after its update check. */
 function startLocating(): void {
@@ -61,8 +78,15 @@ export function HomePage() {
   // After the first frame: the first load, the update check once, and one late rebuild.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      void viewModel.refreshData();
+      // Once the first answer (or failure) is on screen, the deferred start-up work may run.
+      void viewModel.refreshData().then(() => requestAnimationFrame(firstScreenPainted));
       void initData();
+      // The pages a first tap most likely opens, so they slide in with their content.
+      afterFirstScreen(() => {
+        void CourseInfoPage.preload();
+        void SchoolMainPage.preload();
+        void CityPage.preload();
+      });
     });
     const late = setTimeout(() => rebuild((n) => n + 1), 2500);
     return () => {

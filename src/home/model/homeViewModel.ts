@@ -8,6 +8,7 @@ import { homeModelFrom, type HomeModel } from "../../model/homeModel";
 import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { readAppModel } from "../../platform/appModels";
 import type { PageContext } from "../../platform/navigator";
+import { afterFirstScreen } from "../../platform/firstScreen";
 import { HomeSchema } from "../../protobuf/Home_pb";
 import { HomeRespSchema } from "../../protobuf/HomeResp_pb";
 import { RefreshController } from "../../base/refreshController";
@@ -56,8 +57,8 @@ export class HomeViewModel extends BaseViewModel {
       body,
       Api.homeUrl,
     );
-    void DBUtils.checkAreaBGDB().catch(() => {});
-    void DBUtils.checkCategoryBGDB().catch(() => {});
+    // Not before the first screen: the checks open the database, whose worker is no part of it.
+    afterFirstScreen(() => Promise.all([DBUtils.checkAreaBGDB().catch(() => {}), DBUtils.checkCategoryBGDB().catch(() => {})]));
     return done;
   }
 

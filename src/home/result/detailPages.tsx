@@ -1,8 +1,11 @@
 import type { PageContext } from "../../platform/navigator";
-import { CourseInfoPage } from "../course/courseInfoPage";
-import { SchoolMainPage } from "../school/schoolMainPage";
-import { TeacherDetailPage } from "../teacher/teacherDetailPage";
-import { CityPage } from "../cityPage";
+import { lazyPage } from "../../base/lazyPage";
+
+// Each detail page is its own chunk, fetched when a row first opens one.
+const CourseInfoPage = lazyPage(() => import("../course/courseInfoPage").then((m) => m.CourseInfoPage));
+const SchoolMainPage = lazyPage(() => import("../school/schoolMainPage").then((m) => m.SchoolMainPage));
+const TeacherDetailPage = lazyPage(() => import("../teacher/teacherDetailPage").then((m) => m.TeacherDetailPage));
+const CityPage = lazyPage(() => import("../cityPage").then((m) => m.CityPage));
 
 // What the result rows and the city name open; the results never read what
 // the detail pages close with.

@@ -3,7 +3,7 @@ import { ColorsUtil } from "../../base/colorsUtil";
 import { QKGridView } from "../../base/baseListView";
 import { img } from "../../base/images";
 import { Global } from "../../config/global";
-import { PlaceHolderImage } from "../../cusUI/placeHolderImage";
+import { LatePicture, PlaceHolderImage } from "../../cusUI/placeHolderImage";
 import type { HomeEntrancesModel, HomeSlideModel } from "../../model/homeModel";
 import "../home.css";
 
@@ -130,7 +130,7 @@ export function HomeEntrances({ list, onTap }: { list: HomeEntrancesModel[]; onT
             onClick={() => onTap(i)}
             style={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", cursor: "pointer", minWidth: 0 }}
           >
-            <img src={list[i].imageurl} alt="" draggable={false} style={{ width: 40, height: 40, objectFit: "fill", display: "block", flex: "none" }} />
+            <LatePicture url={list[i].imageurl} alt="" draggable={false} style={{ width: 40, height: 40, objectFit: "fill", display: "block", flex: "none" }} />
             <span
               style={{
                 fontSize: Global.describeFont(),

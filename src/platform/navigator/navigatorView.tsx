@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, type ReactNode } from "react";
+import { Suspense, useEffect, useLayoutEffect, useMemo, type ReactNode } from "react";
 import { useListenable } from "../changeNotifier";
 import { TRANSITION_MS, type AppNavigator, type Route } from "./navigator";
 import { PageContext, PageContextReact } from "./pageContext";
@@ -34,7 +34,15 @@ function RouteHost({ nav, route, hidden, covered }: { nav: AppNavigator; route: 
     covered ? "nav-covered" : "",
   ].join(" ");
 
-  const content = useMemo(() => <PageContextReact.Provider value={ctx}>{route.content}</PageContextReact.Provider>, [ctx, route]);
+  // A route whose code is still loading shows white under its slide; the rest of the stack stays.
+  const content = useMemo(
+    () => (
+      <PageContextReact.Provider value={ctx}>
+        <Suspense fallback={null}>{route.content}</Suspense>
+      </PageContextReact.Provider>
+    ),
+    [ctx, route],
+  );
 
   if (route.kind === "page") {
     return (
