@@ -23,4 +23,12 @@ describe("PlaceHolderImage", () => {
     expect(pic()).toBeUndefined();
     expect(container.querySelector("img")!.getAttribute("src")).toBe("/images/main_default_icon.svg");
   });
+
+  it("asks the network for the picture only a frame after the cell mounts, so the cell paints first", async () => {
+    const { container } = render(<PlaceHolderImage placeholder="/images/main_default_icon.svg" url="/img/course/1.svg" width={120} height={90} />);
+    const pic = () => container.querySelectorAll("img")[1] as HTMLImageElement;
+    expect(pic().getAttribute("src")).toBeNull();
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    expect(pic().getAttribute("src")).toBe("/img/course/1.svg");
+  });
 });

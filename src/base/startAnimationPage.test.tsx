@@ -1,0 +1,83 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BGDataUtils } from "../config/bgDataUtils";
+import { resetDataUtils } from "../config/dataUtils";
+import { resetStartupSync } from "../db/startupSync";
+import { resetAppModels } from "../platform/appModels";
+import { setConnectivity } from "../platform/connectivity";
+import { firstScreenPainted, resetFirstScreen } from "../platform/firstScreen";
+import { AppNavigator, NavigatorView, PageContext } from "../platform/navigator";
+import { memoryPreferenceBackend, setPreferenceBackend } from "../platform/preferenceStore";
+import { pushVC } from "./startAnimationPage";
+
+vi.mock("../mainPage", () => ({ MainPage: () => <div>主页面</div>, prepareMainPage: vi.fn() }));
+vi.mock("./onceOpenViewPage", () => ({ OnceOpenViewPage: ({ version }: { version: string }) => <div>引导页{version}</div> }));
+vi.mock("../login/autoLoginViewModel", () => ({ AutoLoginViewModel: { login: vi.fn(async () => {}) } }));
+vi.mock("../config/bgDataUtils", () => ({
+  BGDataUtils: { getAreaData: vi.fn(async () => {}), getCategoryData: vi.fn(async () => {}), registerThirdAuthor: vi.fn() },
+}));
+// Loaded once here, so the splash's own imports of them settle without real time passing.
+await Promise.all([import("../mainPage"), import("./onceOpenViewPage"), import("../login/autoLoginViewModel"), import("../model/vlAreaListModel")]);
+
+function start(stored: Record<string, string>, shownAgoMs: number | null) {
+  setPreferenceBackend(memoryPreferenceBackend(stored));
+  vi.spyOn(performance, "getEntriesByName").mockImplementation((name: string) =>
+    name === "first-contentful-paint" && shownAgoMs !== null ? [{ startTime: performance.now() - shownAgoMs } as PerformanceEntry] : [],
+  );
+  const nav = new AppNavigator();
+  void nav.push(<div>闪屏</div>, { noAnimation: true });
+  render(<NavigatorView nav={nav} />);
+  void pushVC(new PageContext(nav, nav.top!));
+}
+
+const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetDataUtils();
+  resetAppModels();
+  resetFirstScreen();
+  resetStartupSync();
+  setConnectivity({ check: async () => "wifi", onChange: () => () => {} });
+  vi.mocked(BGDataUtils.getAreaData).mockClear();
+  vi.mocked(BGDataUtils.getCategoryData).mockClear();
+});
+afterEach(() => {
+  resetFirstScreen();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("pushVC", () => {
+  it.each([
+    ["no paint yet: a second from now", null, 1000],
+    ["the picture showed 300 ms before the code ran", 300, 700],
+    ["the picture showed long before", 1500, 0],
+  ])("the splash holds a second from its first showing (%s)", async (_, shownAgo, hold) => {
+    start({ cureentVersion: "1.0.0" }, shownAgo);
+    if (hold > 0) {
+      await advance(hold - 50);
+      expect(screen.queryByText("主页面")).toBeNull();
+      expect(screen.getByText("闪屏")).toBeTruthy();
+    }
+    await advance(100);
+    expect(screen.getByText("主页面")).toBeTruthy();
+    expect(screen.queryByText("闪屏")).toBeNull();
+  });
+
+  it("a new version opens the guide instead", async () => {
+    start({ cureentVersion: "0.9.0" }, null);
+    await advance(1100);
+    expect(screen.getByText("引导页1.0.0")).toBeTruthy();
+  });
+
+  it("the area and category sync waits for the home's first paint, then starts at an idle moment", async () => {
+    start({ cureentVersion: "1.0.0" }, null);
+    await advance(3000);
+    expect(BGDataUtils.getAreaData).not.toHaveBeenCalled();
+    firstScreenPainted();
+    await advance(10);
+    expect(BGDataUtils.getAreaData).toHaveBeenCalledOnce();
+    expect(BGDataUtils.getCategoryData).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterFirstScreen, firstScreenPainted, resetFirstScreen } from "./firstScreen";
+
+const flush = () => vi.advanceTimersByTimeAsync(1);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetFirstScreen();
+});
+afterEach(() => {
+  resetFirstScreen();
+  vi.useRealTimers();
+});
+
+describe("afterFirstScreen", () => {
+  it("holds the work until the home has painted, then runs it in order, each task after the one before has settled", async () => {
+    const log: string[] = [];
+    let finishSync!: () => void;
+    afterFirstScreen(() => new Promise<void>((r) => (log.push("sync"), (finishSync = r))));
+    afterFirstScreen(() => {
+      log.push("check");
+      throw new Error("a failing task");
+    });
+    afterFirstScreen(() => log.push("preload"));
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(log).toEqual([]);
+
+    firstScreenPainted();
+    await flush();
+    await flush();
+    // The refill check must find the sync's rows: it waits for the sync to end.
+    expect(log).toEqual(["sync"]);
+    finishSync();
+    await flush();
+    await flush();
+    await flush();
+    expect(log).toEqual(["sync", "check", "preload"]);
+  });
+
+  it("starts the work after 5 s when the home never paints (the guide), and later work runs at the next idle moment", async () => {
+    const log: string[] = [];
+    afterFirstScreen(() => log.push("sync"));
+    await vi.advanceTimersByTimeAsync(4990);
+    expect(log).toEqual([]);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(log).toEqual(["sync"]);
+
+    afterFirstScreen(() => log.push("check"));
+    await flush();
+    await flush();
+    expect(log).toEqual(["sync", "check"]);
+    // A home that paints late changes nothing.
+    firstScreenPainted();
+    await flush();
+    expect(log).toEqual(["sync", "check"]);
+  });
+});
