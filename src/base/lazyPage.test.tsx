@@ -50,7 +50,7 @@ describe("lazyPage", () => {
   it("a failed fetch says so and closes the page with no value; the next opening fetches again", async () => {
     const toast = vi.spyOn(Toast, "toast").mockResolvedValue();
     const first = deferred<typeof Detail>();
-    const load = vi.fn().mockReturnValueOnce(first.promise).mockResolvedValueOnce(Detail);
+    const load = vi.fn<() => Promise<typeof Detail>>().mockReturnValueOnce(first.promise).mockResolvedValueOnce(Detail);
     const Page = lazyPage(load);
     const preloaded = Page.preload();
     const nav = stack();
