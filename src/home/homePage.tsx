@@ -132,9 +132,9 @@ export function HomePage() {
 
   const homeCategoryWidget = (home: HomeModel) => <HomeEntrances list={home.entranceslist} onTap={(i) => openEntrance(home, i)} />;
 
-  const recommendCourseWidget = (home: HomeModel) => (
+  const recommendCourseWidget = (home: HomeModel, rows = home.courselist.length) => (
     <QKHeaderListView
-      itemCount={home.courselist.length}
+      itemCount={Math.min(rows, home.courselist.length)}
       title="推荐课程"
       iconPath={img("images/home/home_course_icon@2x.png")}
       showMore
@@ -201,12 +201,19 @@ export function HomePage() {
         <HomeBody
           viewModel={viewModel}
           scrollController={scrollController}
-          sections={(home) => [homeBannerPage(home), homeCategoryWidget(home), recommendCourseWidget(home), recommendSchoolWidget(home), bottomCopyright()]}
+          sections={(home, firstScreen) =>
+            firstScreen
+              ? [homeBannerPage(home), homeCategoryWidget(home), recommendCourseWidget(home, FIRST_SCREEN_COURSES)]
+              : [homeBannerPage(home), homeCategoryWidget(home), recommendCourseWidget(home), recommendSchoolWidget(home), bottomCopyright()]
+          }
         />
       </div>
     </div>
   );
 }
+
+/** The course rows a phone shows under the banner and the entrances before any scrolling. */
+const FIRST_SCREEN_COURSES = 2;
 
 /** The consumer of the view model: only the list rebuilds when it notifies. */
 function HomeBody({
@@ -216,10 +223,18 @@ function HomeBody({
 }: {
   viewModel: HomeViewModel;
   scrollController: RefObject<HTMLDivElement | null>;
-  sections: (home: HomeModel) => ReactNode[];
+  sections: (home: HomeModel, firstScreen: boolean) => ReactNode[];
 }) {
   useListenable(viewModel);
   const home = viewModel.homeModel;
+  // The first answer builds what the first screen shows (banner, entrances, the first
+  // courses); the rows below it follow a frame later, so that screen paints sooner.
+  const [belowShown, setBelowShown] = useState(false);
+  useEffect(() => {
+    if (!home || belowShown) return;
+    const frame = requestAnimationFrame(() => setBelowShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, [home, belowShown]);
   return (
     <PullToRefreshView
       controller={viewModel.refreshController}
@@ -231,7 +246,7 @@ function HomeBody({
     >
       {home && (
         <div className="home-list">
-          {sections(home).map((s, i) => (
+          {sections(home, !belowShown).map((s, i) => (
             <div key={i}>{s}</div>
           ))}
         </div>
