@@ -35,8 +35,11 @@ export function LatePicture({ url, ...rest }: { url: string } & Omit<ImgHTMLAttr
   const ref = useRef<HTMLImageElement | null>(null);
   useEffect(() => {
     const id = requestAnimationFrame(() => {
-      // An empty address asks for nothing, as an empty src would.
-      if (ref.current && url) ref.current.src = url;
+      const img = ref.current;
+      if (!img) return;
+      // An empty address asks for nothing and leaves no earlier picture behind.
+      if (url) img.src = url;
+      else img.removeAttribute("src");
     });
     return () => cancelAnimationFrame(id);
   }, [url]);
