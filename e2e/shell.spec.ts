@@ -28,4 +28,20 @@ test.describe("app shell", () => {
     await expect(page.getByText("网络中断了")).toBeVisible();
     await context.setOffline(false);
   });
+
+  test("switching tabs keeps the home tab's content and scroll position", async ({ page, standIn }) => {
+    await seedPreferences(page, returningUser);
+    await page.goto("/");
+    await expect(page.getByText("推荐课程")).toBeVisible();
+    const scroller = page.locator(".home-page .kit-refresh-box");
+    await scroller.evaluate((el) => el.scrollTo({ top: 600 }));
+    const before = await scroller.evaluate((el) => el.scrollTop);
+    expect(before).toBeGreaterThan(0);
+    const loads = standIn.control.requests("/api3/home/index").length;
+    await page.getByRole("tab", { name: "发现" }).tap();
+    await page.getByRole("tab", { name: "首页" }).tap();
+    await expect(page.getByText("推荐课程")).toBeAttached();
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before);
+    expect(standIn.control.requests("/api3/home/index")).toHaveLength(loads);
+  });
 });
