@@ -19,11 +19,8 @@ vi.mock("../config/bgDataUtils", () => ({
 // Loaded once here, so the splash's own imports of them settle without real time passing.
 await Promise.all([import("../mainPage"), import("./onceOpenViewPage"), import("../login/autoLoginViewModel"), import("../model/vlAreaListModel")]);
 
-function start(stored: Record<string, string>, shownAgoMs: number | null) {
+function start(stored: Record<string, string>) {
   setPreferenceBackend(memoryPreferenceBackend(stored));
-  vi.spyOn(performance, "getEntriesByName").mockImplementation((name: string) =>
-    name === "first-contentful-paint" && shownAgoMs !== null ? [{ startTime: performance.now() - shownAgoMs } as PerformanceEntry] : [],
-  );
   const nav = new AppNavigator();
   void nav.push(<div>闪屏</div>, { noAnimation: true });
   render(<NavigatorView nav={nav} />);
@@ -49,30 +46,24 @@ afterEach(() => {
 });
 
 describe("pushVC", () => {
-  it.each([
-    ["no paint yet: a second from now", null, 1000],
-    ["the picture showed 300 ms before the code ran", 300, 700],
-    ["the picture showed long before", 1500, 0],
-  ])("the splash holds a second from its first showing (%s)", async (_, shownAgo, hold) => {
-    start({ cureentVersion: "1.0.0" }, shownAgo);
-    if (hold > 0) {
-      await advance(hold - 50);
-      expect(screen.queryByText("主页面")).toBeNull();
-      expect(screen.getByText("闪屏")).toBeTruthy();
-    }
+  it("the splash holds a second after the start-up reads, then opens the main page", async () => {
+    start({ cureentVersion: "1.0.0" });
+    await advance(950);
+    expect(screen.queryByText("主页面")).toBeNull();
+    expect(screen.getByText("闪屏")).toBeTruthy();
     await advance(100);
     expect(screen.getByText("主页面")).toBeTruthy();
     expect(screen.queryByText("闪屏")).toBeNull();
   });
 
   it("a new version opens the guide instead", async () => {
-    start({ cureentVersion: "0.9.0" }, null);
+    start({ cureentVersion: "0.9.0" });
     await advance(1100);
     expect(screen.getByText("引导页1.0.0")).toBeTruthy();
   });
 
   it("the area and category sync waits for the home's first paint, then starts at an idle moment", async () => {
-    start({ cureentVersion: "1.0.0" }, null);
+    start({ cureentVersion: "1.0.0" });
     await advance(3000);
     expect(BGDataUtils.getAreaData).not.toHaveBeenCalled();
     firstScreenPainted();

@@ -9,17 +9,8 @@ import { CurrentVersion } from "../config/currentVersion";
 
 let started = false;
 
-/** How long the splash shows before the next page replaces it. */
+/** The splash holds this long once the start-up reads are done. */
 const HOLD_MS = 1000;
-
-/**
- * When the splash picture first showed: index.html paints a copy of it before
- * any code runs (the page's first contentful paint); without that paint yet, now.
- */
-function splashShownAt(): number {
-  const paint = typeof performance === "undefined" ? undefined : performance.getEntriesByName("first-contentful-paint")[0];
-  return paint ? paint.startTime : performance.now();
-}
 
 /**
  * The start-up sequence: load the preferences, start the background work, then leave the splash.
@@ -27,7 +18,6 @@ function splashShownAt(): number {
  * that time rather than before the splash shows.
  */
 export async function pushVC(context: PageContext): Promise<void> {
-  const shownAt = splashShownAt();
   await DataUtils.getInstance();
   // Every request asks the connection first: its plugin loads now, not with the home's first request.
   void connectivity()
@@ -52,16 +42,12 @@ export async function pushVC(context: PageContext): Promise<void> {
           m.prepareMainPage();
           return <m.MainPage />;
         });
-  // The splash is on screen for a second in all, counted from its first showing, not from when this code got to run.
-  setTimeout(
-    () => {
-      // The home reads the current area as it is built.
-      void Promise.all([next, area.catch(() => {})])
-        .then(([page]) => context.navigator.pushAndRemoveUntil(page))
-        .catch(() => {});
-    },
-    Math.max(0, HOLD_MS - (performance.now() - shownAt)),
-  );
+  setTimeout(() => {
+    // The home reads the current area as it is built.
+    void Promise.all([next, area.catch(() => {})])
+      .then(([page]) => context.navigator.pushAndRemoveUntil(page))
+      .catch(() => {});
+  }, HOLD_MS);
 }
 
 export function StartAnimationPage() {
