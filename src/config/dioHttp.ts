@@ -1,4 +1,5 @@
-import { fromBinary } from "@bufbuild/protobuf";
+import { create, fromBinary, toBinary, type DescMessage, type MessageInitShape, type MessageShape } from "@bufbuild/protobuf";
+import type { Endpoint } from "./endpoint";
 import { CommonRespSchema } from "../protobuf/CommonResp_pb";
 import { connectivity } from "../platform/connectivity";
 import type { PageContext } from "../platform/navigator";
@@ -48,6 +49,16 @@ function lastFailure(onFailure: HttpFailure): void {
     // dropped on purpose: the exchange is over
   }
 }
+
+/** A failure as the callback form reports it: the code is absent where the client found the fault itself. */
+export interface HttpFailureInfo {
+  ok: false;
+  msg: string | undefined;
+  code: number | undefined;
+}
+
+/** The outcome of a typed call: the decoded answer, or the failure. */
+export type HttpResult<Resp extends DescMessage> = { ok: true; data: MessageShape<Resp> } | HttpFailureInfo;
 
 export class DioHttp {
   /** Time-outs of the connection (until the answer's head) and of the body, in ms. */
@@ -126,6 +137,30 @@ export class DioHttp {
     } finally {
       for (const c of cleanups) c();
     }
+  }
+
+  /**
+   * The typed form of `httpRequest`: encodes `fields` with the endpoint's request
+   * message and resolves with its decoded answer or the failure. After a login
+   * expiry it never resolves, as neither callback of `httpRequest` runs then.
+   */
+  static request<Req extends DescMessage | null, Resp extends DescMessage>(
+    endpoint: Endpoint<Req, Resp>,
+    fields: Req extends DescMessage ? MessageInitShape<Req> : null,
+    context: PageContext | null,
+  ): Promise<HttpResult<Resp>> {
+    return new Promise((resolve) => {
+      const schema: DescMessage | null = endpoint.request;
+      const body = schema ? toBinary(schema, create(schema, fields as never)) : new Uint8Array(0);
+      void DioHttp.httpRequest(
+        context,
+        // An answer that does not decode throws here and ends as the client's own failure.
+        (bytes) => resolve({ ok: true, data: fromBinary(endpoint.answer, bytes) }),
+        (msg, code) => resolve({ ok: false, msg, code }),
+        body,
+        endpoint.path,
+      );
+    });
   }
 
   private static loginExpired(context: PageContext | null): void {

@@ -1,0 +1,33 @@
+import { Api } from "../api";
+import { endpoint } from "../endpoint";
+import { CourseDetailSchema } from "../../protobuf/CourseDetail_pb";
+import { CourseDetailRespSchema } from "../../protobuf/CourseDetailResp_pb";
+import { RecommendCourseListSchema } from "../../protobuf/RecommendCourseList_pb";
+import { RecommendCourseListRespSchema } from "../../protobuf/RecommendCourseListResp_pb";
+import { SchoolDetailSchema } from "../../protobuf/SchoolDetail_pb";
+import { SchoolDetailRespSchema } from "../../protobuf/SchoolDetailResp_pb";
+import { CateCourseSchema } from "../../protobuf/CateCourse_pb";
+import { CateCourseRespSchema } from "../../protobuf/CateCourseResp_pb";
+import { SchoolInfoNewListSchema } from "../../protobuf/SchoolInfoNewList_pb";
+import { SchoolInfoNewListRespSchema } from "../../protobuf/SchoolInfoNewListResp_pb";
+import { InformationSchema } from "../../protobuf/Information_pb";
+import { InformationRespSchema } from "../../protobuf/InformationResp_pb";
+import { SchoolInfoTeacherListSchema } from "../../protobuf/SchoolInfoTeacherList_pb";
+import { SchoolInfoTeacherListRespSchema } from "../../protobuf/SchoolInfoTeacherListResp_pb";
+import { TeacherInfoSchema } from "../../protobuf/TeacherInfo_pb";
+import { TeacherInfoRespSchema } from "../../protobuf/TeacherInfoResp_pb";
+import { OperateCollectionSchema } from "../../protobuf/OperateCollection_pb";
+import { CommonRespSchema } from "../../protobuf/CommonResp_pb";
+import { AppEnrollSchema } from "../../protobuf/AppEnroll_pb";
+
+// The course, school and teacher pages and what they send.
+export const courseDetailEndpoint = /*#__PURE__*/ endpoint(Api.courseDetailUrl, CourseDetailSchema, CourseDetailRespSchema);
+export const courseInfoRecomEndpoint = /*#__PURE__*/ endpoint(Api.courseInfoRecomUrl, RecommendCourseListSchema, RecommendCourseListRespSchema);
+export const schoolDetailEndpoint = /*#__PURE__*/ endpoint(Api.schoolDetailUrl, SchoolDetailSchema, SchoolDetailRespSchema);
+export const schoolCourseEndpoint = /*#__PURE__*/ endpoint(Api.schoolCourseUrl, CateCourseSchema, CateCourseRespSchema);
+export const schoolNewEndpoint = /*#__PURE__*/ endpoint(Api.schoolNewUrl, SchoolInfoNewListSchema, SchoolInfoNewListRespSchema);
+export const schoolNewInfoEndpoint = /*#__PURE__*/ endpoint(Api.schoolNewInfoUrl, InformationSchema, InformationRespSchema);
+export const schoolTeacherEndpoint = /*#__PURE__*/ endpoint(Api.schoolTeacherUrl, SchoolInfoTeacherListSchema, SchoolInfoTeacherListRespSchema);
+export const teacherInfoEndpoint = /*#__PURE__*/ endpoint(Api.teacherInfoUrl, TeacherInfoSchema, TeacherInfoRespSchema);
+export const collectionEndpoint = /*#__PURE__*/ endpoint(Api.collectionUrl, OperateCollectionSchema, CommonRespSchema);
+export const enrollEndpoint = /*#__PURE__*/ endpoint(Api.enrollUrl, AppEnrollSchema, CommonRespSchema);
