@@ -65,7 +65,7 @@ function schoolInCategory(w: World, s: School, categoryid: number): boolean {
   return s.topCats.includes(categoryid) || schoolCourses(w, s).some((c) => leaves.has(c.categoryId));
 }
 
-function inArea(w: World, cityId: number, areaid: number, districtId: number, rowCity: number): boolean {
+function inArea(_w: World, cityId: number, areaid: number, districtId: number, rowCity: number): boolean {
   if (rowCity !== cityId) return false;
   if (!areaid || areaid === cityId) return true;
   return districtId === areaid;

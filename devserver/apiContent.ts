@@ -29,7 +29,7 @@ const userOf = (w: World, id: number) => w.users.find((u) => u.id === id);
 /** Rejected questions leave the public board; those under review stay visible to everybody. */
 const publicQuestions = (w: World) => w.questions.filter((q) => q.checkstatus !== 2);
 
-function inTop(w: World, categoryId: number, ref: number): boolean {
+function inTop(_w: World, categoryId: number, ref: number): boolean {
   const t = topOf(ref);
   return !!t && (t.id === categoryId || t.leaves.some((l) => l.id === categoryId));
 }

@@ -72,7 +72,6 @@ export const SAMPLE_ACCOUNTS = [
 ];
 export const SAMPLE_LOGIN = { phone: SAMPLE_ACCOUNTS[0].phone, password: SAMPLE_ACCOUNTS[0].password };
 
-const DAY = 86400;
 const POINTS = [0, 0, 5, 10, 20, 30, 40, 50, 70, 100];
 
 export function buildArticles(rng: Rng, now: number): Article[] {

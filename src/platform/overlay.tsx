@@ -30,7 +30,6 @@ export class OverlayEntry {
 export class Overlay {
   private entries: OverlayEntry[] = [];
   private listeners = new Set<() => void>();
-  private snapshot: readonly OverlayEntry[] = [];
   private tick = 0;
 
   insert(entry: OverlayEntry): void {
@@ -53,7 +52,6 @@ export class Overlay {
 
   changed(): void {
     this.tick++;
-    this.snapshot = [...this.entries];
     for (const l of [...this.listeners]) l();
   }
 

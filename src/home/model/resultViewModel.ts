@@ -196,7 +196,7 @@ export class CourseViewModel extends PagedListViewModel<CourseParams, CourseData
     return { rows: courseRowsFromCourseList(resp), totalpage: resp.totalpage, refreshids: resp.refreshids };
   }
 
-  protected applyExtras(answer: PageAnswer<CourseDataModel>): void {
+  protected override applyExtras(answer: PageAnswer<CourseDataModel>): void {
     this.refreshids = answer.refreshids ?? "";
   }
 }
