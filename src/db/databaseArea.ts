@@ -39,15 +39,23 @@ export class DatabaseArea {
   /** Valid cities (ids below 10000) whose name contains `cityname`; in table order. */
   getCityListWithcityname(cityname: string): Promise<Row[]> {
     return this.select(
-      // In table order, which the id index would otherwise change: the lookup by name takes the earliest match.
+      // In table order, which the id index would otherwise change.
       "select * from Area where level = 1 and areaid < 10000 and isdelete = 1 and areaname like ? escape '\\' order by id",
       [likeContains(cityname)],
     );
   }
 
-  /** The same rows as the city search; callers take the first. */
+  /**
+   * The rows of the city search, a city of exactly that name (both cut before "市") first:
+   * callers take the first, and a located 鞍山 must not become 马鞍山 stored before it.
+   */
   getCityInfoWithcityname(cityname: string): Promise<Row[]> {
-    return this.getCityListWithcityname(cityname);
+    const i = cityname.indexOf("市");
+    return this.select(
+      "select * from Area where level = 1 and areaid < 10000 and isdelete = 1 and areaname like ? escape '\\' " +
+        "order by (case when instr(areaname, '市') > 0 then substr(areaname, 1, instr(areaname, '市') - 1) else areaname end) = ? desc, id",
+      [likeContains(cityname), i >= 0 ? cityname.slice(0, i) : cityname],
+    );
   }
 
   getAllHotList(): Promise<Row[]> {

@@ -113,6 +113,14 @@ describe("area table", () => {
     expect(ids(await DBUtils.areaDB.getCityInfoWithcityname(text))).toEqual(expected);
   });
 
+  it("the lookup of a name puts the city of that exact name first; the search keeps table order", async () => {
+    await DBUtils.insertAreaDatas([area(50, "马鞍山", 10, 1, "M"), area(51, "鞍山市", 10, 1, "A"), area(52, "鞍山东", 10, 1, "A")]);
+    expect(ids(await DBUtils.areaDB.getCityListWithcityname("鞍山"))).toEqual([50, 51, 52]);
+    expect(ids(await DBUtils.areaDB.getCityInfoWithcityname("鞍山"))).toEqual([51, 50, 52]);
+    expect(ids(await DBUtils.areaDB.getCityInfoWithcityname("鞍山市"))).toEqual([51]);
+    expect(ids(await DBUtils.areaDB.getCityInfoWithcityname("马鞍山"))).toEqual([50]);
+  });
+
   it("the search survives quotes and still has every row afterwards", async () => {
     await DBUtils.areaDB.getCityListWithcityname("'); drop table Area; --");
     expect(await DBUtils.areaDB.isAreaHaveData()).toBe(true);

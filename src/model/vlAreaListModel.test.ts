@@ -74,6 +74,14 @@ describe("updateAreaInfo", () => {
     expect(prefs.data.get(vlCurrentLocationCity)).toBe("广州");
   });
 
+  it("a located name takes the city of exactly that name over one stored earlier that contains it", async () => {
+    await DBUtils.insertAreaDatas([city(30, "马鞍山"), city(31, "鞍山")]);
+    const { model } = await start();
+    await model.updateAreaInfo(0, "鞍山");
+    expect([model.cityid, model.city]).toEqual([31, "鞍山"]);
+    expect(prefs.data.get(vlMapCityid)).toBe(31);
+  });
+
   it("keeps the id for a name the table lacks, but shows and records the name", async () => {
     const { model, notes } = await start({ [vlMapCityid]: 21, [vlMapCity]: "深圳" });
     await model.updateAreaInfo(0, "火星");
