@@ -42,6 +42,24 @@ describe("UpdateAppToast", () => {
     expect(update).toHaveBeenCalledTimes(2);
   });
 
+  it("the card fades in from transparent over the same 400 ms it fades out in", async () => {
+    vi.useFakeTimers();
+    const before: string[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const r of records) if ((r.target as Element).getAttribute("role") === "dialog") before.push(r.oldValue ?? "");
+    });
+    watch.observe(document.body, { subtree: true, attributes: true, attributeFilter: ["style"], attributeOldValue: true });
+    await act(() => UpdateAppToast.toast(null, () => {}, "m", () => {}, "2.0"));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    watch.disconnect();
+    const card = screen.getByRole("dialog");
+    expect(before.some((style) => /opacity: 0\b/.test(style))).toBe(true);
+    expect([card.style.opacity, card.style.transition]).toEqual(["1", "opacity 400ms"]);
+
+    fireEvent.click(screen.getByLabelText("关闭"));
+    expect([card.style.opacity, card.style.transition]).toEqual(["0", "opacity 400ms"]);
+  });
+
   it("the close icon hides the prompt before it runs the cancel callback, and removes it a second later", async () => {
     vi.useFakeTimers();
     let showingAtCancel: boolean | null = null;

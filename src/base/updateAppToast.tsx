@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import type { PageContext } from "../platform/navigator";
 import { OverlayEntry } from "../platform/overlay";
 import { exitApp } from "../platform/exit";
@@ -30,6 +30,13 @@ function CloseIcon(): ReactNode {
 function PromptView(): ReactNode {
   const w = Global.screenWidth;
   const cardWidth = w * 0.6;
+  const card = useRef<HTMLDivElement>(null);
+  // The card first lays out transparent, so it fades in as it fades out.
+  const [entered, setEntered] = useState(false);
+  useLayoutEffect(() => {
+    if (card.current) void getComputedStyle(card.current).opacity;
+    setEntered(true);
+  }, []);
   return (
     // The veil lies over every page and the tab bar, so nothing beneath can be tapped.
     <div
@@ -38,6 +45,7 @@ function PromptView(): ReactNode {
     >
       <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <div
+          ref={card}
           role="dialog"
           aria-label="版本更新"
           style={{
@@ -47,7 +55,7 @@ function PromptView(): ReactNode {
             overflow: "hidden",
             display: "flex",
             flexDirection: "column",
-            opacity: showing ? 1 : 0,
+            opacity: showing && entered ? 1 : 0,
             transition: "opacity 400ms",
           }}
         >
