@@ -78,6 +78,30 @@ export function memoryPreferenceBackend(seed: Record<string, PrefValue> = {}): P
   };
 }
 
+/**
+ * The first time the backend fails (storage disabled, full or gone) the store keeps to its memory
+ * for the rest of the run: the app goes on with what it loaded, or with nothing stored.
+ */
+function guarded(primary: PreferenceBackend): PreferenceBackend {
+  const fallback = memoryPreferenceBackend();
+  let failed = false;
+  const run = async <T,>(f: (b: PreferenceBackend) => Promise<T>): Promise<T> => {
+    if (!failed) {
+      try {
+        return await f(primary);
+      } catch {
+        failed = true;
+      }
+    }
+    return f(fallback);
+  };
+  return {
+    loadAll: () => run((b) => b.loadAll()),
+    write: (k, v) => run((b) => b.write(k, v)),
+    remove: (k) => run((b) => b.remove(k)),
+  };
+}
+
 let backend: PreferenceBackend | null = null;
 
 export function preferenceBackend(): PreferenceBackend {
@@ -97,7 +121,8 @@ export class PreferenceStore {
   ) {}
 
   static async load(b: PreferenceBackend = preferenceBackend()): Promise<PreferenceStore> {
-    return new PreferenceStore(await b.loadAll(), b);
+    const safe = guarded(b);
+    return new PreferenceStore(await safe.loadAll(), safe);
   }
 
   get(key: string): PrefValue | undefined {
