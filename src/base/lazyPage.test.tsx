@@ -47,10 +47,24 @@ describe("lazyPage", () => {
     expect(screen.getByText("详情1")).toBeTruthy();
   });
 
-  it("a failed fetch says so and closes the page with no value; the next opening fetches again", async () => {
+  it("code that fails to arrive once is asked for again and the page shows", async () => {
+    const toast = vi.spyOn(Toast, "toast").mockResolvedValue();
+    const load = vi.fn<() => Promise<typeof Detail>>().mockRejectedValueOnce(new Error("chunk failed")).mockResolvedValueOnce(Detail);
+    const Page = lazyPage(load);
+    const nav = stack();
+    act(() => void nav.push(<Page id={2} />, { noAnimation: true }));
+    expect(await screen.findByText("详情2")).toBeTruthy();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it("a fetch failing twice says so and closes the page with no value; the next opening fetches again", async () => {
     const toast = vi.spyOn(Toast, "toast").mockResolvedValue();
     const first = deferred<typeof Detail>();
-    const load = vi.fn<() => Promise<typeof Detail>>().mockReturnValueOnce(first.promise).mockResolvedValueOnce(Detail);
+    const load = vi
+      .fn<() => Promise<typeof Detail>>()
+      .mockReturnValueOnce(first.promise)
+      .mockRejectedValueOnce(new Error("chunk failed"))
+      .mockResolvedValueOnce(Detail);
     const Page = lazyPage(load);
     const preloaded = Page.preload();
     const nav = stack();
@@ -65,6 +79,6 @@ describe("lazyPage", () => {
 
     act(() => void nav.push(<Page id={4} />, { noAnimation: true }));
     expect(await screen.findByText("详情4")).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });

@@ -7,17 +7,26 @@ export type LazyPage<P> = ((props: P) => ReactNode) & {
   preload(): Promise<void>;
 };
 
+/** A dropped request is common on a phone's link: code that fails to arrive is asked for once more. */
+export async function retryOnce<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return await load();
+  } catch {
+    return load();
+  }
+}
+
 /**
  * A page whose code stays out of the start-up bundle and is fetched the first
  * time it opens (or when preloaded). Once fetched it renders at once, without
  * a fallback frame; until then its route slides in white. A fetch that fails
- * closes the route with no value and says so, and the next opening tries again.
+ * twice closes the route with no value and says so, and the next opening tries again.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const fetchPage = () =>
-    (loading ??= load().then(
+    (loading ??= retryOnce(load).then(
       (page) => (loaded = page),
       (e: unknown) => {
         loading = null;

@@ -8,7 +8,8 @@ import { setConnectivity } from "../platform/connectivity";
 import { firstScreenPainted, resetFirstScreen } from "../platform/firstScreen";
 import { AppNavigator, NavigatorView, PageContext } from "../platform/navigator";
 import { memoryPreferenceBackend, setPreferenceBackend } from "../platform/preferenceStore";
-import { pushVC } from "./startAnimationPage";
+import { pushVC, StartAnimationPage } from "./startAnimationPage";
+import { prepareMainPage } from "../mainPage";
 
 vi.mock("../mainPage", () => ({ MainPage: () => <div>主页面</div>, prepareMainPage: vi.fn() }));
 vi.mock("./onceOpenViewPage", () => ({ OnceOpenViewPage: ({ version }: { version: string }) => <div>引导页{version}</div> }));
@@ -54,6 +55,39 @@ describe("pushVC", () => {
     await advance(100);
     expect(screen.getByText("主页面")).toBeTruthy();
     expect(screen.queryByText("闪屏")).toBeNull();
+  });
+
+  it("the next page's code failing once is fetched again, unseen", async () => {
+    vi.mocked(prepareMainPage).mockImplementationOnce(() => {
+      throw new TypeError("Failed to fetch dynamically imported module");
+    });
+    start({ cureentVersion: "1.0.0" });
+    await advance(1100);
+    expect(screen.getByText("主页面")).toBeTruthy();
+  });
+
+  it("the next page's code failing again: the splash says so, and the connection coming back opens the main page", async () => {
+    const changes = new Set<(type: "wifi" | "none") => void>();
+    setConnectivity({ check: async () => "none", onChange: (l) => (changes.add(l), () => void changes.delete(l)) });
+    vi.mocked(prepareMainPage).mockImplementation(() => {
+      throw new TypeError("Failed to fetch dynamically imported module");
+    });
+    setPreferenceBackend(memoryPreferenceBackend({ cureentVersion: "1.0.0" }));
+    const nav = new AppNavigator();
+    void nav.push(<StartAnimationPage />, { noAnimation: true });
+    render(<NavigatorView nav={nav} />);
+    await advance(1100);
+    expect(screen.getByText("请检查网络状态")).toBeTruthy();
+    expect(screen.queryByText("主页面")).toBeNull();
+
+    vi.mocked(prepareMainPage).mockReset();
+    act(() => changes.forEach((l) => l("none")));
+    await advance(10);
+    expect(screen.getByText("请检查网络状态")).toBeTruthy();
+    act(() => changes.forEach((l) => l("wifi")));
+    await advance(10);
+    expect(screen.getByText("主页面")).toBeTruthy();
+    expect(changes.size).toBe(0);
   });
 
   it("a new version opens the guide instead", async () => {

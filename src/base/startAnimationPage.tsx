@@ -1,4 +1,4 @@
-import { useLayoutEffect, type ReactNode } from "react";
+import { useLayoutEffect, useSyncExternalStore, type ReactNode } from "react";
 import { usePageContext, type PageContext } from "../platform/navigator";
 import { afterFirstScreen } from "../platform/firstScreen";
 import { connectivity } from "../platform/connectivity";
@@ -6,8 +6,23 @@ import { oweStartupSync } from "../db/startupSync";
 import { DataUtils, vlVersion } from "../config/dataUtils";
 import { Global } from "../config/global";
 import { CurrentVersion } from "../config/currentVersion";
+import { retryOnce } from "./lazyPage";
 
 let started = false;
+
+/** Set while the next page's code could not be fetched: runs the next try. */
+let stalled: (() => void) | null = null;
+const stallListeners = new Set<() => void>();
+
+function setStalled(retry: (() => void) | null): void {
+  stalled = retry;
+  for (const l of stallListeners) l();
+}
+
+function onStallChange(l: () => void): () => void {
+  stallListeners.add(l);
+  return () => void stallListeners.delete(l);
+}
 
 /** The splash holds this long once the start-up reads are done. */
 const HOLD_MS = 1000;
@@ -35,19 +50,48 @@ export async function pushVC(context: PageContext): Promise<void> {
   const area = import("../model/vlAreaListModel").then((m) => context.read(m.VLAreaListModel).initAreaInfo());
   const version = await CurrentVersion.getCurrentVersion();
   const stored = await DataUtils.getStringData(vlVersion);
-  const next: Promise<ReactNode> =
+  const nextPage = (): Promise<ReactNode> =>
     version !== "" && version !== stored
       ? import("./onceOpenViewPage").then((m) => <m.OnceOpenViewPage version={version} />)
       : import("../mainPage").then((m) => {
           m.prepareMainPage();
           return <m.MainPage />;
         });
-  setTimeout(() => {
+  const fetchNext = () => {
+    const p = retryOnce(nextPage);
+    // Handled when the splash leaves, a second later.
+    p.catch(() => {});
+    return p;
+  };
+  let next = fetchNext();
+  // Without its code the splash would stay for good: it says so and tries again on a tap or
+  // when the connection comes back.
+  const leave = async (): Promise<void> => {
+    let page: ReactNode;
+    try {
+      page = await next;
+    } catch {
+      let stopWatching = () => {};
+      let tried = false;
+      const retry = () => {
+        if (tried) return;
+        tried = true;
+        stopWatching();
+        setStalled(null);
+        next = fetchNext();
+        void leave();
+      };
+      stopWatching = connectivity().onChange((type) => {
+        if (type !== "none") retry();
+      });
+      setStalled(retry);
+      return;
+    }
     // The home reads the current area as it is built.
-    void Promise.all([next, area.catch(() => {})])
-      .then(([page]) => context.navigator.pushAndRemoveUntil(page))
-      .catch(() => {});
-  }, HOLD_MS);
+    await area.catch(() => {});
+    context.navigator.pushAndRemoveUntil(page);
+  };
+  setTimeout(() => void leave(), HOLD_MS);
 }
 
 export function StartAnimationPage() {
@@ -58,9 +102,18 @@ export function StartAnimationPage() {
     started = true;
     void pushVC(context);
   }, [context]);
+  const retry = useSyncExternalStore(onStallChange, () => stalled);
   return (
-    <div style={{ flex: 1, background: "#FAFAFA", display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <div
+      style={{ flex: 1, position: "relative", background: "#FAFAFA", display: "flex", alignItems: "center", justifyContent: "center" }}
+      onClick={retry ?? undefined}
+    >
       <img src="/assets/start/loading_x_gif.svg" alt="" style={{ width: Global.screenWidth, height: "auto" }} />
+      {retry && (
+        <div role="status" style={{ position: "absolute", bottom: 80, left: 0, right: 0, textAlign: "center", fontSize: 14, color: "#999" }}>
+          请检查网络状态
+        </div>
+      )}
     </div>
   );
 }
