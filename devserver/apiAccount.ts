@@ -1,33 +1,12 @@
 // Accounts, SMS codes, collections, sign-ups, feedback and the chat agent lookup.
-import { LoginSchema } from "../src/protobuf/Login_pb";
-import { LoginRespSchema } from "../src/protobuf/LoginResp_pb";
-import { QuickLoginSchema } from "../src/protobuf/QuickLogin_pb";
-import { QuickLoginRespSchema } from "../src/protobuf/QuickLoginResp_pb";
-import { VerifyCodeSchema } from "../src/protobuf/VerifyCode_pb";
-import { VerifyCodeRespSchema } from "../src/protobuf/VerifyCodeResp_pb";
-import { VerifyphoneSchema } from "../src/protobuf/Verifyphone_pb";
-import { VerifyphoneRespSchema } from "../src/protobuf/VerifyphoneResp_pb";
-import { IdentityVerifySchema } from "../src/protobuf/IdentityVerify_pb";
-import { FindPasswordSchema } from "../src/protobuf/FindPassword_pb";
-import { EditTelphoneSchema } from "../src/protobuf/EditTelphone_pb";
-import { EditUserInfoSchema } from "../src/protobuf/EditUserInfo_pb";
-import { FeedbackpSchema } from "../src/protobuf/Feedbackp_pb";
-import { OperateCollectionSchema } from "../src/protobuf/OperateCollection_pb";
-import { CollectionListSchema } from "../src/protobuf/CollectionList_pb";
-import { CollectionNewListRespSchema } from "../src/protobuf/CollectionNewListResp_pb";
-import { AppEnrollSchema } from "../src/protobuf/AppEnroll_pb";
-import { EnrollListSchema } from "../src/protobuf/EnrollList_pb";
-import { EnrollListRespSchema } from "../src/protobuf/EnrollListResp_pb";
-import { DeleteEnrollSchema } from "../src/protobuf/DeleteEnroll_pb";
-import { SeatInfoSchema } from "../src/protobuf/SeatInfo_pb";
-import { SeatInfoRespSchema } from "../src/protobuf/SeatInfoResp_pb";
-import { SatisFactionSchema } from "../src/protobuf/SatisFaction_pb";
-import { CommonRespSchema } from "../src/protobuf/CommonResp_pb";
+import { codeLoginEndpoint, deleteEnrollEndpoint, editTelEndpoint, editUserInfoEndpoint, feedbackEndpoint, findPasswordEndpoint, idVerifyEndpoint, myCollectEndpoint, myEnrollEndpoint, outLoginEndpoint, passwordLoginEndpoint, verifyCodeEndpoint, verifyPhoneEndpoint } from "../src/config/endpoints/account";
+import { collectionEndpoint, enrollEndpoint } from "../src/config/endpoints/detail";
+import { satisfactionEndpoint, seatEndpoint } from "../src/config/endpoints/seat";
 import { md5 } from "./data/seed";
 import type { User } from "./data/content";
 import { SMS_TTL_MS, type Session } from "./state";
 import {
-  avatarUrl, courseImg, currentUser, done, fail, isMobile, logoImg, needLogin, noData, ok, paged, route, shareUrl,
+  avatarUrl, courseImg, currentUser, done, fail, isMobile, logoImg, needLogin, noData, paged, route, shareUrl,
   type ApiContext, type ApiRoute, type Out,
 } from "./apiKit";
 
@@ -68,8 +47,8 @@ function startLogin(ctx: ApiContext, u: User): Session {
   return fresh;
 }
 
-export const accountRoutes: Record<string, ApiRoute> = {
-  "/api3/login/login": route(LoginSchema, LoginRespSchema, (req, ctx) => {
+export const accountRoutes: ApiRoute[] = [
+  route(passwordLoginEndpoint, (req, ctx) => {
     const name = req.username.trim();
     if (!name) return fail(3009, "用户名不能为空");
     if (!req.password) return fail(3006, "密码不能为空");
@@ -77,13 +56,13 @@ export const accountRoutes: Record<string, ApiRoute> = {
     if (!u || u.password !== req.password) return fail(3010, "用户名或密码错误");
     startLogin(ctx, u);
     const p = profile(ctx, u);
-    return ok(LoginRespSchema, {
+    return {
       userid: p.id, username: p.name, userimgurl: p.img, sex: p.sex, areaid: p.areaid, areaname: p.areaname, addr: p.addr,
       telphone: p.phone, issign: p.issign, score: p.score, msg: "登录成功",
-    });
+    };
   }),
 
-  "/api3/login/quicklogin": route(QuickLoginSchema, QuickLoginRespSchema, (req, ctx) => {
+  route(codeLoginEndpoint, (req, ctx) => {
     if (!isMobile(req.phone)) return fail(3001, "手机号码不正确");
     const bad = takeCode(ctx, req.phone, req.verifycode);
     if (bad) return bad;
@@ -109,30 +88,30 @@ export const accountRoutes: Record<string, ApiRoute> = {
     }
     startLogin(ctx, u);
     const p = profile(ctx, u);
-    return ok(QuickLoginRespSchema, {
+    return {
       // The stored credential the app's silent re-login sends back as its password.
       password: u.password,
       loginid: p.id, loginname: p.name, loginimgurl: p.img, sex: p.sex, areaid: p.areaid, areaname: p.areaname, addr: p.addr,
       telphone: p.phone, issign: p.issign, score: p.score, msg: "登录成功",
-    });
+    };
   }),
 
-  "/api3/login/verify": route(VerifyCodeSchema, VerifyCodeRespSchema, (req, ctx) => {
+  route(verifyCodeEndpoint, (req, ctx) => {
     const phone = req.phone.trim();
     if (!phone) return fail(3000, "手机号码不能为空");
     if (!isMobile(phone)) return fail(3001, "手机号码不正确");
     ctx.session.sms = { phone, code: ctx.state.smsCode, time: Date.now() };
-    return ok(VerifyCodeRespSchema, { verifycode: "", msg: "验证码已发送", time: "60" });
+    return { verifycode: "", msg: "验证码已发送", time: "60" };
   }),
 
-  "/api3/user/verifyphone": route(VerifyphoneSchema, VerifyphoneRespSchema, (req, ctx) => {
+  route(verifyPhoneEndpoint, (req, ctx) => {
     const phone = req.telphone.trim();
     if (!isMobile(phone)) return fail(3001, "手机号码不正确");
     const known = ctx.state.world.users.some((u) => u.phone === phone);
-    return ok(VerifyphoneRespSchema, { isregister: known ? 1 : 2 });
+    return { isregister: known ? 1 : 2 };
   }),
 
-  "/api3/login/identityverify": route(IdentityVerifySchema, CommonRespSchema, (req, ctx) => {
+  route(idVerifyEndpoint, (req, ctx) => {
     const t = ctx.session.sms;
     // The field is a number: leading zeros of the code never arrive.
     const bad = takeCode(ctx, null, t && Number(t.code) === req.verifycode ? t.code : `#${req.verifycode}`);
@@ -141,7 +120,7 @@ export const accountRoutes: Record<string, ApiRoute> = {
     return done("验证成功");
   }),
 
-  "/api3/login/findpassword": route(FindPasswordSchema, CommonRespSchema, (req, ctx) => {
+  route(findPasswordEndpoint, (req, ctx) => {
     // Only the phone this session just proved with a code.
     if (!ctx.session.verifiedPhone || ctx.session.verifiedPhone !== req.cellphone) return fail(3018, "验证码已失效");
     if (!MD5_HEX.test(req.newpwd)) return fail(2523, "密码必须由 6-12 位大小写字母或数字组成");
@@ -152,12 +131,12 @@ export const accountRoutes: Record<string, ApiRoute> = {
     return done("密码修改成功");
   }),
 
-  "/api3/login/loginout": route(null, CommonRespSchema, (_req, ctx) => {
+  route(outLoginEndpoint, (_req, ctx) => {
     ctx.state.logout(ctx.session, ctx.res);
     return done("已退出登录");
   }),
 
-  "/api3/user/editphone": route(EditTelphoneSchema, CommonRespSchema, (req, ctx) => {
+  route(editTelEndpoint, (req, ctx) => {
     const user = currentUser(ctx);
     if (!user) return needLogin();
     const phone = req.telphone;
@@ -170,7 +149,7 @@ export const accountRoutes: Record<string, ApiRoute> = {
     return done("修改成功");
   }),
 
-  "/api3/user/edit": route(EditUserInfoSchema, CommonRespSchema, (req, ctx) => {
+  route(editUserInfoEndpoint, (req, ctx) => {
     const user = currentUser(ctx);
     if (!user) return needLogin();
     let info: unknown;
@@ -203,7 +182,7 @@ export const accountRoutes: Record<string, ApiRoute> = {
     return done("修改成功");
   }),
 
-  "/api3/feedback/add": route(FeedbackpSchema, CommonRespSchema, (req, ctx) => {
+  route(feedbackEndpoint, (req, ctx) => {
     const content = req.content.trim();
     if (!content) return fail(2521, "反馈内容不能为空");
     if (content.length > 1000) return fail(816, "反馈内容过长");
@@ -211,7 +190,7 @@ export const accountRoutes: Record<string, ApiRoute> = {
     return done("感谢您的反馈");
   }),
 
-  "/api3/collection/operate": route(OperateCollectionSchema, CommonRespSchema, (req, ctx) => {
+  route(collectionEndpoint, (req, ctx) => {
     const user = currentUser(ctx);
     if (!user) return needLogin();
     const w = ctx.state.world;
@@ -235,12 +214,12 @@ export const accountRoutes: Record<string, ApiRoute> = {
     return done("收藏成功");
   }),
 
-  "/api3/collection/list": route(CollectionListSchema, CollectionNewListRespSchema, (req, ctx) => {
+  route(myCollectEndpoint, (req, ctx) => {
     const user = currentUser(ctx);
     if (!user) return needLogin();
     const w = ctx.state.world;
     const mine = w.collections.filter((c) => c.userId === user.id && c.type === req.type).sort((a, b) => b.time - a.time || b.id - a.id);
-    const p = paged(mine, req.page, req.pagesize > 0 ? req.pagesize : 15);
+    const p = paged(mine, req.page, req.pagesize);
     if (!p) return noData();
     const rows = p.rows.map((c) => {
       const base = { collectionid: c.id, targetid: c.targetId, datetime: String(c.time) };
@@ -277,10 +256,10 @@ export const accountRoutes: Record<string, ApiRoute> = {
         iseffect: q.checkstatus === 2 ? 1 : 0,
       };
     });
-    return ok(CollectionNewListRespSchema, { totalpage: p.totalpage, collectiondata: rows });
+    return { totalpage: p.totalpage, collectiondata: rows };
   }),
 
-  "/api3/enroll/enroll": route(AppEnrollSchema, CommonRespSchema, (req, ctx) => {
+  route(enrollEndpoint, (req, ctx) => {
     const w = ctx.state.world;
     const name = req.oname.trim();
     if (!name) return fail(3009, "用户名不能为空");
@@ -308,7 +287,7 @@ export const accountRoutes: Record<string, ApiRoute> = {
     return done("报名成功");
   }),
 
-  "/api3/enroll/list": route(EnrollListSchema, EnrollListRespSchema, (req, ctx) => {
+  route(myEnrollEndpoint, (req, ctx) => {
     const user = currentUser(ctx);
     if (!user) return needLogin();
     const w = ctx.state.world;
@@ -317,9 +296,9 @@ export const accountRoutes: Record<string, ApiRoute> = {
     const mine = w.enrolments
       .filter((e) => e.userId === user.id && (req.enrolltype === 1 || (req.enrolltype === 2 ? e.isfeedback !== 2 : e.isfeedback === 2)))
       .sort((a, b) => b.time - a.time || b.id - a.id);
-    const p = paged(mine, req.page, req.pagesize > 0 ? req.pagesize : 15);
+    const p = paged(mine, req.page, req.pagesize);
     if (!p) return noData();
-    return ok(EnrollListRespSchema, {
+    return {
       totalpage: p.totalpage,
       enrolllistdata: p.rows.map((e) => ({
         enrollid: e.id,
@@ -331,10 +310,10 @@ export const accountRoutes: Record<string, ApiRoute> = {
         courseId: e.courseId,
         courseName: w.courses.find((c) => c.id === e.courseId)?.name ?? "",
       })),
-    });
+    };
   }),
 
-  "/api3/enroll/delenroll": route(DeleteEnrollSchema, CommonRespSchema, (req, ctx) => {
+  route(deleteEnrollEndpoint, (req, ctx) => {
     const user = currentUser(ctx);
     if (!user) return needLogin();
     const list = ctx.state.world.enrolments;
@@ -345,10 +324,10 @@ export const accountRoutes: Record<string, ApiRoute> = {
     return done("删除成功");
   }),
 
-  "/api3/seat/info": route(SeatInfoSchema, SeatInfoRespSchema, (req, ctx) => {
+  route(seatEndpoint, (req, ctx) => {
     const online = ctx.state.seatOnline;
     const cusid = req.cusid || `cus${ctx.state.nextId()}`;
-    return ok(SeatInfoRespSchema, {
+    return {
       cusid,
       seatstate: online ? 1 : 0,
       siteid: 1,
@@ -362,8 +341,8 @@ export const accountRoutes: Record<string, ApiRoute> = {
       schoolid: req.schoolid,
       companyname: "岚书网",
       appid: 10,
-    });
+    };
   }),
 
-  "/api3/seat/satisfaction": route(SatisFactionSchema, CommonRespSchema, () => done("评价成功")),
-};
+  route(satisfactionEndpoint, () => done("评价成功")),
+];

@@ -1,29 +1,16 @@
 // Platform news and the Q&A board.
-import { XunxiListSchema } from "../src/protobuf/XunxiList_pb";
-import { XunxiListRespSchema } from "../src/protobuf/XunxiListResp_pb";
-import { XunxiDetailSchema } from "../src/protobuf/XunxiDetail_pb";
-import { XunxiDetailRespSchema } from "../src/protobuf/XunxiDetailResp_pb";
-import { AskanswerListSchema } from "../src/protobuf/AskanswerList_pb";
-import { AskanswerListRespSchema } from "../src/protobuf/AskanswerListResp_pb";
-import { AskanswerDetailSchema } from "../src/protobuf/AskanswerDetail_pb";
-import { AskanswerDetailRespSchema } from "../src/protobuf/AskanswerDetailResp_pb";
-import { AnswerSchema } from "../src/protobuf/Answer_pb";
-import { AnswerRespSchema } from "../src/protobuf/AnswerResp_pb";
-import { AskSchema } from "../src/protobuf/Ask_pb";
-import { CommonRespSchema } from "../src/protobuf/CommonResp_pb";
-import { MyAskListSchema } from "../src/protobuf/MyAskList_pb";
-import { MyAskListRespSchema } from "../src/protobuf/MyAskListResp_pb";
+import { myQuestionEndpoint } from "../src/config/endpoints/account";
+import { addQuestionEndpoint, askEndpoint, questionDetailEndpoint, questionEndpoint, xunxiDetailEndpoint, xunxiEndpoint } from "../src/config/endpoints/find";
 import { leavesOf, TREE } from "./data/categories";
 import type { AnswerRow, Question } from "./data/content";
-import type { School } from "./data/catalog";
 import type { World } from "./data/seed";
 import {
-  avatarUrl, courseImg, currentUser, done, fail, img, logoImg, mark, matches, needLogin, noData, ok, paged, route, shareUrl,
-  type ApiContext, type ApiRoute,
+  avatarUrl, currentUser, done, fail, img, mark, matches, needLogin, noData, paged, route, shareUrl,
+  type ApiRoute,
 } from "./apiKit";
-import { byWeight } from "./apiCatalog";
+import { courseCard, hotCourseCard, schoolCard } from "./cards";
+import { byWeight, catName } from "./lookups";
 
-const catName = (w: World, id: number) => w.categories.find((c) => c.categoryid === id)?.categoryname ?? "";
 const topOf = (id: number) => TREE.find((t) => t.id === id || t.leaves.some((l) => l.id === id));
 const userOf = (w: World, id: number) => w.users.find((u) => u.id === id);
 /** Rejected questions leave the public board; those under review stay visible to everybody. */
@@ -32,25 +19,6 @@ const publicQuestions = (w: World) => w.questions.filter((q) => q.checkstatus !=
 function inTop(_w: World, categoryId: number, ref: number): boolean {
   const t = topOf(ref);
   return !!t && (t.id === categoryId || t.leaves.some((l) => l.id === categoryId));
-}
-
-function schoolCard(ctx: ApiContext, s: School) {
-  const w = ctx.state.world;
-  return {
-    schoolid: s.id,
-    schoolname: s.name,
-    imageurlarrdata: [{ newimageurl: logoImg(ctx, s) }],
-    visitnum: s.visitnum,
-    coursecount: w.courses.filter((c) => c.schoolId === s.id && !c.offline).length,
-    teachercount: w.teachers.filter((t) => t.schoolId === s.id).length,
-    newscount: w.schoolNews.filter((n) => n.schoolId === s.id).length,
-    displaystyle: 1,
-    mnewlinkurl: shareUrl(ctx, "school", s.id),
-    workphone: s.workphone,
-    logoimageurl: logoImg(ctx, s),
-    schooltype: s.schooltype,
-    seattype: s.seattype,
-  };
 }
 
 /** Courses of the city in the same top-level category first, the city's best otherwise. */
@@ -67,8 +35,8 @@ function answerName(w: World, a: { userId: number; anonymous: boolean }): string
   return u?.nickname || (u ? u.phone.slice(0, 3) + "****" + u.phone.slice(7) : "岚书网友");
 }
 
-export const contentRoutes: Record<string, ApiRoute> = {
-  "/api3/xunxi/list": route(XunxiListSchema, XunxiListRespSchema, (req, ctx) => {
+export const contentRoutes: ApiRoute[] = [
+  route(xunxiEndpoint, (req, ctx) => {
     const w = ctx.state.world;
     const leaves = leavesOf(req.categoryid, w.categories);
     const hits = w.articles.filter((a) => (!req.categoryid || leaves.has(a.categoryId)) && matches(req.keyword, a.title, a.shortintro));
@@ -77,9 +45,9 @@ export const contentRoutes: Record<string, ApiRoute> = {
       if (req.displayordertype === 2) return b.pubtime - a.pubtime || a.id - b.id;
       return (b.signtype === 2 ? 1 : 0) - (a.signtype === 2 ? 1 : 0) || b.pubtime - a.pubtime || a.id - b.id;
     });
-    const p = paged(sorted, req.page, req.pagesize > 0 ? req.pagesize : 15);
+    const p = paged(sorted, req.page, req.pagesize);
     if (!p) return noData();
-    return ok(XunxiListRespSchema, {
+    return {
       totalpage: p.totalpage,
       xunxilistdata: p.rows.map((a) => ({
         articleid: a.id,
@@ -92,16 +60,16 @@ export const contentRoutes: Record<string, ApiRoute> = {
         signtype: a.signtype,
         shortintro: a.shortintro,
       })),
-    });
+    };
   }),
 
-  "/api3/xunxi/detail": route(XunxiDetailSchema, XunxiDetailRespSchema, (req, ctx) => {
+  route(xunxiDetailEndpoint, (req, ctx) => {
     const w = ctx.state.world;
     const a = w.articles.find((x) => x.id === req.articleid);
     if (!a) return noData();
     const related = w.articles.filter((x) => x.id !== a.id && inTop(w, x.categoryId, a.categoryId)).slice(0, 5);
     const schools = w.schools.filter((s) => s.cityId === req.cityid).slice(0, 3);
-    return ok(XunxiDetailRespSchema, {
+    return {
       title: a.title,
       pubtime: String(a.pubtime),
       views: a.viewsNull ? "null" : String(a.views),
@@ -109,20 +77,8 @@ export const contentRoutes: Record<string, ApiRoute> = {
       content: a.content,
       sourcename: a.sourcename,
       relatednewsdata: related.map((r) => ({ articleid: r.id, newstitle: r.title, pubtime: String(r.pubtime), visitnum: r.views, desc: r.shortintro })),
-      hotcoursedata: cityCourses(w, req.cityid, a.categoryId, 4).map((c, i) => ({
-        courseid: c.id,
-        views: c.visitnum,
-        startprice: c.startprice,
-        endprice: c.endprice,
-        pricetype: c.pricestyle,
-        coursetitle: c.name,
-        desc: c.desc,
-        discount: "",
-        // The last one has no pictures.
-        imageurlarrdata: i === 3 ? [] : [{ newimageurl: courseImg(ctx, c) }],
-        schoolid: c.schoolId,
-        schoolname: w.schools.find((s) => s.id === c.schoolId)?.name ?? "",
-      })),
+      // The last one has no pictures.
+      hotcoursedata: cityCourses(w, req.cityid, a.categoryId, 4).map((c, i) => hotCourseCard(ctx, c, i === 3 ? "none" : "cover")),
       shareurl: shareUrl(ctx, "news", a.id),
       seattype: 0,
       schooltype: 0,
@@ -130,10 +86,10 @@ export const contentRoutes: Record<string, ApiRoute> = {
       otherinfo: "",
       recommendschooldata: schools.map((s) => schoolCard(ctx, s)),
       schoolname: "",
-    });
+    };
   }),
 
-  "/api3/ask/list": route(AskanswerListSchema, AskanswerListRespSchema, (req, ctx) => {
+  route(questionEndpoint, (req, ctx) => {
     const w = ctx.state.world;
     const leaves = leavesOf(req.categoryid, w.categories);
     const hits = publicQuestions(w).filter((q) => (!req.categoryid || leaves.has(q.categoryId)) && matches(req.keyword, q.subject, q.content));
@@ -142,9 +98,9 @@ export const contentRoutes: Record<string, ApiRoute> = {
       if (req.displayordertype === 2) return b.datetime - a.datetime || b.id - a.id;
       return b.answers.length + b.visitnum / 1000 - (a.answers.length + a.visitnum / 1000) || b.id - a.id;
     });
-    const p = paged(sorted, req.page, req.pagesize > 0 ? req.pagesize : 15);
+    const p = paged(sorted, req.page, req.pagesize);
     if (!p) return noData();
-    return ok(AskanswerListRespSchema, {
+    return {
       totalpage: p.totalpage,
       notice: "",
       askanswerlistdata: p.rows.map((q) => {
@@ -167,10 +123,10 @@ export const contentRoutes: Record<string, ApiRoute> = {
           checkanswer: 0,
         };
       }),
-    });
+    };
   }),
 
-  "/api3/ask/detail": route(AskanswerDetailSchema, AskanswerDetailRespSchema, (req, ctx) => {
+  route(questionDetailEndpoint, (req, ctx) => {
     const w = ctx.state.world;
     const q = publicQuestions(w).find((x) => x.id === req.askid) ?? w.questions.find((x) => x.id === req.askid && x.userId === ctx.session.userId);
     if (!q) return fail(2504, "错误的问题编号");
@@ -191,7 +147,7 @@ export const contentRoutes: Record<string, ApiRoute> = {
       .filter((x) => x.id !== q.id && inTop(w, x.categoryId, q.categoryId))
       .slice(0, 4);
     const cityId = req.areaid || w.featuredIds[0];
-    return ok(AskanswerDetailRespSchema, {
+    return {
       askid: q.id,
       answertimes: q.answers.length,
       askdate: q.datetime,
@@ -211,17 +167,13 @@ export const contentRoutes: Record<string, ApiRoute> = {
       recommendasklistdata: related.map((r) => ({
         askid: r.id, subject: r.subject, datetime: String(r.datetime), asktype: r.asktype, desc: r.content.slice(0, 40), visitnum: r.visitnum, answernum: r.answers.length,
       })),
-      recommendcoursedata: cityCourses(w, cityId, q.categoryId, 3).map((c) => ({
-        courseid: c.id, coursename: c.name, imageurlarrdata: [{ newimageurl: courseImg(ctx, c) }], visitnum: c.visitnum, startprice: c.startprice,
-        endprice: c.endprice, pricetype: c.pricestyle, desc: c.desc, discount: "", schoolid: c.schoolId,
-        schoolname: w.schools.find((s) => s.id === c.schoolId)?.name ?? "",
-      })),
+      recommendcoursedata: cityCourses(w, cityId, q.categoryId, 3).map((c) => courseCard(ctx, c)),
       recommendschooldata: w.schools.filter((s) => s.cityId === cityId).slice(0, 2).map((s) => schoolCard(ctx, s)),
       iscollect,
-    });
+    };
   }),
 
-  "/api3/ask/answer": route(AnswerSchema, AnswerRespSchema, (req, ctx) => {
+  route(askEndpoint, (req, ctx) => {
     const user = currentUser(ctx);
     if (!user) return needLogin();
     const w = ctx.state.world;
@@ -242,10 +194,10 @@ export const contentRoutes: Record<string, ApiRoute> = {
       anonymous: req.isanonymous === 1,
       checkstatus: 1,
     });
-    return ok(AnswerRespSchema, { answernum: q.answers.length, msg: "添加成功, 请等待审核通过" });
+    return { answernum: q.answers.length, msg: "添加成功, 请等待审核通过" };
   }),
 
-  "/api3/ask/insert": route(AskSchema, CommonRespSchema, (req, ctx) => {
+  route(addQuestionEndpoint, (req, ctx) => {
     const user = currentUser(ctx);
     if (!user) return needLogin();
     const w = ctx.state.world;
@@ -274,7 +226,7 @@ export const contentRoutes: Record<string, ApiRoute> = {
     return done("发布成功");
   }),
 
-  "/api3/ask/myask": route(MyAskListSchema, MyAskListRespSchema, (req, ctx) => {
+  route(myQuestionEndpoint, (req, ctx) => {
     const user = currentUser(ctx);
     if (!user) return needLogin();
     const w = ctx.state.world;
@@ -286,9 +238,9 @@ export const contentRoutes: Record<string, ApiRoute> = {
         ? w.questions.flatMap((q) => q.answers.filter((a) => a.userId === user.id).map((a) => ({ q, time: a.date, content: a.content, status: a.checkstatus })))
         : w.questions.filter((q) => q.userId === user.id).map((q) => ({ q, time: q.datetime, content: q.content, status: q.checkstatus }));
     const list = rows.filter((r) => wanted(r.status)).sort((a, b) => b.time - a.time);
-    const p = paged(list, req.page, req.pagesize > 0 ? req.pagesize : 15);
+    const p = paged(list, req.page, req.pagesize);
     if (!p) return noData();
-    return ok(MyAskListRespSchema, {
+    return {
       totalpage: p.totalpage,
       asklistdata: p.rows.map((r) => ({
         askid: r.q.id,
@@ -301,6 +253,6 @@ export const contentRoutes: Record<string, ApiRoute> = {
         content: r.content,
         checkstatus: r.status,
       })),
-    });
+    };
   }),
-};
+];

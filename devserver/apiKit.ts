@@ -1,5 +1,6 @@
 // Shared pieces of the API handlers: answers, paging, pictures, look-ups.
 import { create, fromBinary, toBinary, toJson, type DescMessage, type MessageInitShape, type MessageShape } from "@bufbuild/protobuf";
+import type { Endpoint } from "../src/config/endpoint";
 import type { ServerResponse } from "node:http";
 import { CommonRespSchema } from "../src/protobuf/CommonResp_pb";
 import type { Session, State } from "./state";
@@ -14,9 +15,21 @@ export type ApiContext = {
   origin: string;
 };
 
-export type Out = { code: number; bytes: Uint8Array };
+/** An answer already made: a failure, or a plain success of the common message. */
+export class Out {
+  constructor(
+    readonly code: number,
+    readonly bytes: Uint8Array,
+  ) {}
+}
+
+/** What a handler gives back: the fields of its endpoint's answer (sent with code 200), or a made answer. */
+export type Reply<A extends DescMessage> = Out | MessageInitShape<A>;
+
+type RequestOf<R extends DescMessage | null> = R extends DescMessage ? MessageShape<R> : null;
 
 export type ApiRoute = {
+  readonly endpoint: Endpoint;
   decodeJson(body: Uint8Array): unknown;
   decodes(body: Uint8Array): boolean;
   handle(body: Uint8Array, ctx: ApiContext): Out;
@@ -25,33 +38,39 @@ export type ApiRoute = {
 
 export const PAGE = 15;
 
-export function ok<D extends DescMessage>(schema: D, init: MessageInitShape<D>): Out {
-  return { code: 200, bytes: toBinary(schema, create(schema, { code: 200, ...init } as MessageInitShape<D>)) };
-}
-
 export function commonBytes(code: number, msg: string): Uint8Array {
   return toBinary(CommonRespSchema, create(CommonRespSchema, { code, msg }));
 }
 
 export function done(msg = "操作成功"): Out {
-  return { code: 200, bytes: commonBytes(200, msg) };
+  return new Out(200, commonBytes(200, msg));
 }
 
 /** A business failure: the same code in the header and in the body. */
 export function fail(code: number, msg: string): Out {
-  return { code, bytes: commonBytes(code, msg) };
+  return new Out(code, commonBytes(code, msg));
 }
 
 export const noData = () => fail(811, "暂无数据");
 export const needLogin = () => fail(840, "请先登录");
 
-/** A route whose request decodes with `req`; an undecodable body is answered 800 by the server. */
-export function route<R extends DescMessage>(req: R | null, answer: DescMessage, handler: (msg: MessageShape<R>, ctx: ApiContext) => Out): ApiRoute {
-  const decode = (body: Uint8Array) => (req ? fromBinary(req, body) : null) as MessageShape<R>;
+/**
+ * The handler of one endpoint of the shared table: the request decodes with the
+ * endpoint's request message and the answer is built from its answer message, so
+ * the stand-in cannot pair a path with other messages than the app does. An
+ * undecodable body is answered 800 by the server.
+ */
+export function route<R extends DescMessage | null, A extends DescMessage>(
+  endpoint: Endpoint<R, A>,
+  handler: (msg: RequestOf<R>, ctx: ApiContext) => Reply<A>,
+): ApiRoute {
+  const { request, answer } = endpoint;
+  const decode = (body: Uint8Array) => (request ? fromBinary(request, body) : null) as RequestOf<R>;
   return {
+    endpoint,
     decodeJson(body) {
-      if (!req) return {};
-      return toJson(req, fromBinary(req, body), { useProtoFieldName: true });
+      if (!request) return {};
+      return toJson(request, fromBinary(request, body), { useProtoFieldName: true });
     },
     decodes(body) {
       try {
@@ -62,15 +81,21 @@ export function route<R extends DescMessage>(req: R | null, answer: DescMessage,
       }
     },
     handle(body, ctx) {
-      return handler(decode(body), ctx);
+      const out = handler(decode(body), ctx);
+      if (out instanceof Out) return out;
+      return new Out(200, toBinary(answer, create(answer, { code: 200, ...out } as MessageInitShape<A>)));
     },
     fail: commonBytes,
   };
 }
 
+/** The page size asked for, or the list's own when none was. */
+export const pageSize = (asked: number, fallback = PAGE) => (asked > 0 ? asked : fallback);
+
 /** Rows of one page and the page count; null when the page holds nothing. */
-export function paged<T>(rows: T[], page: number, size = PAGE): { rows: T[]; totalpage: number } | null {
+export function paged<T>(rows: T[], page: number, asked = 0, fallback = PAGE): { rows: T[]; totalpage: number } | null {
   const p = page > 0 ? page : 1;
+  const size = pageSize(asked, fallback);
   const totalpage = Math.ceil(rows.length / size);
   const slice = rows.slice((p - 1) * size, p * size);
   return slice.length ? { rows: slice, totalpage } : null;

@@ -1,6 +1,10 @@
 // Build settings: every host, phone number and default that must not be a
 // literal in code. Empty hosts mean the page's own origin.
-const env = import.meta.env;
+//
+// Each variable is read by its full name: the build puts in the script only the
+// ones named here, so whatever else is set at build time (a secret included)
+// stays out of it. The optional chain is for Node, where the stand-in and the
+// test runners load the endpoint table without a bundler's environment.
 
 function origin(): string {
   return typeof location !== "undefined" && /^https?:$/.test(location.protocol) ? location.origin : "http://127.0.0.1";
@@ -13,41 +17,41 @@ function host(value: string | undefined): string {
 
 export const Settings = {
   get apiHost(): string {
-    return host(env.VITE_API_HOST);
+    return host(import.meta.env?.VITE_API_HOST as string | undefined);
   },
   get imageHost(): string {
-    return host(env.VITE_IMAGE_HOST);
+    return host(import.meta.env?.VITE_IMAGE_HOST as string | undefined);
   },
   get updateHost(): string {
-    return host(env.VITE_UPDATE_HOST);
+    return host(import.meta.env?.VITE_UPDATE_HOST as string | undefined);
   },
   get webHost(): string {
-    return host(env.VITE_WEB_HOST);
+    return host(import.meta.env?.VITE_WEB_HOST as string | undefined);
   },
   /** The default city's id is fixed by the platform; only its name is a setting. */
   defaultCityId: 2,
-  defaultCityName: (env.VITE_DEFAULT_CITY_NAME as string | undefined) || "北京",
-  defaultLatitude: (env.VITE_DEFAULT_LATITUDE as string | undefined) || "39.904989",
-  defaultLongitude: (env.VITE_DEFAULT_LONGITUDE as string | undefined) || "116.405285",
+  defaultCityName: (import.meta.env?.VITE_DEFAULT_CITY_NAME as string | undefined) || "北京",
+  defaultLatitude: (import.meta.env?.VITE_DEFAULT_LATITUDE as string | undefined) || "39.904989",
+  defaultLongitude: (import.meta.env?.VITE_DEFAULT_LONGITUDE as string | undefined) || "116.405285",
   /** App-store lookup with the app's store id (the iOS update check; unused on the web). */
   get appStoreLookupUrl(): string {
-    const v = ((env.VITE_APP_STORE_LOOKUP_URL as string | undefined) ?? "").trim();
-    return v === "" ? host(env.VITE_UPDATE_HOST) + "/lookup?id=0" : v;
+    const v = ((import.meta.env?.VITE_APP_STORE_LOOKUP_URL as string | undefined) ?? "").trim();
+    return v === "" ? host(import.meta.env?.VITE_UPDATE_HOST as string | undefined) + "/lookup?id=0" : v;
   },
   /** Reverse geocoder that names the city of a position (GET path?lat=&lng= → {"city"}). */
   get geoHost(): string {
-    return host(env.VITE_GEO_HOST);
+    return host(import.meta.env?.VITE_GEO_HOST as string | undefined);
   },
-  geoPath: (env.VITE_GEO_PATH as string | undefined) || "/geo/reverse",
+  geoPath: (import.meta.env?.VITE_GEO_PATH as string | undefined) || "/geo/reverse",
   /** Web map services the map button offers, comma-separated kinds (baidu, amap, tencent, apple, google); empty offers none. */
-  mapProviders: (env.VITE_MAP_PROVIDERS as string | undefined) ?? "baidu,amap,tencent",
+  mapProviders: (import.meta.env?.VITE_MAP_PROVIDERS as string | undefined) ?? "baidu,amap,tencent",
   /** Public app ids of the share SDK and the iOS map SDK; their secrets belong to the phone shell, never to a web bundle. */
-  weChatKey: (env.VITE_WECHAT_KEY as string | undefined) ?? "",
-  qqKey: (env.VITE_QQ_KEY as string | undefined) ?? "",
-  sinaKey: (env.VITE_SINA_KEY as string | undefined) ?? "",
-  sinaRedirectUrl: (env.VITE_SINA_REDIRECT_URL as string | undefined) ?? "",
-  universalUrl: (env.VITE_UNIVERSAL_URL as string | undefined) ?? "",
-  mapIosKey: (env.VITE_MAP_IOS_KEY as string | undefined) ?? "",
-  servicePhone: (env.VITE_SERVICE_PHONE as string | undefined) || "400-800-1234",
-  contactPhone: (env.VITE_CONTACT_PHONE as string | undefined) || "400-800-1234",
+  weChatKey: (import.meta.env?.VITE_WECHAT_KEY as string | undefined) ?? "",
+  qqKey: (import.meta.env?.VITE_QQ_KEY as string | undefined) ?? "",
+  sinaKey: (import.meta.env?.VITE_SINA_KEY as string | undefined) ?? "",
+  sinaRedirectUrl: (import.meta.env?.VITE_SINA_REDIRECT_URL as string | undefined) ?? "",
+  universalUrl: (import.meta.env?.VITE_UNIVERSAL_URL as string | undefined) ?? "",
+  mapIosKey: (import.meta.env?.VITE_MAP_IOS_KEY as string | undefined) ?? "",
+  servicePhone: (import.meta.env?.VITE_SERVICE_PHONE as string | undefined) || "400-800-1234",
+  contactPhone: (import.meta.env?.VITE_CONTACT_PHONE as string | undefined) || "400-800-1234",
 };
