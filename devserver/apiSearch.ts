@@ -7,7 +7,7 @@ import { courseImg, distance, logoImg, mark, matches, noData, paged, pageSize, p
 import { GROUP_NAMES } from "./cards";
 import { byWeight, catName, liveCourses, schoolCourses, schoolInCategory, schoolNewsOf, schoolOf, schoolTeachers } from "./lookups";
 
-function inArea(w: World, cityId: number, areaid: number, districtId: number, rowCity: number): boolean {
+function inArea(cityId: number, areaid: number, districtId: number, rowCity: number): boolean {
   if (rowCity !== cityId) return false;
   if (!areaid || areaid === cityId) return true;
   return districtId === areaid;
@@ -82,7 +82,7 @@ export const searchRoutes: ApiRoute[] = [
     const hits = liveCourses(w).filter((c) => {
       const s = schoolOf(w, c.schoolId);
       return (
-        inArea(w, req.cityid, req.areaid, c.districtId, c.cityId) &&
+        inArea(req.cityid, req.areaid, c.districtId, c.cityId) &&
         (!req.categoryid || leaves.has(c.categoryId)) &&
         (!req.traintime || c.traintime === req.traintime) &&
         (!req.schooltime || c.schooltime === req.schooltime) &&
@@ -133,7 +133,7 @@ export const searchRoutes: ApiRoute[] = [
     const city = req.cityid || req.areaid;
     const hits = w.schools.filter(
       (s) =>
-        inArea(w, city, req.areaid, s.districtId, s.cityId) &&
+        inArea(city, req.areaid, s.districtId, s.cityId) &&
         schoolInCategory(w, s, req.categoryid) &&
         matches(req.keyword, s.name, ...s.topCats.map((t) => catName(w, t))),
     );
