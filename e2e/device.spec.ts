@@ -217,6 +217,7 @@ harness.describe("sheets and dialogs", () => {
 });
 
 harness.describe("server HTML", () => {
+  const LINKS = "https://links.example";
   const PAYLOADS = [
     `<p>课程介绍一</p><script>window.__hit = "script"</script><img src="/img/none.png" onerror="window.__hit = 'onerror'">`,
     `<p>课程介绍二</p><svg onload="window.__hit = 'svg'"><circle r="3"/></svg><details open ontoggle="window.__hit = 'toggle'"><summary>摘要</summary></details>`,
@@ -224,25 +225,59 @@ harness.describe("server HTML", () => {
     `<p>课程介绍四</p><iframe src="javascript:parent.__hit = 'frame'"></iframe><iframe srcdoc="<script>parent.__hit = 'srcdoc'</script>"></iframe><object data="data:text/html,<script>parent.__hit='object'</script>"></object>`,
     `<p>课程介绍五</p><form action="javascript:window.__hit='form'"><button>提交</button></form><math><mtext><table><mglyph><style><img src=x onerror="window.__hit='mxss'">`,
     `<html><body onload="window.__hit = 'body'"><p>课程介绍六</p><img src="data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg' onload='parent.__hit=1'/>"></body></html>`,
+    `<p>课程介绍七</p><svg width="240" height="30"><a href="${LINKS}/svg"><text x="0" y="20">图形链接</text></a><a xlink:href="${LINKS}/xlink" target="_top"><text x="120" y="20">旧式链接</text></a><a href="javascript:window.__hit='svg link'"><text x="200" y="20">坏</text></a></svg>`,
+    `<p>课程介绍八</p><img src="data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg' width='200' height='60'><rect width='200' height='60' fill='%23ccc'/></svg>" width="200" height="60" usemap="#m"><map name="m"><area shape="rect" coords="0,0,100,60" href="${LINKS}/area"><area shape="rect" coords="100,0,200,60" href="javascript:window.__hit='area'"></map>`,
+    `<p>课程介绍九</p><div style="position:fixed;inset:0;z-index:2147483647;background:rgba(255,0,0,.4)">盖住全屏</div><div style="position:sticky;top:0;bottom:0;z-index:2147483647">粘住</div>`,
+    `<p>课程介绍十</p><style>:host{position:fixed!important;inset:0!important;z-index:2147483647!important;background:red!important}</style>`,
   ];
+  const LINK_ADDRESSES = [`${LINKS}/svg`, `${LINKS}/xlink`, `${LINKS}/area`];
 
-  harness("no script of a payload ever runs, also when its links are tapped; its text shows", async ({ page, standIn, openHarness }) => {
+  harness("no script of a payload ever runs, also when its links are tapped; its text shows, its links open only outside, and it stays in its box", async ({ page, context, standIn, openHarness }) => {
     void standIn;
     const dialogs: string[] = [];
     page.on("dialog", (d) => {
       dialogs.push(d.message());
       void d.dismiss();
     });
+    // Web addresses open outside the app (a new tab here), never in its own page.
+    const opened: string[] = [];
+    await context.route(`${LINKS}/**`, (route) => route.fulfill({ contentType: "text/html", body: "<p>外部页面</p>" }));
+    context.on("page", (p) => p !== page && opened.push(p.url()));
     await openHarness(PAYLOADS);
-    for (let i = 1; i <= PAYLOADS.length; i++) await expect(page.getByText(`课程介绍${"一二三四五六"[i - 1]}`)).toBeVisible();
+    for (let i = 1; i <= PAYLOADS.length; i++) await expect(page.getByText(`课程介绍${"一二三四五六七八九十"[i - 1]}`)).toBeVisible();
+
+    // Fixed and sticky blocks, and a host restyled by the fragment, stay in their boxes: nothing covers the page.
+    const onTop = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll("button")].every((b) => {
+          const r = b.getBoundingClientRect();
+          return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === b;
+        }),
+      );
+    expect(await onTop()).toBe(true);
+    const box = (await page.locator('[data-payload="8"]').boundingBox())!;
+    for (const cover of await page.locator('[data-payload="8"] .html-body > div').all()) {
+      const r = (await cover.boundingBox())!;
+      expect(r.y).toBeGreaterThanOrEqual(box.y - 1);
+      expect(r.y + r.height).toBeLessThanOrEqual(box.y + box.height + 1);
+    }
+
     const links = page.locator("[data-payload] a");
     for (let i = 0; i < (await links.count()); i++) await links.nth(i).click();
+    expect(new URL(page.url()).pathname).toBe(HARNESS);
+    const picture = page.locator('[data-payload="7"] img');
+    await picture.scrollIntoViewIfNeeded();
+    const map = (await picture.boundingBox())!;
+    await page.mouse.click(map.x + 50, map.y + 30);
+    await page.mouse.click(map.x + 150, map.y + 30);
     await page.locator("[data-payload] summary").click();
+    await expect.poll(() => [...opened].sort()).toEqual([...LINK_ADDRESSES].sort());
     // Give broken pictures and any handler time to fire.
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => (window as { __hit?: unknown }).__hit)).toBeUndefined();
     expect(dialogs).toEqual([]);
     expect(new URL(page.url()).pathname).toBe(HARNESS);
+    expect(await onTop()).toBe(true);
     expect(await page.locator("[data-payload] script, [data-payload] iframe, [data-payload] object, [data-payload] form").count()).toBe(0);
   });
 });

@@ -10,6 +10,9 @@ afterEach(() => {
   setUrlLauncher(null);
 });
 
+/** The shadow root of the view's host (the view's box holds the host). */
+const rootOf = (container: HTMLElement) => (container.firstElementChild!.firstElementChild as HTMLElement).shadowRoot!;
+
 const HOSTILE = `
 <p id="keep">课程<b>介绍</b><img src="/img/a.svg" onerror="window.__hit=1"></p>
 <script>window.__hit=2</script>
@@ -23,7 +26,7 @@ const HOSTILE = `
 describe("HtmlWebViewPage", () => {
   it("renders sanitised server HTML inside a shadow root", () => {
     const { container } = render(<HtmlWebViewPage html={HOSTILE} />);
-    const root = (container.firstElementChild as HTMLElement).shadowRoot!;
+    const root = rootOf(container);
     expect(root).toBeTruthy();
     expect(root.querySelector("#keep b")?.textContent).toBe("介绍");
     expect(root.querySelector("img")?.getAttribute("onerror")).toBeNull();
@@ -50,6 +53,11 @@ describe("HtmlWebViewPage", () => {
     ["a data:text/html link", `<a href="data:text/html,<script>window.__hit=1</script>">链接</a>`, "链接", 0],
     ["a javascript: picture", `<img src="javascript:window.__hit=1">图`, "图", 1],
     ["an svg link", `<svg><a xlink:href="javascript:window.__hit=1"><text>点</text></a></svg>`, "点", 0],
+    ["an svg link with a javascript: href", `<svg><a href="javascript:window.__hit=1" target="_top"><text>点</text></a></svg>`, "点", 0],
+    ["an image map with a javascript: area", `<img src="/img/a.svg" usemap="#m"><map name="m"><area shape="rect" coords="0,0,9,9" href="javascript:window.__hit=1"></map>图`, "图", 1],
+    ["a MathML javascript: href", `<math><mi href="javascript:window.__hit=1">x</mi></math>`, "x", 0],
+    ["a form inside svg", `<svg><foreignObject><form action="https://evil.example.com"><input name="p"></form></foreignObject></svg>文`, "文", 0],
+    ["a fixed full-screen block", `<div style="position:fixed;inset:0;z-index:2147483647">盖住</div><style>:host{position:fixed!important;inset:0}</style>`, "盖住:host{position:fixed!important;inset:0}", 0],
     ["an svg animation that rewrites a link", `<svg><a><animate attributeName="href" values="javascript:window.__hit=1"/><text>点</text></a></svg>`, "点", 0],
     ["an iframe", `<iframe src="https://evil.example.com"></iframe>文`, "文", 0],
     ["an iframe with srcdoc", `<iframe srcdoc="<script>parent.__hit=1</script>"></iframe>文`, "文", 0],
@@ -63,7 +71,7 @@ describe("HtmlWebViewPage", () => {
     ["a plain article", `<h3>标题</h3><p>第一段<br>第二段</p><ul><li>一</li></ul><img src="/img/b.svg" alt="图">`, "标题第一段第二段一", 1],
   ])("%s leaves only its safe text and pictures", (_label, payload, text, pictures) => {
     const { container } = render(<HtmlWebViewPage html={payload} />);
-    const root = (container.firstElementChild as HTMLElement).shadowRoot!;
+    const root = rootOf(container);
     const body = root.querySelector(".html-body")!;
     expect(body.textContent!.replace(/\s+/g, "")).toBe(text);
     expect(body.querySelectorAll("img")).toHaveLength(pictures);
@@ -81,15 +89,37 @@ describe("HtmlWebViewPage", () => {
     expect((window as { __hit?: number }).__hit).toBeUndefined();
   });
 
-  it("hands web links to the launcher instead of navigating the app", () => {
+  // Every element that would navigate, whatever its element or namespace: the tap never follows it,
+  // and only a web, mail or phone address is handed to the launcher.
+  it.each<[string, string, string | null]>([
+    ["a link", `<a id="t" href="https://example.com/page">y</a>`, "https://example.com/page"],
+    ["a relative link", `<a id="t" href="/course/1">y</a>`, `${location.origin}/course/1`],
+    ["a phone link", `<a id="t" href="tel:01012345678">y</a>`, "tel:01012345678"],
+    ["a link whose address was removed", `<a id="t" href="javascript:alert(1)">y</a>`, null],
+    ["an svg link (href)", `<svg><a href="https://example.com/svg"><text id="t">点</text></a></svg>`, "https://example.com/svg"],
+    ["an svg link (xlink:href)", `<svg><a xlink:href="mailto:a@example.com"><text id="t">点</text></a></svg>`, "mailto:a@example.com"],
+    ["an image-map area", `<img src="/img/a.svg" usemap="#m"><map name="m"><area id="t" shape="rect" coords="0,0,9,9" href="https://example.com/area"></map>`, "https://example.com/area"],
+    ["a MathML href", `<math><mrow href="https://example.com/math"><mi id="t">x</mi></mrow></math>`, "https://example.com/math"],
+  ])("a tap on %s stays in the app", (_label, html, launched) => {
     const opened: string[] = [];
     setUrlLauncher({ canLaunch: async () => true, launch: async (u) => (opened.push(u), true) });
-    const { container } = render(<HtmlWebViewPage html={HOSTILE} />);
-    const root = (container.firstElementChild as HTMLElement).shadowRoot!;
-    const click = new MouseEvent("click", { bubbles: true, cancelable: true, composed: true });
-    root.querySelector("#web")!.dispatchEvent(click);
-    expect(click.defaultPrevented).toBe(true);
-    expect(opened).toEqual(["https://example.com/page"]);
+    const { container } = render(<HtmlWebViewPage html={html} />);
+    const target = rootOf(container).querySelector("#t")!;
+    for (const type of ["click", "auxclick"]) {
+      const tap = new MouseEvent(type, { bubbles: true, cancelable: true, composed: true, button: type === "click" ? 0 : 1 });
+      target.dispatchEvent(tap);
+      expect(tap.defaultPrevented, type).toBe(true);
+    }
+    expect(opened).toEqual(launched ? [launched] : []);
+  });
+
+  it("keeps fixed and sticky content in a box that contains its own layout and paint, out of reach of the fragment's styles", () => {
+    const { container } = render(<HtmlWebViewPage html={`<div style="position:fixed;inset:0">盖住</div>`} />);
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.style.contain.split(/\s+/).sort()).toEqual(["layout", "paint"]);
+    // The box is outside the shadow tree, so no rule of the fragment (not even :host) can select it.
+    expect(box.shadowRoot).toBeNull();
+    expect(rootOf(container).querySelector(".html-body")?.textContent).toBe("盖住");
   });
 });
 

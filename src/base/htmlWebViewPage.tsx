@@ -21,6 +21,24 @@ export function sanitizeServerHtml(html: unknown): DocumentFragment {
   return fragment ?? document.createDocumentFragment();
 }
 
+const XLINK = "http://www.w3.org/1999/xlink";
+const MATHML = "http://www.w3.org/1998/Math/MathML";
+
+/** What the browser would follow on a tap: links and image-map areas in any namespace, and MathML's href on any element. */
+function isLink(el: Element): boolean {
+  return el.localName === "a" || el.localName === "area" || (el.namespaceURI === MATHML && el.hasAttribute("href"));
+}
+
+function linkAddress(el: Element): string | null {
+  const raw = el.getAttribute("href") ?? el.getAttributeNS(XLINK, "href");
+  if (raw == null) return null;
+  try {
+    return new URL(raw, el.baseURI).href;
+  } catch {
+    return null;
+  }
+}
+
 const FRAME_STYLE = `
 :host { display: block; }
 .html-body { overflow: hidden; overflow-wrap: anywhere; font-size: 15px; line-height: 1.6; color: #333; }
@@ -59,13 +77,15 @@ export function HtmlWebViewPage({ html, onLoaded }: HtmlWebViewPageProps): React
 
     // Links leave the app only as web, mail or phone addresses; nothing navigates the app itself.
     const onClick = (e: Event) => {
-      const a = (e.composedPath().find((n) => n instanceof Element && n.tagName === "A") ?? null) as HTMLAnchorElement | null;
-      if (!a) return;
+      const link = e.composedPath().find((n): n is Element => n instanceof Element && isLink(n));
+      if (!link) return;
       e.preventDefault();
-      const href = a.href;
-      if (isLaunchableUrl(href)) void urlLauncher().launch(href);
+      if (e.type !== "click") return;
+      const href = linkAddress(link);
+      if (href && isLaunchableUrl(href)) void urlLauncher().launch(href);
     };
     root.addEventListener("click", onClick);
+    root.addEventListener("auxclick", onClick);
 
     let reported = false;
     const measure = () => {
@@ -79,9 +99,16 @@ export function HtmlWebViewPage({ html, onLoaded }: HtmlWebViewPageProps): React
     measure();
     return () => {
       root.removeEventListener("click", onClick);
+      root.removeEventListener("auxclick", onClick);
       ro?.disconnect();
     };
   }, [content]);
 
-  return <div ref={host} style={{ width: Global.screenWidth - 20, background: "transparent" }} />;
+  // The box contains its own layout and paint, so fixed, sticky or far-placed content (the shadow host
+  // itself included, which the fragment's :host rules can restyle) is placed, stacked and clipped inside it.
+  return (
+    <div style={{ width: Global.screenWidth - 20, background: "transparent", contain: "layout paint" }}>
+      <div ref={host} />
+    </div>
+  );
 }
