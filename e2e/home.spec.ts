@@ -1,5 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
+import { fromBinary, toBinary } from "@bufbuild/protobuf";
 import { buildAreas } from "../devserver/data/areas";
+import { HomeRespSchema } from "../src/protobuf/HomeResp_pb";
 import { test, expect, seedPreferences, returningUser } from "./fixtures";
 
 const AREAS = buildAreas();
@@ -225,5 +227,49 @@ test.describe("home tab", () => {
     await expect(web.getByRole("heading")).toHaveCount(0);
     await web.getByRole("button", { name: "返回" }).click();
     await expect(web).toHaveCount(0);
+  });
+
+  test("a banner's page of another site fits under the bar and runs its own script, which cannot reach or move the app", async ({ page, context }) => {
+    const SITE = "https://banner.example";
+    const asked: string[] = [];
+    await context.route(`${SITE}/**`, (r) => {
+      asked.push(r.request().url());
+      return r.fulfill({
+        contentType: "text/html; charset=utf-8",
+        body: `<!doctype html><meta charset="utf-8"><body style="margin:0"><p id="out">未运行</p><p style="position:fixed;bottom:0;margin:0">页面底部</p><script>
+          const out = ["脚本已运行"];
+          try { void parent.document.title; out.push("读到了应用"); } catch { out.push("无法访问应用"); }
+          try { void localStorage.length; out.push("读到了存储"); } catch { out.push("无法读存储"); }
+          try { top.location.href = "${SITE}/away"; } catch {}
+          document.getElementById("out").textContent = out.join("，");
+        </script></body>`,
+      });
+    });
+    // The first banner links to that site.
+    await page.route("**/api3/home/index", async (r) => {
+      const answer = await r.fetch();
+      const home = fromBinary(HomeRespSchema, new Uint8Array(await answer.body()));
+      home.slidelistdata[0].linkurl = `${SITE}/activity.html`;
+      await r.fulfill({ response: answer, body: Buffer.from(toBinary(HomeRespSchema, home)) });
+    });
+    await seedPreferences(page, returningUser);
+    await page.goto("/");
+    const appUrl = page.url();
+    const banner = page.getByTestId("home-banner");
+    await expect(banner.locator("[data-dot]").first()).toHaveAttribute("data-dot", "on");
+    await banner.click();
+    const web = page.locator(".web-view-page");
+    const site = web.frameLocator("iframe");
+    await expect(site.getByText("脚本已运行，无法访问应用，无法读存储")).toBeVisible();
+    expect(page.url()).toBe(appUrl);
+    expect(asked).toEqual([`${SITE}/activity.html`]);
+    // The page's own bottom line shows above the screen's bottom, below the bar.
+    const bar = (await web.locator("header").boundingBox())!;
+    const frame = (await web.locator("iframe").boundingBox())!;
+    const bottom = (await site.getByText("页面底部").boundingBox())!;
+    const screen = page.viewportSize()!;
+    expect(frame.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
+    expect(frame.y + frame.height).toBeLessThanOrEqual(screen.height + 1);
+    expect(bottom.y + bottom.height).toBeLessThanOrEqual(screen.height + 1);
   });
 });

@@ -1,31 +1,13 @@
 import type { CSSProperties, ReactNode } from "react";
-import { Settings } from "../config/settings";
 import { isWebUrl } from "../platform/urlLauncher";
 
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-}
-
-/** The platform's own pages (its mobile site, or this app's origin) may run their scripts. */
-export function isPlatformPage(url: string): boolean {
-  const o = originOf(url);
-  if (!o) return false;
-  const own = [Settings.webHost, Settings.apiHost, typeof location !== "undefined" ? location.origin : ""].map((h) => (h ? originOf(h) : null));
-  return own.includes(o);
-}
-
 /**
- * The sandbox of a web address. Scripts run only on the platform's own pages,
- * and never with the app's origin, so no page can reach into the app.
+ * The sandbox of every web address: its page runs its own scripts and forms,
+ * but never with an origin of its own (so it cannot reach the app or its
+ * storage) and never navigates the app's window. Windows it opens carry the
+ * same sandbox.
  */
-export function sandboxFor(url: string): string {
-  const base = "allow-popups allow-popups-to-escape-sandbox";
-  return isPlatformPage(url) ? `allow-scripts ${base}` : base;
-}
+export const WEB_SANDBOX = "allow-scripts allow-forms allow-popups";
 
 export interface CusWebViewProps {
   url: string;
@@ -42,7 +24,7 @@ export function CusWebView({ url, onPageFinished, style, title }: CusWebViewProp
     <iframe
       src={url}
       title={title ?? "web"}
-      sandbox={sandboxFor(url)}
+      sandbox={WEB_SANDBOX}
       referrerPolicy="no-referrer"
       allow=""
       onLoad={() => onPageFinished?.()}

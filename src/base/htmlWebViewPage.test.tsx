@@ -3,7 +3,7 @@ import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { setUrlLauncher } from "../platform/urlLauncher";
 import { HtmlWebViewPage } from "./htmlWebViewPage";
-import { CusWebView, sandboxFor } from "./cusWebView";
+import { CusWebView, WEB_SANDBOX } from "./cusWebView";
 
 afterEach(() => {
   cleanup();
@@ -124,12 +124,14 @@ describe("HtmlWebViewPage", () => {
 });
 
 describe("CusWebView", () => {
-  it("frames web addresses in a sandbox; scripts only for the platform's own pages; nothing else loads", () => {
-    expect(sandboxFor(`${location.origin}/user/privacy.html`)).toMatch(/allow-scripts/);
-    expect(sandboxFor("https://other.example.com/")).not.toMatch(/allow-scripts/);
-    expect(sandboxFor(`${location.origin}/x`)).not.toMatch(/allow-same-origin/);
+  it("frames every web address in one sandbox: its scripts run, without an origin of its own or top navigation; nothing else loads", () => {
+    const flags = WEB_SANDBOX.split(" ");
+    expect(flags).toContain("allow-scripts");
+    expect(flags.filter((f) => /same-origin|top-navigation|escape-sandbox/.test(f))).toEqual([]);
     const { container, rerender } = render(<CusWebView url="https://other.example.com/" />);
-    expect(container.querySelector("iframe")?.getAttribute("sandbox")).toBe(sandboxFor("https://other.example.com/"));
+    expect(container.querySelector("iframe")?.getAttribute("sandbox")).toBe(WEB_SANDBOX);
+    rerender(<CusWebView url={`${location.origin}/user/privacy.html`} />);
+    expect(container.querySelector("iframe")?.getAttribute("sandbox")).toBe(WEB_SANDBOX);
     rerender(<CusWebView url="myapp://open" />);
     expect(container.querySelector("iframe")).toBeNull();
   });

@@ -1,7 +1,6 @@
 import { BackbuttonWidget, BaseAppBar } from "../base/baseAppBar";
 import { KitColors } from "../base/colorsUtil";
 import { CusWebView } from "../base/cusWebView";
-import { Global } from "../config/global";
 import { usePageContext } from "../platform/navigator";
 
 /** A banner's web address in the app's web view. The title is kept but not shown. */
@@ -10,7 +9,7 @@ export function WebViewPage({ url }: { title: string; url: string }) {
   return (
     <div className="web-view-page" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
       <BaseAppBar backgroundColor={KitColors.white} leftView={<BackbuttonWidget onTap={() => context.pop()} />} title="" />
-      <div style={{ background: "#fff", height: Global.screenHeight, flex: "none" }}>
+      <div style={{ background: "#fff", flex: 1, minHeight: 0 }}>
         <CusWebView url={url} />
       </div>
     </div>
