@@ -1,4 +1,5 @@
 import { unstableSetRender } from "antd-mobile";
+import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { MyApp } from "./tabBar";
 import { setWebExitHandler } from "./platform/exit";
@@ -23,7 +24,16 @@ let root: Root | null = null;
 export function realRunApp(): void {
   const frame = document.getElementById("app-frame")!;
   root = createRoot(frame);
-  root.render(<MyApp />);
+  // Development mounts every component twice over, so an effect without its cleanup shows at once.
+  root.render(
+    import.meta.env.DEV ? (
+      <StrictMode>
+        <MyApp />
+      </StrictMode>
+    ) : (
+      <MyApp />
+    ),
+  );
 }
 
 function main(): void {

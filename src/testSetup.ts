@@ -4,7 +4,10 @@ import { afterEach } from "vitest";
 if (typeof document !== "undefined") {
   const { unstableSetRender } = await import("antd-mobile");
   const { createRoot } = await import("react-dom/client");
-  const { cleanup } = await import("@testing-library/react");
+  const { cleanup, configure } = await import("@testing-library/react");
+
+  // Components are tested as development runs them: mounted, unmounted and mounted again.
+  configure({ reactStrictMode: true });
 
   // antd-mobile's imperative controls need a React 19 renderer.
   unstableSetRender((node, container) => {

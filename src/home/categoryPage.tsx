@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { BackbuttonWidget, BaseAppBar } from "../base/baseAppBar";
 import { ColorsUtil, KitColors } from "../base/colorsUtil";
 import { Global } from "../config/global";
 import { DBUtils } from "../db/db";
 import type { VLCategory } from "../db/databaseModel";
 import { useListenable } from "../platform/changeNotifier";
+import { useViewModel } from "../platform/useViewModel";
 import { usePageContext } from "../platform/navigator";
 import { CategoryViewModel } from "./model/categoryViewModel";
 import { SearchResultPage } from "./result/searchResultPage";
@@ -26,9 +27,9 @@ const CHOICE_DELAY_MS = 200;
  * "全部分类": browse mode (`isAll`) replaces itself by the results of the chosen
  * category; pick mode closes with {categoryid, categoryname}.
  */
-export function CategoryPage({ isAll }: { isAll: boolean }) {
+export function CategoryPage({ isAll, viewModel: given }: { isAll: boolean; viewModel?: CategoryViewModel }) {
   const ctx = usePageContext();
-  const [viewModel] = useState(() => new CategoryViewModel());
+  const viewModel = useViewModel(() => new CategoryViewModel(), [], given);
   useListenable(viewModel);
   const right = useRef<CategoryRightViewState | null>(null);
   // A second chip tap within the delay must not act twice (a second
@@ -38,7 +39,6 @@ export function CategoryPage({ isAll }: { isAll: boolean }) {
   useEffect(() => {
     void DBUtils.checkCategoryBGDB().catch(() => {});
     void viewModel.getLeftCategorys(isAll);
-    return () => viewModel.dispose();
   }, [viewModel, isAll]);
 
   const onChip = (s: number, c: number, chip: VLCategory) => {

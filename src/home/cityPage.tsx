@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { BackbuttonWidget, BaseAppBar } from "../base/baseAppBar";
 import { KitColors } from "../base/colorsUtil";
 import { NoDataDefaultView } from "../base/noDataView";
@@ -8,6 +8,7 @@ import { QKMapLocation } from "../config/qkMapLocation";
 import { Toast } from "../cusUI/toast";
 import { VLAreaListModel } from "../model/vlAreaListModel";
 import { useListenable } from "../platform/changeNotifier";
+import { useViewModel } from "../platform/useViewModel";
 import { isLocationServiceEnabled, requestLocationPermission } from "../platform/location";
 import { usePageContext } from "../platform/navigator";
 import { CityModel, CityViewModel } from "./model/cityViewModel";
@@ -33,9 +34,9 @@ export interface ChosenCity {
 const bg = (p: Promise<unknown>) => void p.catch(() => {});
 
 /** Chooses the current city from the recent, located, hot and lettered lists or by name. */
-export function CityPage() {
+export function CityPage({ viewModel: given }: { viewModel?: CityViewModel } = {}) {
   const context = usePageContext();
-  const [viewModel] = useState(() => new CityViewModel());
+  const viewModel = useViewModel(() => new CityViewModel(), [], given);
   useListenable(viewModel);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const wordListKey = useRef<CityWordListHandle | null>(null);
@@ -48,7 +49,6 @@ export function CityPage() {
   useEffect(() => {
     bg(viewModel.getCityData(context));
     bg(viewModel.getHistoryCity());
-    return () => viewModel.dispose();
   }, [context, viewModel]);
 
   const heightOf = (el: HTMLElement | null) => el?.offsetHeight ?? 0;

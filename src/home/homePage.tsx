@@ -13,6 +13,7 @@ import { VLAreaListModel } from "../model/vlAreaListModel";
 import { useAppModel } from "../platform/appModels";
 import { platformName } from "../platform/appInfo";
 import { useListenable } from "../platform/changeNotifier";
+import { useViewModel } from "../platform/useViewModel";
 import { usePageContext } from "../platform/navigator";
 import { afterFirstScreen, firstScreenPainted } from "../platform/firstScreen";
 import { lazyPage } from "../base/lazyPage";
@@ -49,10 +50,10 @@ function startLocating(): void {
 }
 
 /** Tab 0: banners, entrances, recommended courses and schools of the current city. */
-export function HomePage() {
+export function HomePage({ viewModel: given }: { viewModel?: HomeViewModel } = {}) {
   const context = usePageContext();
   const area = useAppModel(VLAreaListModel);
-  const [viewModel] = useState(() => new HomeViewModel(context));
+  const viewModel = useViewModel(() => new HomeViewModel(context), [context], given);
   const scrollController = useRef<HTMLDivElement | null>(null);
   const cityNameRef = useRef(context.read(VLAreaListModel).city);
   const [cityName, setCityName] = useState(cityNameRef.current);
@@ -92,9 +93,8 @@ export function HomePage() {
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(late);
-      viewModel.dispose();
     };
-  }, []);
+  }, [viewModel]);
 
   // The current area notifies only when its name changes; a new name reloads from the top.
   useEffect(() => {

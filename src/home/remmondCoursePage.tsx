@@ -6,25 +6,23 @@ import { PullToRefreshView } from "../base/pullToRefreshView";
 import { refreshFooter, refreshHeader } from "../base/refreshHeader";
 import { useListenable } from "../platform/changeNotifier";
 import { usePageContext } from "../platform/navigator";
+import { useViewModel } from "../platform/useViewModel";
 import type { CourseDataModel } from "../model/rowModels";
 import { CourseRecommendViewModel } from "./model/courseRecommendViewModel";
 import { CourseInfoPage } from "./course/courseInfoPage";
 import { HomeCourseCellView } from "./view/courseView";
 
 /** "推荐课程": every course the platform recommends for the current city. */
-export function RemmondCoursePage() {
+export function RemmondCoursePage({ viewModel: given }: { viewModel?: CourseRecommendViewModel } = {}) {
   const context = usePageContext();
-  // The first load starts with the state, so the first paint shows no empty view.
-  const [viewModel] = useState(() => {
-    const vm = new CourseRecommendViewModel(context);
-    void vm.refreshData();
-    return vm;
-  });
+  const viewModel = useViewModel(() => new CourseRecommendViewModel(context), [context], given);
   const [, rebuild] = useState(0);
 
   const initLoadData = () => void viewModel.refreshData();
 
-  useEffect(() => () => viewModel.dispose(), [viewModel]);
+  useEffect(() => {
+    void viewModel.refreshData();
+  }, [viewModel]);
 
   const openCourse = (course: CourseDataModel) => {
     // Whatever the detail page returns, coming back counts as one more visit.
@@ -54,7 +52,7 @@ function RecommendBody({ viewModel, onRefresh, onOpen }: { viewModel: CourseReco
   const rows = viewModel.courseList;
   return (
     <PullToRefreshView controller={viewModel.refreshController} header={refreshHeader()} footer={refreshFooter()} enablePullUp onRefresh={onRefresh}>
-      {rows.length > 0 || viewModel.isLoading ? (
+      {rows.length > 0 || viewModel.isLoading || !viewModel.hasAnswered ? (
         <div>
           {rows.map((c, i) => (
             <HomeCourseCellView key={`${c.courseid}-${i}`} model={c} onTap={() => onOpen(c)} keyword="" />

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useReducer, useRef } from "react";
 import { BackbuttonWidget, BaseAppBar } from "../base/baseAppBar";
 import { QKGridView } from "../base/baseListView";
 import { ColorsUtil, KitColors } from "../base/colorsUtil";
@@ -7,6 +7,7 @@ import { DataUtils, vlHistorySearch } from "../config/dataUtils";
 import { Global } from "../config/global";
 import { InputBorder, QKActionTextField } from "../cusUI/textField";
 import { useListenable } from "../platform/changeNotifier";
+import { useViewModel } from "../platform/useViewModel";
 import { usePageContext } from "../platform/navigator";
 import { HotKeywordViewModel } from "./model/resultViewModel";
 import { SearchResultPage } from "./result/searchResultPage";
@@ -20,6 +21,7 @@ export interface SearchHistoryPageProps {
   /** Opened from a results page: a search closes this page with the keyword. */
   fromResult: boolean;
   keyword: string;
+  viewModel?: HotKeywordViewModel;
 }
 
 /** One keyword chip. */
@@ -119,9 +121,9 @@ export function HotView({ viewModel, onTap }: { viewModel: HotKeywordViewModel; 
 }
 
 /** Where a search starts: the keyword field, the history and the hot keywords. */
-export function SearchHistoryPage({ fromResult, keyword }: SearchHistoryPageProps) {
+export function SearchHistoryPage({ fromResult, keyword, viewModel: given }: SearchHistoryPageProps) {
   const ctx = usePageContext();
-  const [viewModel] = useState(() => new HotKeywordViewModel(keyword));
+  const viewModel = useViewModel(() => new HotKeywordViewModel(keyword), [], given);
   useListenable(viewModel);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // One search at a time: a second tap within the delay would push a second page.
@@ -129,7 +131,6 @@ export function SearchHistoryPage({ fromResult, keyword }: SearchHistoryPageProp
 
   useEffect(() => {
     viewModel.getHotKeywords(ctx);
-    return () => viewModel.dispose();
   }, [viewModel, ctx]);
 
   const openResults = (k: string) => {

@@ -14,6 +14,8 @@ import { RefreshController } from "../../base/refreshController";
 export class CourseRecommendViewModel extends BaseViewModel {
   readonly refreshController = new RefreshController();
   courseList: CourseDataModel[] = [];
+  /** False until the first load settles: the page shows no empty view before it. */
+  hasAnswered = false;
 
   constructor(context: PageContext | null) {
     super(context);
@@ -30,6 +32,7 @@ export class CourseRecommendViewModel extends BaseViewModel {
       (bytes) => {
         const rows = courseRowsFromHomeCourse(fromBinary(HomeCourseRespSchema, bytes));
         this.isLoading = false;
+        this.hasAnswered = true;
         this.courseList = rows;
         this.refreshController.refreshCompleted();
         this.refreshController.loadNoData();
@@ -37,6 +40,7 @@ export class CourseRecommendViewModel extends BaseViewModel {
       },
       (_msg, code) => {
         this.isLoading = false;
+        this.hasAnswered = true;
         this.refreshController.refreshToIdle();
         if (code === 811) this.refreshController.loadNoData();
         else this.refreshController.setFooterIdle();

@@ -1,10 +1,11 @@
-import { useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from "react";
+import { useEffect, useImperativeHandle, type ReactNode, type Ref } from "react";
 import { NoDataDefaultView } from "../../base/noDataView";
 import { PullToRefreshView } from "../../base/pullToRefreshView";
 import { refreshFooter, refreshHeader } from "../../base/refreshHeader";
 import { DropdownView } from "../../cusUI/dropdownView";
 import { useListenable } from "../../platform/changeNotifier";
 import { usePageContext, type PageContext } from "../../platform/navigator";
+import { useViewModel } from "../../platform/useViewModel";
 import type { ResultTabArgs, ResultTabHandle, ResultTabState } from "./resultTabState";
 
 type AnyTabState = ResultTabState<any, any>;
@@ -20,13 +21,12 @@ export function useResultTabState<S extends AnyTabState>(
   ref: Ref<ResultTabHandle> | undefined,
 ): S {
   const ctx = usePageContext();
-  const [state] = useState(() => make(args, ctx));
+  const state = useViewModel(() => make(args, ctx), [ctx]);
   useListenable(state);
   useListenable(state.viewModel);
   useImperativeHandle(ref, () => state, [state]);
   useEffect(() => {
     state._initLoadData();
-    return () => state.dispose();
   }, [state]);
   return state;
 }

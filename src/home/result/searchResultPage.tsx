@@ -8,6 +8,7 @@ import { TabController } from "../../cusUI/tabController";
 import { DBUtils } from "../../db/db";
 import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { usePageContext } from "../../platform/navigator";
+import { useViewModel } from "../../platform/useViewModel";
 import type { SearchResultPageArgs } from "../homeRoutes";
 import { SearchHistoryPage } from "../searchHistoryPage";
 import { CourseResultView } from "./courseResultView";
@@ -24,7 +25,7 @@ const TAB_TITLES = ["课程", "学校", "老师"];
  */
 export function SearchResultPage({ title, categoryid, keyword: startKeyword }: SearchResultPageArgs) {
   const ctx = usePageContext();
-  const [tabController] = useState(() => new TabController(TAB_TITLES.length));
+  const tabController = useViewModel(() => new TabController(TAB_TITLES.length));
   const courseKey = useRef<ResultTabHandle | null>(null);
   const schoolKey = useRef<ResultTabHandle | null>(null);
   const teacherKey = useRef<ResultTabHandle | null>(null);
@@ -59,10 +60,7 @@ export function SearchResultPage({ title, categoryid, keyword: startKeyword }: S
       tabIndex.current = now;
     };
     tabController.addListener(onTab);
-    return () => {
-      tabController.removeListener(onTab);
-      tabController.dispose();
-    };
+    return () => tabController.removeListener(onTab);
   }, [tabController]);
 
   async function onSearch(): Promise<void> {

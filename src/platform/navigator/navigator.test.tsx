@@ -24,6 +24,21 @@ describe("AppNavigator", () => {
     history.replaceState(null, "");
   });
 
+  it("a page stays mounted through StrictMode's trial unmount and is unmounted once it is gone", async () => {
+    const nav = new AppNavigator();
+    let ctx: PageContext | null = null;
+    function Probe() {
+      ctx = usePageContext();
+      return null;
+    }
+    void nav.push(<div>home</div>, { noAnimation: true });
+    void nav.push(<Probe />, { noAnimation: true });
+    const view = render(<NavigatorView nav={nav} />);
+    expect(ctx!.mounted).toBe(true);
+    view.unmount();
+    expect(ctx!.mounted).toBe(false);
+  });
+
   it("push resolves with the value its page closes with; pages beneath keep their state", async () => {
     const nav = new AppNavigator();
     void nav.push(<Counter name="a" />, { noAnimation: true });

@@ -17,7 +17,10 @@ export function contextOf(nav: AppNavigator, route: Route<any>): PageContext {
 
 function RouteHost({ nav, route, hidden, covered }: { nav: AppNavigator; route: Route<any>; hidden: boolean; covered: boolean }) {
   const ctx = contextOf(nav, route);
-  useEffect(() => () => ctx.unmount(), [ctx]);
+  useEffect(() => {
+    ctx.mount();
+    return () => ctx.unmount();
+  }, [ctx]);
   useLayoutEffect(() => {
     if (route.phase !== "entering") return;
     // Let the browser paint the off-screen position first so the slide runs.

@@ -18,6 +18,11 @@ export class PageContext {
     return this._mounted && (this.route === null || this.navigator.contains(this.route));
   }
 
+  /** Called by the navigator view when the page mounts (again, after StrictMode's trial unmount). */
+  mount(): void {
+    this._mounted = true;
+  }
+
   /** Called by the navigator view when the page unmounts. */
   unmount(): void {
     this._mounted = false;
