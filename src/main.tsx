@@ -5,6 +5,8 @@ import { MyApp } from "./tabBar";
 import { setWebExitHandler } from "./platform/exit";
 // Fills the home tab's slots for the search, results and category pages.
 import "./home/result";
+// Sets the login page for the gateway's expiry path and the login gate.
+import "./login/loginRoute";
 import "./app.css";
 
 // antd-mobile's Toast and Dialog render through this under React 19.

@@ -237,7 +237,7 @@ describe("login expiry", () => {
     await vi.waitFor(() => expect(DataUtils.isLogin()).toBe(false));
     expect(hideLoading).toHaveBeenCalled();
     expect(Toast.isShowing).toBe(true);
-    expect(nav.stack.map((r) => r.content)).toEqual(["main", { loginPage: { popBack: true } }]);
+    expect(nav.stack.map((r) => r.content)).toEqual(["main", { loginPage: { isPush: true } }]);
   });
 
   it("opens the login page over a lone root page instead of leaving it nowhere to return to", async () => {
@@ -245,7 +245,7 @@ describe("login expiry", () => {
     void nav.push("main");
     server.control.script(path, { code: 840 });
     await call(path, { context: new PageContext(nav, nav.top!) });
-    expect(nav.stack.map((r) => r.content)).toEqual(["main", { loginPage: { popBack: true } }]);
+    expect(nav.stack.map((r) => r.content)).toEqual(["main", { loginPage: { isPush: true } }]);
   });
 
   it.each([

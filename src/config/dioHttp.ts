@@ -173,7 +173,7 @@ export class DioHttp {
     if (!canShow) throw new Error("no page for the login");
     const nav = context.navigator;
     // Replacing the only route would leave the login page nowhere to return to.
-    if (nav.stack.length <= 1) void nav.push(build({ popBack: true }));
-    else void nav.pushReplacement(build({ popBack: true }));
+    if (nav.stack.length <= 1) void nav.push(build({ isPush: true }));
+    else void nav.pushReplacement(build({ isPush: true }));
   }
 }

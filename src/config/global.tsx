@@ -172,7 +172,7 @@ export const Global = {
   loginPushToVC(context: PageContext, action: () => void): void {
     const build = Routes.loginPage;
     if (!build) return;
-    void context.navigator.push(build({ popBack: true })).then((result) => {
+    void context.navigator.push(build({ isPush: true })).then((result) => {
       if (String(result) === "true") action();
     });
   },

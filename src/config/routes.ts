@@ -1,11 +1,14 @@
 import type { ReactNode } from "react";
 
-/** How the login page opens; its values come with the account pages. */
-export type LoginPageType = number;
+/** The login page opened after a password reset or change starts in password mode. */
+export enum LoginPageType {
+  password,
+}
 
 export interface LoginPageProps {
-  popBack: boolean;
-  type?: LoginPageType;
+  /** Pushed over a page that waits for the result, rather than the only page. */
+  isPush: boolean;
+  pageType?: LoginPageType;
 }
 
 /**

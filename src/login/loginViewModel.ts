@@ -1,0 +1,172 @@
+import type { ReactNode } from "react";
+import { ChangeNotifier } from "../platform/changeNotifier";
+import type { PageContext } from "../platform/navigator";
+import { platformName } from "../platform/appInfo";
+import { codeLoginEndpoint, passwordLoginEndpoint, verifyCodeEndpoint } from "../config/endpoints/account";
+import { DioHttp } from "../config/dioHttp";
+import { DataUtils } from "../config/dataUtils";
+import { Global } from "../config/global";
+import { Loading } from "../config/loading";
+import { QKMapLocation } from "../config/qkMapLocation";
+import { Toast } from "../cusUI/toast";
+import type { TimerTextFieldState } from "../cusUI/timerTextField";
+
+export enum LoginBtnType {
+  code,
+  password,
+}
+
+export { LoginPageType } from "../config/routes";
+
+/** A password form that passed its checks, or the toast that stops it. */
+export type PasswordForm = { ok: true; account: string; password: string; isPhone: boolean } | { ok: false; toast: string };
+
+/**
+ * The checks of the password form, in their order. The account is trimmed, the
+ * password loses only its trailing white space (leading spaces are hashed).
+ */
+export function checkPasswordForm(account: string, password: string): PasswordForm {
+  const pwd = password.trimEnd();
+  const name = account.trim();
+  if (name === "") return { ok: false, toast: "请输入用户名" };
+  let isPhone = false;
+  if (Global.isNumeric(name)) {
+    if (!Global.isChinaPhoneLegal(name)) return { ok: false, toast: "请输入正确的手机号" };
+    isPhone = true;
+  }
+  if (pwd === "") return { ok: false, toast: "密码不能为空" };
+  return { ok: true, account: name, password: pwd, isPhone };
+}
+
+/** The phone an SMS code may be asked for, or null after the toast. */
+export function checkCodePhone(phone: string): string | null {
+  const p = phone.trim();
+  return p !== "" && Global.isChinaPhoneLegal(p) ? p : null;
+}
+
+/** Where the page goes after a login: back to its caller, or a fresh main page. */
+export interface AfterLogin {
+  isPush: boolean;
+  /** Builds the main page that replaces the stack after a login on a page that was not pushed. */
+  mainPage: () => ReactNode;
+}
+
+/** The login form's state and its requests. */
+export class LoginViewModel extends ChangeNotifier {
+  phoneText = "";
+  userName = "";
+  codeText = "";
+  pwd = "";
+  isSelect = false;
+  btnEnabled = false;
+  loginType = LoginBtnType.code;
+
+  private computeEnabled(): boolean {
+    return this.loginType === LoginBtnType.code
+      ? !Global.isEmpty(this.phoneText) && !Global.isEmpty(this.codeText)
+      : !Global.isEmpty(this.userName) && !Global.isEmpty(this.pwd);
+  }
+
+  updateCodeLogin({ codeText, phoneText, pwd, userName }: { codeText?: string; phoneText?: string; pwd?: string; userName?: string } = {}): void {
+    if (codeText != null) this.codeText = codeText;
+    if (phoneText != null) this.phoneText = phoneText;
+    if (pwd != null) this.pwd = pwd;
+    if (userName != null) this.userName = userName;
+    this.btnEnabled = this.computeEnabled();
+    this.notifyListeners();
+  }
+
+  updateLoginType(): void {
+    if (this.loginType === LoginBtnType.code) {
+      this.phoneText = "";
+      this.codeText = "";
+      this.loginType = LoginBtnType.password;
+    } else {
+      this.userName = "";
+      this.pwd = "";
+      this.loginType = LoginBtnType.code;
+    }
+    this.btnEnabled = this.computeEnabled();
+    this.notifyListeners();
+  }
+
+  updatePasswordLogin(pwd: string | null, phoneText: string | null): void {
+    if (pwd != null) this.pwd = pwd;
+    if (phoneText != null) this.phoneText = phoneText;
+    this.btnEnabled = !Global.isEmpty(pwd) && !Global.isEmpty(phoneText);
+    this.notifyListeners();
+  }
+
+  updateSelect(value: boolean): void {
+    if (value === this.isSelect) return;
+    this.isSelect = value;
+    this.notifyListeners();
+  }
+
+  /**
+   * Asks for an SMS code. The countdown starts before the request; a refusal
+   * resets it, a failure stops it where it stands so the next tap counts on.
+   */
+  async getCode(context: PageContext, phone: string, timer: TimerTextFieldState | null): Promise<void> {
+    const p = checkCodePhone(phone);
+    if (p === null) {
+      void Toast.toast(context, "请输入正确的手机号");
+      return;
+    }
+    void timer?.openTimer();
+    const r = await DioHttp.request(verifyCodeEndpoint, { phone: p }, context);
+    if (r.ok) {
+      if (r.data.code !== 200) {
+        void timer?.initTimer();
+        void Toast.toast(context, r.data.msg);
+      }
+    } else {
+      void timer?.deleteTimer();
+      void Toast.toast(context, r.msg ?? "");
+    }
+  }
+
+  /** The code login with the phone and code exactly as typed; true once the record is saved. */
+  async codeLogin(context: PageContext, phone: string, code: string): Promise<boolean> {
+    Loading.toast(context, "正在登录");
+    const r = await DioHttp.request(codeLoginEndpoint, { phone, verifycode: code }, context);
+    Loading.hideLoading();
+    if (!r.ok) {
+      void Toast.toast(context, r.msg ?? "");
+      return false;
+    }
+    QKMapLocation.isShowAlert = false;
+    DataUtils.saveLoginInfo({ quickResp: r.data, isPhone: true });
+    return true;
+  }
+
+  /** The password login: the digest goes, never the password; true once the record is saved. */
+  async loadingForUsername(context: PageContext, password: string, account: string, isPhone: boolean): Promise<boolean> {
+    Loading.toast(context, "正在登录");
+    const digest = Global.generateMD5(password);
+    const r = await DioHttp.request(passwordLoginEndpoint, { username: account, password: digest, type: 4 }, context);
+    Loading.hideLoading();
+    if (!r.ok) {
+      void Toast.toast(context, r.msg ?? "");
+      return false;
+    }
+    QKMapLocation.isShowAlert = false;
+    DataUtils.saveLoginInfo({ loginResp: r.data, pwd: digest, isPhone });
+    return true;
+  }
+
+  /** Hands control back to the page that asked for the login, or starts the app afresh. */
+  static afterLogin(context: PageContext, { isPush, mainPage }: AfterLogin): void {
+    if (isPush) {
+      if (platformName() === "ios") {
+        void QKMapLocation.openIosWithLocation();
+      } else {
+        QKMapLocation.isShowSet = true;
+        void QKMapLocation.openAndroidWithLocation();
+      }
+      context.pop(true);
+    } else {
+      void context.navigator.pushAndRemoveUntil(mainPage(), () => false);
+    }
+  }
+}
