@@ -1,0 +1,189 @@
+// @vitest-environment node
+import { create, toBinary } from "@bufbuild/protobuf";
+import makeFetchCookie from "fetch-cookie";
+import { CookieJar } from "tough-cookie";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { startServer, type StandIn } from "../../devserver/server";
+import { SAMPLE_LOGIN } from "../../devserver/data/content";
+import { Api } from "../config/api";
+import { DataUtils, resetDataUtils, vlIsLogin, vlPassword, vlPhone, vlSLoginType } from "../config/dataUtils";
+import { setHttpFetch } from "../config/dioHttp";
+import { Global } from "../config/global";
+import { QKMapLocation } from "../config/qkMapLocation";
+import { Toast } from "../cusUI/toast";
+import type { TimerTextFieldState } from "../cusUI/timerTextField";
+import { VerifyCodeRespSchema } from "../protobuf/VerifyCodeResp_pb";
+import { setConnectivity } from "../platform/connectivity";
+import { memoryCredentialStore, setCredentialStore, type CredentialStore } from "../platform/credentialStore";
+import { AppNavigator, PageContext } from "../platform/navigator";
+import { memoryPreferenceBackend, setPreferenceBackend } from "../platform/preferenceStore";
+import { LoginBtnType, LoginViewModel, checkCodePhone, checkPasswordForm } from "./loginViewModel";
+
+const loading = vi.hoisted(() => ({ shown: [] as string[], hidden: 0 }));
+vi.mock("../config/loading", () => ({ Loading: { toast: (_c: unknown, m: string) => void loading.shown.push(m), hideLoading: () => void loading.hidden++ } }));
+
+describe("checkPasswordForm", () => {
+  it.each<[string, string, string, ReturnType<typeof checkPasswordForm>]>([
+    ["a user name", " lanshu ", "pw1 ", { ok: true, account: "lanshu", password: "pw1", isPhone: false }],
+    ["a mobile number", "13800138000", "x", { ok: true, account: "13800138000", password: "x", isPhone: true }],
+    ["leading spaces of the password are kept", "lanshu", "  pw", { ok: true, account: "lanshu", password: "  pw", isPhone: false }],
+    ["quotes and markup go as typed", `<b>"o'k"</b>`, `"<i>`, { ok: true, account: `<b>"o'k"</b>`, password: `"<i>`, isPhone: false }],
+    ["an account that is not an integer is a user name", "1380013800a", "x", { ok: true, account: "1380013800a", password: "x", isPhone: false }],
+    ["an account of spaces", "   ", "x", { ok: false, toast: "请输入用户名" }],
+    ["a number that is no mainland mobile", "12345", "x", { ok: false, toast: "请输入正确的手机号" }],
+    ["a mobile with a bad prefix", "15412345678", "x", { ok: false, toast: "请输入正确的手机号" }],
+    ["the account is checked before the password", "12345", "", { ok: false, toast: "请输入正确的手机号" }],
+    ["a password of white space", "lanshu", " \t ", { ok: false, toast: "密码不能为空" }],
+  ])("%s", (_name, account, password, expected) => {
+    expect(checkPasswordForm(account, password)).toEqual(expected);
+  });
+
+  it.each([
+    [" 13800138000 ", "13800138000"],
+    ["", null],
+    ["1380013800", null],
+    ["abc", null],
+  ])("the code phone %j is %j", (phone, expected) => {
+    expect(checkCodePhone(phone)).toBe(expected);
+  });
+});
+
+describe("form state", () => {
+  it("enables the button by the fields of the current mode only", () => {
+    const vm = new LoginViewModel();
+    vm.updateCodeLogin({ phoneText: "13800138000", userName: "lanshu", pwd: "x" });
+    expect(vm.btnEnabled).toBe(false);
+    vm.updateCodeLogin({ codeText: "1" });
+    expect(vm.btnEnabled).toBe(true);
+    vm.updateLoginType();
+    expect([vm.loginType, vm.phoneText, vm.codeText, vm.btnEnabled]).toEqual([LoginBtnType.password, "", "", true]);
+    vm.updateCodeLogin({ userName: " " });
+    expect(vm.btnEnabled).toBe(true);
+    vm.updateLoginType();
+    expect([vm.loginType, vm.userName, vm.pwd, vm.btnEnabled]).toEqual([LoginBtnType.code, "", "", false]);
+  });
+
+  it("updateSelect notifies only on a change", () => {
+    const vm = new LoginViewModel();
+    const heard = vi.fn();
+    vm.addListener(heard);
+    vm.updateSelect(false);
+    vm.updateSelect(true);
+    vm.updateSelect(true);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("requests", () => {
+  let server: StandIn;
+  let prefs: ReturnType<typeof memoryPreferenceBackend>;
+  let creds: CredentialStore;
+  let toasts: string[];
+  const context = () => {
+    const nav = new AppNavigator();
+    void nav.push("page");
+    return new PageContext(nav, nav.top!);
+  };
+
+  beforeAll(async () => {
+    server = await startServer({ port: 0, quiet: true });
+    setConnectivity({ check: async () => "wifi", onChange: () => () => {} });
+  });
+  afterAll(() => server.close());
+
+  beforeEach(async () => {
+    server.control.reset();
+    vi.stubEnv("VITE_API_HOST", server.url);
+    setHttpFetch(makeFetchCookie(fetch, new CookieJar()));
+    prefs = memoryPreferenceBackend({});
+    setPreferenceBackend(prefs);
+    creds = memoryCredentialStore();
+    setCredentialStore(creds);
+    resetDataUtils();
+    await DataUtils.getInstance();
+    toasts = [];
+    vi.spyOn(Toast, "toast").mockImplementation(async (_c, m) => void toasts.push(m));
+    loading.shown = [];
+    loading.hidden = 0;
+  });
+
+  function fakeTimer(): TimerTextFieldState & { calls: string[] } {
+    const calls: string[] = [];
+    return {
+      calls,
+      label: "",
+      count: 60,
+      openTimer: async () => void calls.push("open"),
+      initTimer: async () => void calls.push("init"),
+      deleteTimer: async () => void calls.push("delete"),
+      updateText: () => {},
+    };
+  }
+
+  it.each([
+    ["an accepted request leaves the countdown running", undefined, ["open"], []],
+    ["a refusal in the answer's body resets it and shows the text", { code: 200, body: "verify-refused" }, ["open", "init"], ["发送太频繁"]],
+    ["a failure stops it where it stands and shows the text", { code: 3001, msg: "手机号码不正确" }, ["open", "delete"], ["手机号码不正确"]],
+  ] as const)("SMS code: %s", async (_name, script, timerCalls, shown) => {
+    if (script) {
+      const body = "body" in script ? toBinary(VerifyCodeRespSchema, create(VerifyCodeRespSchema, { code: 3020, msg: "发送太频繁", verifycode: "999999" })) : undefined;
+      server.control.script(Api.verifyCodeUrl, { code: script.code, msg: "msg" in script ? script.msg : undefined, body });
+    }
+    const timer = fakeTimer();
+    await new LoginViewModel().getCode(context(), " 13800138000 ", timer);
+    expect(server.control.requests(Api.verifyCodeUrl).map((r) => r.body)).toEqual([{ phone: "13800138000" }]);
+    expect(timer.calls).toEqual(timerCalls);
+    expect(toasts).toEqual(shown);
+  });
+
+  it("SMS code: a bad phone sends nothing and starts no countdown", async () => {
+    const timer = fakeTimer();
+    await new LoginViewModel().getCode(context(), "1380013800", timer);
+    expect(server.control.requests(Api.verifyCodeUrl)).toEqual([]);
+    expect(timer.calls).toEqual([]);
+    expect(toasts).toEqual(["请输入正确的手机号"]);
+  });
+
+  it("password login sends the MD5 digest and keeps it only in the protected store", async () => {
+    QKMapLocation.isShowAlert = true;
+    const ok = await new LoginViewModel().loadingForUsername(context(), SAMPLE_LOGIN.password, SAMPLE_LOGIN.phone, true);
+    const digest = Global.generateMD5(SAMPLE_LOGIN.password);
+    expect(ok).toBe(true);
+    expect(server.control.requests(Api.passwordLoginUrl).map((r) => r.body)).toEqual([{ username: SAMPLE_LOGIN.phone, password: digest, type: 4 }]);
+    expect(loading).toEqual({ shown: ["正在登录"], hidden: 1 });
+    expect(QKMapLocation.isShowAlert).toBe(false);
+    await vi.waitFor(async () => expect(await creds.get(vlPassword)).toBe(digest));
+    await vi.waitFor(() => expect(prefs.data.get(vlSLoginType)).toBe(true));
+    expect(DataUtils.isLogin()).toBe(true);
+    const stored = JSON.stringify([...prefs.data]);
+    expect(stored).not.toContain(digest);
+    expect(stored).not.toContain(SAMPLE_LOGIN.password);
+  });
+
+  it("a wrong password shows the server's text and saves nothing", async () => {
+    const ok = await new LoginViewModel().loadingForUsername(context(), "wrong1", "lanshu", false);
+    expect(ok).toBe(false);
+    expect(toasts).toEqual(["用户名或密码错误"]);
+    expect(loading.hidden).toBe(1);
+    expect(DataUtils.isLogin()).toBe(false);
+    expect(await creds.get(vlPassword)).toBe("");
+  });
+
+  it("code login sends phone and code as typed and stores the server's credential", async () => {
+    await new LoginViewModel().getCode(context(), "13700137000", fakeTimer());
+    const ok = await new LoginViewModel().codeLogin(context(), "13700137000", server.control.smsCode);
+    expect(ok).toBe(true);
+    expect(server.control.requests(Api.codeLoginUrl).map((r) => r.body)).toEqual([{ phone: "13700137000", verifycode: server.control.smsCode }]);
+    await vi.waitFor(async () => expect(await creds.get(vlPassword)).toMatch(/^[0-9a-f]{32}$/));
+    expect(DataUtils.initSP!.getString(vlPhone)).toBe("13700137000");
+    expect(DataUtils.initSP!.getBool(vlIsLogin)).toBe(true);
+  });
+
+  it("a wrong code shows the server's text", async () => {
+    await new LoginViewModel().getCode(context(), "13700137000", fakeTimer());
+    const ok = await new LoginViewModel().codeLogin(context(), "13700137000", "000000");
+    expect(ok).toBe(false);
+    expect(toasts).toEqual(["请输入正确的验证码"]);
+    expect(DataUtils.isLogin()).toBe(false);
+  });
+});
