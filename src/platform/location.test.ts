@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { PollingLocationPlugin, reverseGeocode, type LocationResult } from "./location";
+import { PollingLocationPlugin, locationService, reverseGeocode, setLocationService, type LocationResult } from "./location";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -52,5 +52,23 @@ describe("reverseGeocode", () => {
       throw new TypeError("offline");
     });
     expect(await reverseGeocode({ latitude: 1, longitude: 2 })).toBe("");
+  });
+});
+
+describe("the web's location service", () => {
+  it.each([
+    ["granted", true],
+    ["prompt", true],
+    ["denied", false],
+  ] as const)("a permission %s counts as the service %s", async (state, enabled) => {
+    vi.stubGlobal("navigator", { geolocation: {}, permissions: { query: async () => ({ state }) } });
+    setLocationService(null);
+    expect(await locationService().serviceEnabled()).toBe(enabled);
+  });
+
+  it("a browser without geolocation has no location service", async () => {
+    vi.stubGlobal("navigator", { permissions: { query: async () => ({ state: "granted" }) } });
+    setLocationService(null);
+    expect(await locationService().serviceEnabled()).toBe(false);
   });
 });

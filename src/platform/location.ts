@@ -154,7 +154,10 @@ const webLocation = {
     return (await queryBrowserPermission()) ?? browserAnswer;
   },
   async serviceEnabled() {
-    return typeof navigator !== "undefined" && !!navigator.geolocation;
+    if (typeof navigator === "undefined" || !navigator.geolocation) return false;
+    // A site the browser has blocked for good is never asked again: only the browser's settings
+    // can turn it back on, as they do a phone's switched-off location.
+    return ((await queryBrowserPermission()) ?? browserAnswer) !== "denied";
   },
   createPlugin() {
     return new PollingLocationPlugin(() => browserPosition({ enableHighAccuracy: true, timeout: 10000, maximumAge: 30000 }));
