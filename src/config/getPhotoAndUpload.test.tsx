@@ -56,10 +56,11 @@ afterEach(() => {
   setPhotoPicker(null);
   setFormUploader(null);
   Loading.hideLoading();
+  vi.restoreAllMocks();
 });
 
-async function choose(text: string, onDone = vi.fn()) {
-  const flow = GetPhotoAndUpload.getPhoto(new PageContext(appNavigator, null), onDone);
+async function choose(text: string, onDone = vi.fn(), context = new PageContext(appNavigator, null)) {
+  const flow = GetPhotoAndUpload.getPhoto(context, onDone);
   fireEvent.click(await screen.findByText(text));
   await act(() => flow);
   return onDone;
@@ -116,5 +117,37 @@ describe("GetPhotoAndUpload.getPhoto", () => {
     expect(Loading.isShowing).toBe(false);
     expect(await screen.findByText("上传图片失败，请重试")).toBeTruthy();
     expect(onDone).not.toHaveBeenCalled();
+  });
+
+  describe("releasing the pictures", () => {
+    async function pickOnPage(compresses: boolean) {
+      fakePicker(true, true, compresses);
+      act(() => void appNavigator.push(<div>编辑资料</div>, { noAnimation: true }));
+      const revoked = vi.spyOn(URL, "revokeObjectURL");
+      const onDone = await choose("从相册中获取", vi.fn(), new PageContext(appNavigator, appNavigator.top!));
+      return { revoked, onDone };
+    }
+
+    it("the sent copy goes when its upload ends; the picked picture the page shows goes when the page closes", async () => {
+      uploadAnswer = { status: 200, text: JSON.stringify({ image_url: "http://img/x.jpg", image_id: 9 }) };
+      const { revoked, onDone } = await pickOnPage(true);
+      const shown = onDone.mock.calls[0][0] as string;
+      expect(revoked).toHaveBeenCalledTimes(1);
+      expect(revoked).not.toHaveBeenCalledWith(shown);
+      act(() => void appNavigator.pop());
+      await vi.waitFor(() => expect(revoked).toHaveBeenCalledWith(shown));
+      expect(revoked).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ["a failed upload releases both at once", true, { status: 500, text: "" }, 2],
+      ["a picture sent as it is stays only for the page", false, { status: 200, text: JSON.stringify({ image_url: "http://img/y", image_id: 1 }) }, 0],
+    ])("%s", async (_label, compresses, answer, released) => {
+      uploadAnswer = answer;
+      const { revoked } = await pickOnPage(compresses);
+      expect(revoked).toHaveBeenCalledTimes(released);
+      act(() => void appNavigator.pop());
+      await vi.waitFor(() => expect(revoked).toHaveBeenCalledTimes(compresses ? 2 : 1));
+    });
   });
 });

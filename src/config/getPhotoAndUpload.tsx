@@ -1,5 +1,5 @@
 import type { PageContext } from "../platform/navigator";
-import { photoPicker, type PhotoSource } from "../platform/picker";
+import { forgetLocalFile, photoPicker, type PhotoSource } from "../platform/picker";
 import { alertDialogView } from "../base/alertDialog";
 import { BottomSheetView, showBottomSheet } from "../base/bottomSheetView";
 import { Toast } from "../cusUI/toast";
@@ -35,6 +35,9 @@ export const GetPhotoAndUpload = {
     }
     const picked = await picker.pick(source);
     if (!picked) return;
+    // The picked picture may be shown by the page until it closes; nothing else keeps it.
+    let kept = false;
+    void context.route?.result.then(() => forgetLocalFile(picked.path));
     // A picture the browser cannot redraw (HEIC in Chromium, say) goes up as it is.
     const small = (await picker.compress(picked, { quality: 40, scale: 0.4 }).catch(() => null)) ?? picked;
     Loading.toast(context, "正在上传图片");
@@ -45,10 +48,13 @@ export const GetPhotoAndUpload = {
           void Toast.toast(context, "上传图片失败，请重试");
           return;
         }
+        kept = context.mounted;
         onDone(picked.path, url, id);
       },
       small.path,
       Api.uploadHeadUrl,
     );
+    if (small !== picked) forgetLocalFile(small.path);
+    if (!kept) forgetLocalFile(picked.path);
   },
 };
