@@ -3,6 +3,7 @@ import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { MyApp } from "./tabBar";
 import { setWebExitHandler } from "./platform/exit";
+import { setHttpPorts } from "./config/httpPorts";
 // Fills the home tab's slots for the search, results and category pages.
 import "./home/result";
 // Sets the login page for the gateway's expiry path and the login gate.
@@ -19,6 +20,13 @@ unstableSetRender((node, container) => {
     c._reactRoot?.unmount();
     delete c._reactRoot;
   };
+});
+
+// What the gateway shows, loaded when first needed so the splash does not wait for
+// the control kit; the login page's route hands in the login page itself.
+setHttpPorts({
+  toast: (context, message) => import("./cusUI/toast").then(({ Toast }) => Toast.toast(context, message)),
+  hideLoading: () => void import("./config/loading").then(({ Loading }) => Loading.hideLoading()),
 });
 
 let root: Root | null = null;

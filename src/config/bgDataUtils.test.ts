@@ -18,9 +18,7 @@ import { Api } from "./api";
 import { BGDataUtils, setShareRegistrar, type ShareRegistration } from "./bgDataUtils";
 import { DataUtils, resetDataUtils, vlAreaTime, vlCategoryTime, vlCityFirst } from "./dataUtils";
 import { DioHttp, setHttpFetch } from "./dioHttp";
-
-// The loading overlay draws with antd-mobile, which does not load under Node.
-vi.mock("./loading", () => ({ Loading: { hideLoading: () => {} } }));
+import { fakeHttpPorts } from "./fakeHttpPorts";
 
 const area = (areaid: number, areaname: string, isdelete = 1): AreaRecord => ({
   areaid,
@@ -83,6 +81,7 @@ const names = async (table: "Area" | "VLCategory") =>
   (await (await connection()).query(`select ${table === "Area" ? "areaname" : "categoryname"} as n from ${table} order by id`)).map((r) => r.n);
 
 beforeEach(async () => {
+  fakeHttpPorts();
   await resetDatabase();
   await loadPrefs();
 });

@@ -1,14 +1,9 @@
-import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
-import { AreaListSchema } from "../protobuf/AreaList_pb";
-import { AreaListRespSchema } from "../protobuf/AreaListResp_pb";
-import { CategoryListSchema } from "../protobuf/CategoryList_pb";
-import { CategoryListRespSchema } from "../protobuf/CategoryListResp_pb";
 import { databaseStorage } from "../db/database";
 import { DBUtils, type AreaRecord, type CategoryRecord } from "../db/db";
-import { Api } from "./api";
 import { AppKey, SharePlatformId } from "./appKey";
 import { DataUtils, vlAreaTime, vlCategoryTime, vlCityFirst } from "./dataUtils";
 import { DioHttp } from "./dioHttp";
+import { areaListEndpoint, categoryListEndpoint } from "./endpoints/home";
 
 /** One social platform as the share SDK is told of it. */
 export interface ShareRegistration {
@@ -33,23 +28,16 @@ interface Answer<R> {
   records: R[];
 }
 
-/** Posts one sync request; null on any failure, including an answer that does not decode. */
-async function download<R>(body: Uint8Array, path: string, decode: (bytes: Uint8Array) => Answer<R>): Promise<Answer<R> | null> {
-  let answer: Answer<R> | null = null;
-  await DioHttp.httpRequest(
-    null,
-    (bytes) => {
-      try {
-        answer = decode(bytes);
-      } catch {
-        answer = null;
-      }
-    },
-    () => {},
-    body,
-    path,
-  );
-  return answer;
+/** One area download from `updatetime`; null on any failure, including an answer that does not decode. */
+async function downloadAreas(updatetime: number): Promise<Answer<AreaRecord> | null> {
+  // No page context: a login expiry ends as a failure, which keeps the sync from waiting for ever.
+  const r = await DioHttp.request(areaListEndpoint, { updatetime }, null);
+  return r.ok ? { updatetime: r.data.updatetime, records: r.data.arealistdata as AreaRecord[] } : null;
+}
+
+async function downloadCategories(updatetime: number): Promise<Answer<CategoryRecord> | null> {
+  const r = await DioHttp.request(categoryListEndpoint, { updatetime }, null);
+  return r.ok ? { updatetime: r.data.updatetime, records: r.data.categorylistdata as CategoryRecord[] } : null;
 }
 
 /**
@@ -65,10 +53,7 @@ async function syncAreas(fromTime: number): Promise<void> {
   try {
     const keep = await persistent();
     const updatetime = keep ? fromTime : 0;
-    const answer = await download(toBinary(AreaListSchema, create(AreaListSchema, { updatetime })), Api.areaListUrl, (bytes) => {
-      const r = fromBinary(AreaListRespSchema, bytes);
-      return { updatetime: r.updatetime, records: r.arealistdata as AreaRecord[] };
-    });
+    const answer = await downloadAreas(updatetime);
     // A failed download still creates the tables, so the pages' queries find them.
     await DBUtils.insertAreaDatas(answer?.records ?? []);
     if (!answer) return;
@@ -84,10 +69,7 @@ async function syncCategories(fromTime: number): Promise<void> {
   try {
     const keep = await persistent();
     const updatetime = keep ? fromTime : 0;
-    const answer = await download(toBinary(CategoryListSchema, create(CategoryListSchema, { updatetime })), Api.categoryListUrl, (bytes) => {
-      const r = fromBinary(CategoryListRespSchema, bytes);
-      return { updatetime: r.updatetime, records: r.categorylistdata as CategoryRecord[] };
-    });
+    const answer = await downloadCategories(updatetime);
     await DBUtils.insertCategoryDatas(answer?.records ?? []);
     if (answer && keep) await DataUtils.saveCategoryTime(answer.updatetime);
   } catch {

@@ -7,7 +7,6 @@ import type { AddressInfo } from "node:net";
 import { CookieJar } from "tough-cookie";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startServer, type ScriptedAnswer, type StandIn } from "../../devserver/server";
-import { Toast } from "../cusUI/toast";
 import { AnswerRespSchema } from "../protobuf/AnswerResp_pb";
 import { AreaListRespSchema } from "../protobuf/AreaListResp_pb";
 import { AskanswerDetailRespSchema } from "../protobuf/AskanswerDetailResp_pb";
@@ -43,8 +42,11 @@ import { AppNavigator, PageContext } from "../platform/navigator";
 import { memoryPreferenceBackend, setPreferenceBackend } from "../platform/preferenceStore";
 import { Api } from "./api";
 import { DataUtils, resetDataUtils, vlIsLogin } from "./dataUtils";
-import { DioHttp, setHttpFetch } from "./dioHttp";
-import { Routes, type LoginPageProps } from "./routes";
+import { DioHttp, setHttpFetch, type HttpResult } from "./dioHttp";
+import { homeEndpoint } from "./endpoints/home";
+import { outLoginEndpoint } from "./endpoints/account";
+import { fakeHttpPorts, type FakeHttpPorts } from "./fakeHttpPorts";
+import { setHttpPorts } from "./httpPorts";
 
 const answerSchemas: DescMessage[] = [
   AnswerRespSchema,
@@ -79,13 +81,10 @@ const answerSchemas: DescMessage[] = [
   XunxiListRespSchema,
 ];
 
-// The loading overlay draws with antd-mobile, which does not load under Node.
-const hideLoading = vi.hoisted(() => vi.fn());
-vi.mock("./loading", () => ({ Loading: { hideLoading } }));
-
 let server: StandIn;
 let jar: CookieJar;
 let network: ConnectionType = "wifi";
+let ports: FakeHttpPorts;
 
 setConnectivity({ check: async () => network, onChange: () => () => {} });
 
@@ -139,8 +138,7 @@ beforeEach(async () => {
   setPreferenceBackend(memoryPreferenceBackend({ [vlIsLogin]: true }));
   resetDataUtils();
   await DataUtils.getInstance();
-  Routes.loginPage = (props: LoginPageProps) => ({ loginPage: props }) as never;
-  hideLoading.mockClear();
+  ports = fakeHttpPorts({ login: true });
 });
 
 afterEach(() => {
@@ -235,8 +233,8 @@ describe("login expiry", () => {
     expect(out).toEqual({ success: [], failures: [] });
     // The flag is cleared without waiting for the store.
     await vi.waitFor(() => expect(DataUtils.isLogin()).toBe(false));
-    expect(hideLoading).toHaveBeenCalled();
-    expect(Toast.isShowing).toBe(true);
+    expect(ports.hidden).toBe(1);
+    expect(ports.toasts).toEqual(["登录失效，请重新登录"]);
     expect(nav.stack.map((r) => r.content)).toEqual(["main", { loginPage: { isPush: true } }]);
   });
 
@@ -253,12 +251,66 @@ describe("login expiry", () => {
     ["before the login page exists", true],
   ])("%s clears the flag and ends in the failure callback", async (_name, withContext) => {
     const { nav, context } = pageOnTop();
-    if (withContext) Routes.loginPage = null;
+    if (withContext) setHttpPorts({ openLogin: null });
     server.control.script(path, { code: 840 });
     const out = await call(path, { context: withContext ? context : null });
     expect(out).toEqual({ success: [], failures: [["", undefined]] });
     await vi.waitFor(() => expect(DataUtils.isLogin()).toBe(false));
+    expect([ports.hidden, ports.toasts]).toEqual([1, []]);
     expect(nav.stack.map((r) => r.content)).toEqual(["main", "collections"]);
+  });
+});
+
+describe("the typed call", () => {
+  const failure = (msg: string | undefined, code?: number): HttpResult<typeof HomeRespSchema> => ({ ok: false, msg, code });
+
+  it("sends the fields as the endpoint's request and resolves with its decoded answer", async () => {
+    const answer = create(HomeRespSchema, { code: 200, courselistdata: [{ courseid: 7, coursename: "钢琴" }] });
+    server.control.script(path, { code: 200, body: toBinary(HomeRespSchema, answer) });
+    const r = await DioHttp.request(homeEndpoint, { areaid: 20 }, null);
+    expect(r.ok && r.data.courselistdata.map((c) => [c.courseid, c.coursename])).toEqual([[7, "钢琴"]]);
+    expect(server.control.requests(path).map((q) => q.body)).toEqual([{ areaid: 20 }]);
+  });
+
+  type Case = [name: string, answer: ScriptedAnswer | "offline", result: HttpResult<typeof HomeRespSchema>];
+  it.each<Case>([
+    ["business failure", { code: 3001, msg: "手机号码不正确" }, failure("手机号码不正确", 3001)],
+    ["code 3015", { code: 3015 }, failure("该账号尚未绑定", 3015)],
+    ["code 811", { code: 811 }, failure("", 811)],
+    ["no network", "offline", failure("请检查网络状态")],
+    ["HTTP 500", { status: 500, code: 200 }, failure("")],
+    ["no header code", { noCodeHeader: true }, failure("参数错误，请重试")],
+    ["connection dropped", { drop: true }, failure("")],
+    ["undecodable answer", { code: 200, body: "garbage" }, failure("")],
+    ["truncated answer", { code: 200, body: "truncated" }, failure("")],
+  ])("%s", async (_name, answer, result) => {
+    if (answer === "offline") network = "none";
+    else server.control.script(path, answer);
+    expect(await DioHttp.request(homeEndpoint, { areaid: 2 }, null)).toEqual(result);
+  });
+
+  it("posts an empty body for the endpoint without a request message", async () => {
+    const r = await DioHttp.request(outLoginEndpoint, null, null);
+    expect(r.ok).toBe(true);
+    expect(server.control.requests(outLoginEndpoint.path)).toHaveLength(1);
+  });
+
+  it("rejects fields that cannot be encoded and sends nothing", async () => {
+    await expect(DioHttp.request(homeEndpoint, { areaid: 2 ** 40 }, null)).rejects.toThrow();
+    expect(server.control.requests(path)).toEqual([]);
+  });
+
+  it("stays pending after a login expiry, the login page in the page's place", async () => {
+    const nav = new AppNavigator();
+    void nav.push("main");
+    void nav.push("collections");
+    server.control.script(path, { code: 840 });
+    let settled = false;
+    void DioHttp.request(homeEndpoint, { areaid: 2 }, new PageContext(nav, nav.top!)).then(() => (settled = true));
+    await vi.waitFor(() => expect(nav.stack.map((r) => r.content)).toEqual(["main", { loginPage: { isPush: true } }]));
+    // The exchange is over once the page is replaced; a turn later nothing has resolved.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(false);
   });
 });
 

@@ -3,12 +3,10 @@ import type { Endpoint } from "./endpoint";
 import { CommonRespSchema } from "../protobuf/CommonResp_pb";
 import { connectivity } from "../platform/connectivity";
 import type { PageContext } from "../platform/navigator";
-import { Toast } from "../cusUI/toast";
 import { Api } from "./api";
 import { DataUtils } from "./dataUtils";
 import { ErrorUtils } from "./errorUtils";
-import { Loading } from "./loading";
-import { Routes } from "./routes";
+import { httpPorts } from "./httpPorts";
 
 export type HttpSuccess = (bytes: Uint8Array) => void | Promise<void>;
 export type HttpFailure = (msg: string, code?: number) => void;
@@ -141,8 +139,10 @@ export class DioHttp {
 
   /**
    * The typed form of `httpRequest`: encodes `fields` with the endpoint's request
-   * message and resolves with its decoded answer or the failure. After a login
-   * expiry it never resolves, as neither callback of `httpRequest` runs then.
+   * message and resolves with its decoded answer or the failure (an answer that
+   * does not decode is the failure with the empty text, as in the callback form).
+   * After a login expiry it never resolves, as neither callback of `httpRequest`
+   * runs then. Rejects only when `fields` cannot be encoded; nothing is sent then.
    */
   static request<Req extends DescMessage | null, Resp extends DescMessage>(
     endpoint: Endpoint<Req, Resp>,
@@ -152,22 +152,38 @@ export class DioHttp {
     return new Promise((resolve) => {
       const schema: DescMessage | null = endpoint.request;
       const body = schema ? toBinary(schema, create(schema, fields as never)) : new Uint8Array(0);
-      void DioHttp.httpRequest(
+      const failed = (msg: string | undefined, code: number | undefined) => resolve({ ok: false, msg, code });
+      DioHttp.httpRequest(
         context,
-        // An answer that does not decode throws here and ends as the client's own failure.
-        (bytes) => resolve({ ok: true, data: fromBinary(endpoint.answer, bytes) }),
-        (msg, code) => resolve({ ok: false, msg, code }),
+        (bytes) => {
+          let data: MessageShape<Resp>;
+          try {
+            data = fromBinary(endpoint.answer, bytes);
+          } catch {
+            // What the gateway's guard makes of a success callback that raised.
+            return failed("", undefined);
+          }
+          resolve({ ok: true, data });
+        },
+        failed,
         body,
         endpoint.path,
-      );
+      ).catch(() => failed("", undefined));
     });
   }
 
   private static loginExpired(context: PageContext | null): void {
-    Loading.hideLoading();
-    const build = Routes.loginPage;
+    const ports = httpPorts();
+    ports.hideLoading();
+    const build = ports.openLogin;
     const canShow = context !== null && build !== null;
-    if (canShow) void Toast.toast(context, "登录失效，请重新登录").catch(() => {});
+    if (canShow) {
+      try {
+        void Promise.resolve(ports.toast(context, "登录失效，请重新登录")).catch(() => {});
+      } catch {
+        // The toast is a courtesy; the logout and the login page go ahead without it.
+      }
+    }
     void DataUtils.updateLoginState().catch(() => {});
     // Background calls have no page to send to the login: the guard reports it.
     if (!canShow) throw new Error("no page for the login");

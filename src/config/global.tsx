@@ -2,7 +2,7 @@ import { md5 } from "js-md5";
 import type { RefObject } from "react";
 import { appNavigator, type AppNavigator, type PageContext } from "../platform/navigator";
 import { readScreenMetrics, type ScreenMetrics } from "../platform/screen";
-import { Routes } from "./routes";
+import { httpPorts } from "./httpPorts";
 import { Settings } from "./settings";
 import { bgColor, desColor } from "../base/colorsUtil";
 
@@ -170,7 +170,7 @@ export const Global = {
 
   /** Opens the login page and runs `action` once it closes with a login. */
   loginPushToVC(context: PageContext, action: () => void): void {
-    const build = Routes.loginPage;
+    const build = httpPorts().openLogin;
     if (!build) return;
     void context.navigator.push(build({ isPush: true })).then((result) => {
       if (String(result) === "true") action();

@@ -1,5 +1,3 @@
-import type { ReactNode } from "react";
-
 /** The login page opened after a password reset or change starts in password mode. */
 export enum LoginPageType {
   password,
@@ -10,13 +8,3 @@ export interface LoginPageProps {
   isPush: boolean;
   pageType?: LoginPageType;
 }
-
-/**
- * Pages that modules below them need to open but must not import (the gateway
- * and the login gate open the login page). The owning module fills its slot.
- */
-export const Routes: {
-  loginPage: ((props: LoginPageProps) => ReactNode) | null;
-} = {
-  loginPage: null,
-};

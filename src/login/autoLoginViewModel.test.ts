@@ -12,9 +12,7 @@ import { setConnectivity } from "../platform/connectivity";
 import { memoryCredentialStore, setCredentialStore } from "../platform/credentialStore";
 import { memoryPreferenceBackend, setPreferenceBackend, type PrefValue } from "../platform/preferenceStore";
 import { AutoLoginViewModel } from "./autoLoginViewModel";
-
-// The loading overlay draws with antd-mobile, which does not load under Node.
-vi.mock("../config/loading", () => ({ Loading: { hideLoading: () => {} } }));
+import { fakeHttpPorts } from "../config/fakeHttpPorts";
 
 const digest = "e10adc3949ba59abbe56e057f20f883e";
 let server: StandIn;
@@ -26,6 +24,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
+  fakeHttpPorts();
   server.control.reset();
   vi.stubEnv("VITE_API_HOST", server.url);
   setHttpFetch(makeFetchCookie(fetch, new CookieJar()));

@@ -1,9 +1,6 @@
-import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
-import { LoginSchema } from "../protobuf/Login_pb";
-import { LoginRespSchema } from "../protobuf/LoginResp_pb";
-import { Api } from "../config/api";
 import { DataUtils, vlPhone } from "../config/dataUtils";
 import { DioHttp } from "../config/dioHttp";
+import { passwordLoginEndpoint } from "../config/endpoints/account";
 import type { PageContext } from "../platform/navigator";
 
 /** The silent re-login at start with the stored phone and credential. */
@@ -25,15 +22,7 @@ export class AutoLoginViewModel {
     }
     if (password === "") return;
     // The credential goes as stored: it already is the digest or the server's value.
-    const body = toBinary(LoginSchema, create(LoginSchema, { username: phone, password, type: 4 }));
-    await DioHttp.httpRequest(
-      context,
-      (bytes) => {
-        DataUtils.saveLoginInfo({ loginResp: fromBinary(LoginRespSchema, bytes), pwd: password });
-      },
-      () => {},
-      body,
-      Api.passwordLoginUrl,
-    );
+    const r = await DioHttp.request(passwordLoginEndpoint, { username: phone, password, type: 4 }, context);
+    if (r.ok) DataUtils.saveLoginInfo({ loginResp: r.data, pwd: password });
   }
 }

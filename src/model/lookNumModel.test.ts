@@ -9,9 +9,9 @@ import { Api } from "../config/api";
 import { DioHttp, setHttpFetch } from "../config/dioHttp";
 import { setConnectivity } from "../platform/connectivity";
 import { LookNumModel } from "./lookNumModel";
+import { fakeHttpPorts } from "../config/fakeHttpPorts";
 
-// The loading overlay draws with antd-mobile, which does not load under Node.
-vi.mock("../config/loading", () => ({ Loading: { hideLoading: () => {} } }));
+fakeHttpPorts();
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,7 +1,5 @@
-import { create, toBinary } from "@bufbuild/protobuf";
-import { PageViewsSchema } from "../protobuf/PageViews_pb";
-import { Api } from "../config/api";
 import { DioHttp } from "../config/dioHttp";
+import { lookNumEndpoint } from "../config/endpoints/home";
 import type { PageContext } from "../platform/navigator";
 
 export class LookNumModel {
@@ -11,13 +9,6 @@ export class LookNumModel {
    * any failure are ignored.
    */
   static async updateLookNum(context: PageContext | null, itemid: number, itemtype: number): Promise<void> {
-    const body = toBinary(PageViewsSchema, create(PageViewsSchema, { itemid, itemtype }));
-    void DioHttp.httpRequest(
-      context,
-      () => {},
-      () => {},
-      body,
-      Api.lookNumUrl,
-    );
+    void DioHttp.request(lookNumEndpoint, { itemid, itemtype }, context);
   }
 }

@@ -10,7 +10,7 @@ import { DataUtils, resetDataUtils, vlIsLogin } from "../../config/dataUtils";
 import { DioHttp, setHttpFetch } from "../../config/dioHttp";
 import { passwordLoginEndpoint } from "../../config/endpoints/account";
 import { Global } from "../../config/global";
-import { Routes } from "../../config/routes";
+import { fakeHttpPorts } from "../../config/fakeHttpPorts";
 import { Toast } from "../../cusUI/toast";
 import { CommonRespSchema } from "../../protobuf/CommonResp_pb";
 import { setConnectivity, type ConnectionType } from "../../platform/connectivity";
@@ -58,7 +58,7 @@ beforeEach(async () => {
   network = "wifi";
   toasts = [];
   vi.spyOn(Toast, "toast").mockImplementation(async (_c, m) => void toasts.push(m));
-  Routes.loginPage = (props) => ({ loginPage: props }) as never;
+  fakeHttpPorts({ login: true });
   CollectionViewModel.isLoading = false;
 });
 

@@ -1,13 +1,10 @@
-import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
-import { Api } from "../../config/api";
 import { DioHttp } from "../../config/dioHttp";
+import { courseRecommendEndpoint } from "../../config/endpoints/home";
 import { BaseViewModel } from "../../model/baseViewModel";
 import { courseRowsFromHomeCourse, type CourseDataModel } from "../../model/rowModels";
 import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { readAppModel } from "../../platform/appModels";
 import type { PageContext } from "../../platform/navigator";
-import { HomeSchema } from "../../protobuf/Home_pb";
-import { HomeCourseRespSchema } from "../../protobuf/HomeCourseResp_pb";
 import { RefreshController } from "../../base/refreshController";
 
 /** The recommended courses of the current city: one answer, no paging. */
@@ -26,29 +23,20 @@ export class CourseRecommendViewModel extends BaseViewModel {
     if (this.isLoading) return Promise.resolve();
     this.isLoading = true;
     const area = this.context ? this.context.read(VLAreaListModel) : readAppModel(VLAreaListModel);
-    const body = toBinary(HomeSchema, create(HomeSchema, { areaid: area.cityid }));
-    return DioHttp.httpRequest(
-      this.context,
-      (bytes) => {
-        const rows = courseRowsFromHomeCourse(fromBinary(HomeCourseRespSchema, bytes));
-        this.isLoading = false;
-        this.hasAnswered = true;
-        this.courseList = rows;
+    return DioHttp.request(courseRecommendEndpoint, { areaid: area.cityid }, this.context).then((r) => {
+      this.isLoading = false;
+      this.hasAnswered = true;
+      if (r.ok) {
+        this.courseList = courseRowsFromHomeCourse(r.data);
         this.refreshController.refreshCompleted();
         this.refreshController.loadNoData();
-        this.notifyListeners();
-      },
-      (_msg, code) => {
-        this.isLoading = false;
-        this.hasAnswered = true;
+      } else {
         this.refreshController.refreshToIdle();
-        if (code === 811) this.refreshController.loadNoData();
+        if (r.code === 811) this.refreshController.loadNoData();
         else this.refreshController.setFooterIdle();
-        this.notifyListeners();
-      },
-      body,
-      Api.courseRecommendUrl,
-    );
+      }
+      this.notifyListeners();
+    });
   }
 
   override dispose(): void {

@@ -1,6 +1,5 @@
-import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
-import { Api } from "../../config/api";
 import { DioHttp } from "../../config/dioHttp";
+import { homeEndpoint } from "../../config/endpoints/home";
 import { Toast } from "../../cusUI/toast";
 import { DBUtils } from "../../db/db";
 import { BaseViewModel } from "../../model/baseViewModel";
@@ -9,8 +8,6 @@ import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { readAppModel } from "../../platform/appModels";
 import type { PageContext } from "../../platform/navigator";
 import { afterFirstScreen } from "../../platform/firstScreen";
-import { HomeSchema } from "../../protobuf/Home_pb";
-import { HomeRespSchema } from "../../protobuf/HomeResp_pb";
 import { RefreshController } from "../../base/refreshController";
 import { appUpdate, type NoUpdateAction, type UpdateAction } from "./appUpdate";
 
@@ -32,31 +29,19 @@ export class HomeViewModel extends BaseViewModel {
 
   refreshData(): Promise<void> {
     const area = this.context ? this.context.read(VLAreaListModel) : readAppModel(VLAreaListModel);
-    const body = toBinary(HomeSchema, create(HomeSchema, { areaid: area.cityid }));
     this.isLoading = true;
     const request = ++this._latest;
     const current = () => request === this._latest && !this.disposed;
-    const done = DioHttp.httpRequest(
-      this.context,
-      (bytes) => {
-        if (!current()) return;
-        const model = homeModelFrom(fromBinary(HomeRespSchema, bytes));
-        this.isLoading = false;
-        this.homeModel = model;
-        this.refreshController.refreshCompleted();
-        this.notifyListeners();
-      },
-      (msg, code) => {
-        if (!current()) return;
-        this.isLoading = false;
-        if (code !== 811) void Toast.toast(this.context, msg);
-        // The header settles as completed even on a failure: the old content stays.
-        this.refreshController.refreshCompleted();
-        this.notifyListeners();
-      },
-      body,
-      Api.homeUrl,
-    );
+    const done = DioHttp.request(homeEndpoint, { areaid: area.cityid }, this.context).then((r) => {
+      if (!current()) return;
+      this.isLoading = false;
+      if (r.ok) this.homeModel = homeModelFrom(r.data);
+      // No text goes to the toast as the empty one.
+      else if (r.code !== 811) void Toast.toast(this.context, r.msg ?? "");
+      // The header settles as completed even on a failure: the old content stays.
+      this.refreshController.refreshCompleted();
+      this.notifyListeners();
+    });
     // Not before the first screen: the checks open the database, whose worker is no part of it.
     afterFirstScreen(() => Promise.all([DBUtils.checkAreaBGDB().catch(() => {}), DBUtils.checkCategoryBGDB().catch(() => {})]));
     return done;

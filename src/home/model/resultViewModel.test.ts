@@ -11,10 +11,7 @@ import { CourseListRespSchema } from "../../protobuf/CourseListResp_pb";
 import { SchoolListRespSchema } from "../../protobuf/SchoolListResp_pb";
 import { TeacherListRespSchema } from "../../protobuf/TeacherListResp_pb";
 import { CourseParams, CourseViewModel, SchoolParams, SchoolViewModel, TeacherParams, TeacherViewModel, type PagedListViewModel } from "./resultViewModel";
-
-// The overlays draw with antd-mobile, which does not load under Node.
-vi.mock("../../config/loading", () => ({ Loading: { hideLoading: () => {} } }));
-vi.mock("../../cusUI/toast", () => ({ Toast: { toast: async () => {} } }));
+import { fakeHttpPorts } from "../../config/fakeHttpPorts";
 
 let server: StandIn;
 
@@ -31,6 +28,7 @@ async function prefs(values: Record<string, PrefValue> = {}): Promise<void> {
 }
 
 beforeEach(async () => {
+  fakeHttpPorts();
   server.control.reset();
   vi.stubEnv("VITE_API_HOST", server.url);
   setHttpFetch((input, init) => fetch(input, init));

@@ -1,7 +1,9 @@
-import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
-import { Api } from "../../config/api";
+import type { DescMessage, MessageInitShape, MessageShape } from "@bufbuild/protobuf";
 import { DataUtils, vlHistorySearch, vlMapLatitude, vlMapLongitude } from "../../config/dataUtils";
 import { DioHttp } from "../../config/dioHttp";
+import type { Endpoint } from "../../config/endpoint";
+import { hotKeywordEndpoint } from "../../config/endpoints/home";
+import { courseListEndpoint, schoolListEndpoint, teacherListEndpoint } from "../../config/endpoints/search";
 import { BaseViewModel } from "../../model/baseViewModel";
 import {
   CourseDataModel,
@@ -16,14 +18,12 @@ import {
 import { ChangeNotifier } from "../../platform/changeNotifier";
 import type { PageContext } from "../../platform/navigator";
 import { ColorsUtil, type Color } from "../../base/colorsUtil";
-import { CourseListSchema } from "../../protobuf/CourseList_pb";
-import { CourseListRespSchema } from "../../protobuf/CourseListResp_pb";
-import { KeywordListSchema } from "../../protobuf/KeywordList_pb";
-import { KeywordListRespSchema } from "../../protobuf/KeywordListResp_pb";
-import { SchoolListSchema } from "../../protobuf/SchoolList_pb";
-import { SchoolListRespSchema } from "../../protobuf/SchoolListResp_pb";
-import { TeacherListSchema } from "../../protobuf/TeacherList_pb";
-import { TeacherListRespSchema } from "../../protobuf/TeacherListResp_pb";
+import type { CourseListSchema } from "../../protobuf/CourseList_pb";
+import type { CourseListRespSchema } from "../../protobuf/CourseListResp_pb";
+import type { SchoolListSchema } from "../../protobuf/SchoolList_pb";
+import type { SchoolListRespSchema } from "../../protobuf/SchoolListResp_pb";
+import type { TeacherListSchema } from "../../protobuf/TeacherList_pb";
+import type { TeacherListRespSchema } from "../../protobuf/TeacherListResp_pb";
 import { RefreshController } from "../../base/refreshController";
 
 /** Rows a list page asks for. */
@@ -79,7 +79,12 @@ interface PageAnswer<Row> {
  * answer is then dropped whatever it is; a load-more while anything runs is
  * dropped.
  */
-export abstract class PagedListViewModel<Params extends { page: number }, Row> extends BaseViewModel {
+export abstract class PagedListViewModel<
+  Params extends { page: number },
+  Row,
+  Req extends DescMessage = DescMessage,
+  Resp extends DescMessage = DescMessage,
+> extends BaseViewModel {
   readonly refreshController = new RefreshController();
   dataList: Row[] = [];
   /** The next page to load. */
@@ -90,9 +95,9 @@ export abstract class PagedListViewModel<Params extends { page: number }, Row> e
     super(context);
   }
 
-  protected abstract readonly path: string;
-  protected abstract buildRequest(params: Params, page: number): Uint8Array;
-  protected abstract readAnswer(bytes: Uint8Array): PageAnswer<Row>;
+  protected abstract readonly endpoint: Endpoint<Req, Resp>;
+  protected abstract buildRequest(params: Params, page: number): MessageInitShape<Req>;
+  protected abstract readAnswer(answer: MessageShape<Resp>): PageAnswer<Row>;
   protected applyExtras(_answer: PageAnswer<Row>): void {}
 
   async refreshData(params: Params): Promise<void> {
@@ -101,52 +106,49 @@ export abstract class PagedListViewModel<Params extends { page: number }, Row> e
     const request = ++this._request;
     const current = () => request === this._request && !this.disposed;
     this.isLoading = true;
-    let body: Uint8Array;
-    try {
-      body = this.buildRequest(params, page);
-    } catch {
-      this.isLoading = false;
-      return;
-    }
-    void DioHttp.httpRequest(
-      this.context,
-      (bytes) => {
-        if (!current()) return;
-        const answer = this.readAnswer(bytes);
-        this.isLoading = false;
-        if (page === 1) this.dataList = [];
-        this.dataList = [...this.dataList, ...answer.rows];
-        this.isHaveData = this.dataList.length > 0;
-        this.applyExtras(answer);
-        this._settle(page, answer.totalpage);
-        this.page = page + 1;
-        this.notifyListeners();
-      },
-      (_msg, code) => {
+    const sent = (async () => DioHttp.request(this.endpoint, this.buildRequest(params, page) as never, this.context))();
+    void sent.then(
+      (r) => {
         if (!current()) return;
         this.isLoading = false;
-        const rc = this.refreshController;
-        if (code === 811) {
-          rc.refreshCompleted();
-          if (page === 1) {
-            rc.loadComplete();
-            this.dataList = [];
-            this.isHaveData = false;
-          } else {
-            // Nothing after the last page: say so rather than spin on.
-            rc.loadNoData();
-          }
-        } else {
-          rc.refreshToIdle();
-          // A failed later page lets the next pull-up retry instead of leaving
-          // the footer spinning; page 1's rows stay.
-          if (page !== 1) rc.loadComplete();
-        }
+        if (r.ok) this._apply(page, this.readAnswer(r.data));
+        else this._fail(page, r.code);
         this.notifyListeners();
       },
-      body,
-      this.path,
+      // A request that cannot be built is never sent.
+      () => {
+        if (request === this._request) this.isLoading = false;
+      },
     );
+  }
+
+  private _apply(page: number, answer: PageAnswer<Row>): void {
+    if (page === 1) this.dataList = [];
+    this.dataList = [...this.dataList, ...answer.rows];
+    this.isHaveData = this.dataList.length > 0;
+    this.applyExtras(answer);
+    this._settle(page, answer.totalpage);
+    this.page = page + 1;
+  }
+
+  private _fail(page: number, code: number | undefined): void {
+    const rc = this.refreshController;
+    if (code === 811) {
+      rc.refreshCompleted();
+      if (page === 1) {
+        rc.loadComplete();
+        this.dataList = [];
+        this.isHaveData = false;
+      } else {
+        // Nothing after the last page: say so rather than spin on.
+        rc.loadNoData();
+      }
+    } else {
+      rc.refreshToIdle();
+      // A failed later page lets the next pull-up retry instead of leaving
+      // the footer spinning; page 1's rows stay.
+      if (page !== 1) rc.loadComplete();
+    }
   }
 
   private _settle(page: number, totalpage: number): void {
@@ -162,37 +164,33 @@ export abstract class PagedListViewModel<Params extends { page: number }, Row> e
 
 const storedText = (key: string) => DataUtils.initSP?.getString(key) ?? "";
 
-export class CourseViewModel extends PagedListViewModel<CourseParams, CourseDataModel> {
+export class CourseViewModel extends PagedListViewModel<CourseParams, CourseDataModel, typeof CourseListSchema, typeof CourseListRespSchema> {
   /** The ids the server sent with the page shown last; the next page hands them back. */
   refreshids = "";
-  protected readonly path = Api.courseListUrl;
+  protected readonly endpoint = courseListEndpoint;
 
-  protected buildRequest(params: CourseParams, page: number): Uint8Array {
-    return toBinary(
-      CourseListSchema,
-      create(CourseListSchema, {
-        cityid: params.cityid,
-        categoryid: params.categoryid,
-        areaid: params.areaid !== 0 ? params.areaid : params.cityid,
-        displayordertype: params.displayordertype,
-        pricestart: "",
-        priceend: "",
-        schooltime: params.schooltime,
-        courselevel: params.courselevel,
-        baiducredit: 0,
-        traintime: params.traintime,
-        keyword: params.keyword,
-        latitude: "",
-        longitude: "",
-        page,
-        pagesize: PAGE_SIZE,
-        refreshids: page === 1 ? "" : this.refreshids,
-      }),
-    );
+  protected buildRequest(params: CourseParams, page: number): MessageInitShape<typeof CourseListSchema> {
+    return {
+      cityid: params.cityid,
+      categoryid: params.categoryid,
+      areaid: params.areaid !== 0 ? params.areaid : params.cityid,
+      displayordertype: params.displayordertype,
+      pricestart: "",
+      priceend: "",
+      schooltime: params.schooltime,
+      courselevel: params.courselevel,
+      baiducredit: 0,
+      traintime: params.traintime,
+      keyword: params.keyword,
+      latitude: "",
+      longitude: "",
+      page,
+      pagesize: PAGE_SIZE,
+      refreshids: page === 1 ? "" : this.refreshids,
+    };
   }
 
-  protected readAnswer(bytes: Uint8Array): PageAnswer<CourseDataModel> {
-    const resp = fromBinary(CourseListRespSchema, bytes);
+  protected readAnswer(resp: MessageShape<typeof CourseListRespSchema>): PageAnswer<CourseDataModel> {
     return { rows: courseRowsFromCourseList(resp), totalpage: resp.totalpage, refreshids: resp.refreshids };
   }
 
@@ -201,54 +199,46 @@ export class CourseViewModel extends PagedListViewModel<CourseParams, CourseData
   }
 }
 
-export class SchoolViewModel extends PagedListViewModel<SchoolParams, SchoolDataModel> {
-  protected readonly path = Api.schoolListUrl;
+export class SchoolViewModel extends PagedListViewModel<SchoolParams, SchoolDataModel, typeof SchoolListSchema, typeof SchoolListRespSchema> {
+  protected readonly endpoint = schoolListEndpoint;
 
-  protected buildRequest(params: SchoolParams, page: number): Uint8Array {
-    return toBinary(
-      SchoolListSchema,
-      create(SchoolListSchema, {
-        cityid: params.cityid,
-        areaid: params.areaid !== 0 ? params.areaid : params.cityid,
-        categoryid: params.categoryid,
-        displayordertype: params.displayordertype,
-        ifrecommend: 0,
-        baiducredit: 0,
-        keyword: params.keyword,
-        latitude: storedText(vlMapLatitude),
-        longitude: storedText(vlMapLongitude),
-        page,
-        pagesize: PAGE_SIZE,
-        refreshids: "",
-      }),
-    );
+  protected buildRequest(params: SchoolParams, page: number): MessageInitShape<typeof SchoolListSchema> {
+    return {
+      cityid: params.cityid,
+      areaid: params.areaid !== 0 ? params.areaid : params.cityid,
+      categoryid: params.categoryid,
+      displayordertype: params.displayordertype,
+      ifrecommend: 0,
+      baiducredit: 0,
+      keyword: params.keyword,
+      latitude: storedText(vlMapLatitude),
+      longitude: storedText(vlMapLongitude),
+      page,
+      pagesize: PAGE_SIZE,
+      refreshids: "",
+    };
   }
 
-  protected readAnswer(bytes: Uint8Array): PageAnswer<SchoolDataModel> {
-    const resp = fromBinary(SchoolListRespSchema, bytes);
+  protected readAnswer(resp: MessageShape<typeof SchoolListRespSchema>): PageAnswer<SchoolDataModel> {
     return { rows: schoolRowsFromSchoolList(resp), totalpage: resp.totalpage };
   }
 }
 
-export class TeacherViewModel extends PagedListViewModel<TeacherParams, TeacherDataModel> {
-  protected readonly path = Api.teacherListUrl;
+export class TeacherViewModel extends PagedListViewModel<TeacherParams, TeacherDataModel, typeof TeacherListSchema, typeof TeacherListRespSchema> {
+  protected readonly endpoint = teacherListEndpoint;
 
-  protected buildRequest(params: TeacherParams, page: number): Uint8Array {
-    return toBinary(
-      TeacherListSchema,
-      create(TeacherListSchema, {
-        categoryid: params.categoryid,
-        areaid: params.areaid,
-        displayordertype: params.displayordertype,
-        keyword: params.keyword,
-        page,
-        pagesize: PAGE_SIZE,
-      }),
-    );
+  protected buildRequest(params: TeacherParams, page: number): MessageInitShape<typeof TeacherListSchema> {
+    return {
+      categoryid: params.categoryid,
+      areaid: params.areaid,
+      displayordertype: params.displayordertype,
+      keyword: params.keyword,
+      page,
+      pagesize: PAGE_SIZE,
+    };
   }
 
-  protected readAnswer(bytes: Uint8Array): PageAnswer<TeacherDataModel> {
-    const resp = fromBinary(TeacherListRespSchema, bytes);
+  protected readAnswer(resp: MessageShape<typeof TeacherListRespSchema>): PageAnswer<TeacherDataModel> {
     return { rows: teacherRowsFromTeacherList(resp), totalpage: resp.totalpage };
   }
 }
@@ -274,18 +264,11 @@ export class HotKeywordViewModel extends ChangeNotifier {
 
   /** The hot keywords are the same for every city: the request carries fixed ids. */
   getHotKeywords(context: PageContext | null): void {
-    const body = toBinary(KeywordListSchema, create(KeywordListSchema, { keywordtype: 1, areaid: 2, categoryid: 0 }));
-    void DioHttp.httpRequest(
-      context,
-      (bytes) => {
-        if (this.disposed) return;
-        this.hotList = hotKeywordsFrom(fromBinary(KeywordListRespSchema, bytes));
-        this.notifyListeners();
-      },
-      () => {},
-      body,
-      Api.hotKeywordUrl,
-    );
+    void DioHttp.request(hotKeywordEndpoint, { keywordtype: 1, areaid: 2, categoryid: 0 }, context).then((r) => {
+      if (!r.ok || this.disposed) return;
+      this.hotList = hotKeywordsFrom(r.data);
+      this.notifyListeners();
+    });
   }
 
   async updateHistoryData({ keyword = "", clear = false }: { keyword?: string; clear?: boolean }): Promise<void> {

@@ -5,7 +5,7 @@ import { AppNavigator } from "./navigator";
 import { NavigatorView } from "./navigatorView";
 import { PageContext, usePageContext } from "./pageContext";
 import { Global } from "../../config/global";
-import { Routes } from "../../config/routes";
+import { resetHttpPorts, setHttpPorts } from "../../config/httpPorts";
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
@@ -20,7 +20,7 @@ function Counter({ name }: { name: string }) {
 
 describe("AppNavigator", () => {
   afterEach(() => {
-    Routes.loginPage = null;
+    resetHttpPorts();
     history.replaceState(null, "");
   });
 
@@ -92,7 +92,7 @@ describe("AppNavigator", () => {
     const nav = new AppNavigator();
     void nav.push(<div />);
     const ctx = new PageContext(nav, nav.top!);
-    Routes.loginPage = () => <div>login</div>;
+    setHttpPorts({ openLogin: () => <div>login</div> });
     const ran: string[] = [];
     Global.loginPushToVC(ctx, () => ran.push("first"));
     nav.pop(true);
