@@ -10,6 +10,7 @@ import { useListenable } from "../platform/changeNotifier";
 import { useViewModel } from "../platform/useViewModel";
 import { usePageContext } from "../platform/navigator";
 import { HotKeywordViewModel } from "./model/resultViewModel";
+import { searchText } from "./model/searchText";
 import { SearchResultPage } from "./result/searchResultPage";
 
 const chipText = ColorsUtil.hexColor(0x676767).css;
@@ -144,7 +145,7 @@ export function SearchHistoryPage({ fromResult, keyword, viewModel: given }: Sea
     searching.current = true;
     try {
       Global.hideKeyboard(ctx);
-      const k = text.trim();
+      const k = searchText(text).trim();
       if (k !== "") void viewModel.updateHistoryData({ keyword: k, clear: false });
       await new Promise((r) => setTimeout(r, SEARCH_DELAY_MS));
       if (!ctx.mounted) return;

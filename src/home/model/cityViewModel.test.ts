@@ -139,6 +139,18 @@ describe("loading the lists", () => {
     expect([vm.isLocation, vm.locationCity]).toEqual([true, new CityModel(20, "广州")]);
   });
 
+  it.each([
+    ["a NUL inside the name", "广\u0000州", ["广州"]],
+    ["control characters only", "\u0000\t", null],
+    ["a name pasted 16,700 times over", "香".repeat(16700), []],
+  ])("a search with %s", async (_label, text, want) => {
+    await DBUtils.insertAreaDatas(AREAS);
+    const vm = new CityViewModel();
+    await vm.getSearchCityList(text);
+    expect(vm.isSearch).toBe(want !== null);
+    expect(names(vm.searchList)).toEqual(want ?? []);
+  });
+
   it("a search that matches nothing shows an empty result; an empty text leaves the search", async () => {
     await DBUtils.insertAreaDatas(AREAS);
     const vm = new CityViewModel();

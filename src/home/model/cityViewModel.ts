@@ -7,6 +7,7 @@ import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { ChangeNotifier } from "../../platform/changeNotifier";
 import { locationPermissionStatus } from "../../platform/location";
 import type { PageContext } from "../../platform/navigator";
+import { searchText } from "./searchText";
 
 /** One city of the picker. The located city starts without a name: its block stays hidden until then. */
 export class CityModel {
@@ -121,7 +122,8 @@ export class CityViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async getSearchCityList(text: string): Promise<void> {
+  async getSearchCityList(typed: string): Promise<void> {
+    const text = searchText(typed);
     if (!Global.isEmpty(text)) {
       this.searchList = (await DBUtils.areaDB.getCityListWithcityname(text)).map(cityOf);
       this.isSearch = true;

@@ -34,6 +34,16 @@ describe("HotKeywordViewModel history", () => {
     expect(backend.data.get(vlHistorySearch)).toEqual(want);
   });
 
+  it("keeps a keyword of at most 100 characters without control characters, and cuts one stored by an older build", async () => {
+    const m = await withHistory(["y".repeat(5000), "A"]);
+    await m.updateHistoryData({ keyword: "\u0000" + "x".repeat(100_000) });
+    await m.updateHistoryData({ keyword: "钢\u0000琴\n" });
+    const want = ["钢琴", "x".repeat(100), "y".repeat(100), "A"];
+    expect(m.historyList).toEqual(want);
+    await Promise.resolve();
+    expect(backend.data.get(vlHistorySearch)).toEqual(want);
+  });
+
   it("clear empties the stored history and notifies", async () => {
     const m = await withHistory(["A", "B"]);
     let notified = 0;

@@ -25,6 +25,7 @@ import type { SchoolListRespSchema } from "../../protobuf/SchoolListResp_pb";
 import type { TeacherListSchema } from "../../protobuf/TeacherList_pb";
 import type { TeacherListRespSchema } from "../../protobuf/TeacherListResp_pb";
 import { RefreshController } from "../../base/refreshController";
+import { searchText } from "./searchText";
 
 /** Rows a list page asks for. */
 export const PAGE_SIZE = 15;
@@ -244,7 +245,8 @@ export class TeacherViewModel extends PagedListViewModel<TeacherParams, TeacherD
 }
 
 function storedHistory(): string[] {
-  return [...(DataUtils.initSP?.getStringList(vlHistorySearch) ?? [])];
+  // An older build kept keywords of any length.
+  return (DataUtils.initSP?.getStringList(vlHistorySearch) ?? []).map(searchText);
 }
 
 /** The search history page's data: stored history and the server's hot keywords. */
@@ -271,7 +273,8 @@ export class HotKeywordViewModel extends ChangeNotifier {
     });
   }
 
-  async updateHistoryData({ keyword = "", clear = false }: { keyword?: string; clear?: boolean }): Promise<void> {
+  async updateHistoryData({ keyword: typed = "", clear = false }: { keyword?: string; clear?: boolean }): Promise<void> {
+    const keyword = searchText(typed);
     let list: string[];
     if (clear) list = [];
     else {
