@@ -3,6 +3,9 @@
 // - startup: the home tab with a 4× slower CPU. Prints the median time from navigation
 //   to the first recommended course on screen over 5 fresh profiles, and the gzipped
 //   JavaScript loaded before it.
+// - home: the home tab after start-up (returning user), 4× slower CPU, 5 fresh profiles:
+//   the share of elements carrying a style attribute, and the median time from the home's
+//   first answer to its last section painted.
 // - database: see scripts/benchDatabase.mjs.
 import { spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -111,6 +114,69 @@ async function oneRun(url) {
   }
 }
 
+const LAST_SECTION = "home-last-section";
+
+async function homeRun(url) {
+  const profile = mkdtempSync(join(tmpdir(), "lanshu-bench-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    viewport: { width: 375, height: 667 },
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.addInitScript(
+      ([v, name]) => {
+        localStorage.setItem("lanshu.pref.cureentVersion", JSON.stringify(v));
+        // The list's last section is the image-rights footer; marked in the frame it paints.
+        const seen = () => document.querySelector(".home-list")?.lastElementChild?.textContent?.includes("图片来源于机构");
+        const watch = new MutationObserver(() => {
+          if (!seen()) return;
+          watch.disconnect();
+          requestAnimationFrame(() => performance.mark(name));
+        });
+        document.addEventListener("DOMContentLoaded", () => watch.observe(document.body, { childList: true, subtree: true }));
+      },
+      [version, LAST_SECTION],
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: "commit" });
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, LAST_SECTION, { timeout: 60000, polling: 50 });
+    return await page.evaluate((name) => {
+      const painted = performance.getEntriesByName(name)[0].startTime;
+      const answer = performance.getEntriesByType("resource").find((e) => new URL(e.name).pathname === "/api3/home/index");
+      return {
+        ms: answer ? painted - answer.responseEnd : NaN,
+        all: document.querySelectorAll("body *").length,
+        styled: document.querySelectorAll("body [style]").length,
+      };
+    }, LAST_SECTION);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function homeSection() {
+  const { child, url } = await startStandIn(await freePort());
+  try {
+    const results = [];
+    for (let i = 0; i < RUNS; i++) results.push(await homeRun(url));
+    const ms = median(results.map((r) => r.ms));
+    const last = results[results.length - 1];
+    console.log(`\nhome, elements with a style attribute: ${last.styled} of ${last.all} (${((100 * last.styled) / last.all).toFixed(1)}%)`);
+    console.log(`home list, first answer to last section painted (${CPU_SLOWDOWN}× CPU, median of ${RUNS}): ${Math.round(ms)} ms`);
+    console.log(`  runs: ${results.map((r) => Math.round(r.ms)).join(", ")} ms`);
+  } finally {
+    child.kill("SIGTERM");
+  }
+}
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -135,6 +201,7 @@ async function startUpSection() {
 
 const sections = [
   { name: "startup", run: startUpSection },
+  { name: "home", run: homeSection },
   { name: "database", run: () => databaseSection({ executablePath, median }) },
 ];
 const only = process.argv.find((a) => a.startsWith("--only="))?.slice("--only=".length);
