@@ -1,7 +1,7 @@
 import { useState, type MouseEvent } from "react";
 import { appNavigator, NavigatorView } from "./platform/navigator";
 import { OverlayHost } from "./platform/overlay";
-import { Global } from "./config/global";
+import { applyFrameTheme, Global } from "./config/global";
 import { StartAnimationPage } from "./base/startAnimationPage";
 
 function isTextField(el: EventTarget | null): boolean {
@@ -11,6 +11,7 @@ function isTextField(el: EventTarget | null): boolean {
 /** The app root: the navigator with the splash as its first page, and the overlay above it. */
 export function MyApp() {
   useState(() => {
+    applyFrameTheme();
     if (appNavigator.stack.length === 0) void appNavigator.push(<StartAnimationPage />, { noAnimation: true });
     return null;
   });

@@ -16,12 +16,13 @@ describe("BaseAppBar", () => {
     ["a transparent CSS text", "rgba(0,0,0,0)", false],
   ])("a %s bar %s a hairline", (_n, color, line) => {
     const { container } = render(<BaseAppBar backgroundColor={color} />);
-    expect(background(container).style.borderBottom !== "").toBe(line);
+    expect(background(container).classList.contains("kit-bar-hairline")).toBe(line);
   });
 
   it("the gradient wins over the colour; a title hides the middle view", () => {
     const { container } = render(<BaseAppBar backgroundColor={KitColors.white} gradient title="推荐课程" middleView={<span>middle</span>} />);
-    expect(background(container).style.background).toContain("linear-gradient");
+    expect(background(container).classList.contains("kit-bar-gradient")).toBe(true);
+    expect(background(container).style.background).toBe("");
     expect(screen.getByText("推荐课程")).toBeTruthy();
     expect(screen.queryByText("middle")).toBeNull();
   });
@@ -44,7 +45,7 @@ describe("search entry and city picker", () => {
   it("cuts city names past five CJK characters", () => {
     render(<>{chooseCityWidget("克孜勒苏柯尔克孜自治州", () => {})}</>);
     const name = screen.getByText("克孜勒苏柯尔克孜自治州");
-    expect(name.style.textOverflow).toBe("ellipsis");
+    expect(name.classList.contains("kit-choose-city-name")).toBe(true);
     expect(parseFloat(name.style.maxWidth)).toBeCloseTo(BaseText.getTextWithWidth("城市名称长", 14), -1);
   });
 

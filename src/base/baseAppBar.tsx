@@ -7,6 +7,8 @@ import { colorCss, isTransparent, type ColorLike } from "./textStyle";
 import { BackChevronIcon, DropDownTriangleIcon } from "../cusUI/icons";
 import { CusGestureDetector } from "../cusUI/cusGestureDetector";
 import "../cusUI/cusUI.css";
+import { cx, inline } from "./css";
+import "./base.css";
 
 /** Every bar is 44 high below the status bar, whose inset its background also covers. */
 export const APP_BAR_HEIGHT = 44;
@@ -24,43 +26,26 @@ export interface BaseAppBarProps {
 }
 
 export function BaseAppBar({ backgroundColor, leftView, rightView, title = "", titleColor = KitColors.black, gradient = false, middleView }: BaseAppBarProps) {
-  const background = gradient ? `linear-gradient(to right, ${mainLightColor.css}, ${mainDarkColor.css})` : colorCss(backgroundColor);
+  const bg = colorCss(backgroundColor);
+  const whiteBg = bg === KitColors.white.css;
   const hairline = !isTransparent(backgroundColor);
+  const titleCss = colorCss(titleColor);
   return (
-    <header style={{ position: "relative", flex: "none", width: "100%", height: barHeight }}>
+    <header className="kit-bar">
       <div
         data-bar-background=""
-        style={{
-          position: "absolute",
-          inset: 0,
-          boxSizing: "border-box",
-          padding: `${STATUS_INSET} 10px 0 10px`,
-          background,
-          borderBottom: hairline ? `1px solid ${KitColors.black12.css}` : undefined,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-        }}
+        className={cx("kit-bar-background", gradient ? "kit-bar-gradient" : whiteBg && "kit-bg-white", hairline && "kit-bar-hairline")}
+        style={gradient || whiteBg ? undefined : { background: bg }}
       >
         {leftView}
-        {title === "" && middleView ? <div style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center" }}>{middleView}</div> : <div />}
+        {title === "" && middleView ? <div className="kit-bar-middle">{middleView}</div> : <div />}
         {rightView}
       </div>
       {title !== "" && (
-        <div
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            top: Global.paddingTop,
-            height: APP_BAR_HEIGHT,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            pointerEvents: "none",
-          }}
-        >
-          <h1 style={{ margin: 0, color: colorCss(titleColor), fontSize: 18, fontWeight: 700, whiteSpace: "nowrap" }}>{title}</h1>
+        <div className="kit-bar-title" style={Global.paddingTop ? { top: Global.paddingTop } : undefined}>
+          <h1 className="kit-bar-title-text" style={titleCss === KitColors.black.css ? undefined : { color: titleCss }}>
+            {title}
+          </h1>
         </div>
       )}
     </header>
@@ -79,12 +64,11 @@ export function BackbuttonWidget({ onTap, color = KitColors.black }: BackbuttonW
       role="button"
       aria-label="返回"
       tabIndex={0}
-      className="kit-ink"
       onClick={() => {
         Global.hideKeyboard();
         onTap();
       }}
-      style={{ width: 44, height: 44, flex: "none", display: "flex", alignItems: "center", justifyContent: "flex-start", background: "transparent" }}
+      className="kit-ink kit-back-button"
     >
       <BackChevronIcon size={22} color={colorCss(color)} />
     </div>
@@ -94,20 +78,8 @@ export function BackbuttonWidget({ onTap, color = KitColors.black }: BackbuttonW
 /** The find tab's bar around its keyword field. */
 export function SearchBarAppBar({ searchField }: { searchField: ReactNode }) {
   return (
-    <header
-      style={{
-        flex: "none",
-        height: barHeight,
-        boxSizing: "border-box",
-        margin: "0 15px",
-        padding: `${STATUS_INSET} 10px 0 10px`,
-        background: "#fff",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0 }}>{searchField}</div>
+    <header className="kit-search-bar">
+      <div className="kit-bar-fill">{searchField}</div>
     </header>
   );
 }
@@ -121,57 +93,32 @@ export interface CityAndSearbarAppBarProps {
 
 export function CityAndSearbarAppBar({ backButton, cityName, searchView, onCityTap }: CityAndSearbarAppBarProps) {
   return (
-    <header
-      style={{
-        flex: "none",
-        height: barHeight,
-        boxSizing: "border-box",
-        padding: `${STATUS_INSET} 10px 0 10px`,
-        background: "#fff",
-        display: "flex",
-        alignItems: "center",
-      }}
-    >
+    <header className="kit-city-search-bar">
       {backButton}
       <CusGestureDetector onTap={onCityTap}>
-        <div role="button" style={{ display: "flex", alignItems: "center", flex: "none", cursor: "pointer" }}>
-          <span style={{ maxWidth: 70, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", color: "#000", fontSize: Global.introFont() }}>{cityName}</span>
-          <span style={{ width: 12, boxSizing: "content-box", paddingLeft: 3, paddingTop: 5, display: "flex", justifyContent: "flex-end" }}>
-            <img src={img("city_icon")} alt="" style={{ width: 12, display: "block" }} />
+        <div role="button" className="kit-bar-city">
+          <span className="kit-bar-city-name">{cityName}</span>
+          <span className="kit-bar-city-mark">
+            <img src={img("city_icon")} alt="" />
           </span>
         </div>
       </CusGestureDetector>
-      <div style={{ width: 15, flex: "none" }} />
-      <div style={{ flex: 1, minWidth: 0 }}>{searchView}</div>
-      <div style={{ width: 10, flex: "none" }} />
+      <div className="kit-gap-w15" />
+      <div className="kit-bar-fill">{searchView}</div>
+      <div className="kit-gap-w10" />
     </header>
   );
 }
 
 /** The tappable search entry of the home tab and the results page. */
 export function homeSearchBar(onTap: () => void, placeholder: string, { bgColor = KitColors.white, title = "" }: { bgColor?: ColorLike; title?: string } = {}): ReactNode {
-  const text: CSSProperties = { fontSize: 14, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 };
+  const bg = colorCss(bgColor);
+  const whiteBg = bg === KitColors.white.css;
   return (
-    <div
-      role="search"
-      onClick={() => onTap()}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        height: 30,
-        boxSizing: "border-box",
-        borderRadius: 15,
-        background: colorCss(bgColor),
-        margin: "4.5px 0 0 5px",
-        paddingLeft: 10,
-        display: "flex",
-        alignItems: "center",
-        cursor: "pointer",
-      }}
-    >
-      <img src={img("city_search_icon")} alt="" style={{ width: 17, display: "block", flex: "none" }} />
-      <div style={{ width: 5, flex: "none" }} />
-      {title === "" ? <span style={{ ...text, color: placeholderColor.css }}>{placeholder}</span> : <span style={{ ...text, color: "#000" }}>{title}</span>}
+    <div role="search" onClick={() => onTap()} className={cx("kit-search-entry", whiteBg && "kit-bg-white")} style={whiteBg ? undefined : { background: bg }}>
+      <img src={img("city_search_icon")} alt="" className="kit-search-entry-icon" />
+      <div className="kit-gap-w5" />
+      {title === "" ? <span className="kit-search-entry-text kit-search-entry-hint">{placeholder}</span> : <span className="kit-search-entry-text">{title}</span>}
     </div>
   );
 }
@@ -180,8 +127,11 @@ export function homeSearchBar(onTap: () => void, placeholder: string, { bgColor 
 export function chooseCityWidget(cityName: string, onTap: () => void): ReactNode {
   const maxWidth = Math.ceil(BaseText.getTextWithWidth("城市名称长", 14));
   return (
-    <div role="button" className="kit-ink" onClick={() => onTap()} style={{ display: "flex", alignItems: "center", flex: "none", background: "transparent" }}>
-      <span style={{ color: "#fff", fontSize: 14, maxWidth, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{cityName}</span>
+    <div role="button" className="kit-ink kit-choose-city" onClick={() => onTap()}>
+      {/* Measured from the loaded font, so it stays inline. */}
+      <span className="kit-choose-city-name" style={{ maxWidth }}>
+        {cityName}
+      </span>
       <DropDownTriangleIcon size={19} color="#fff" />
     </div>
   );

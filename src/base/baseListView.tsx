@@ -7,6 +7,8 @@ import { BaseTextStyle } from "./baseText";
 import { textCss, type ColorLike, type TextStyle } from "./textStyle";
 import { AssetImage } from "../cusUI/assetImage";
 import { RightChevronIcon } from "../cusUI/icons";
+import { cx, inline } from "./css";
+import "./base.css";
 
 export type ItemBuilder = (context: PageContext | null, index: number) => ReactNode;
 
@@ -30,12 +32,18 @@ export function QKGridView({ itemCount, crossAxisCount, childAspectRatio, itemBu
   const cells: ReactNode[] = [];
   for (let i = 0; i < itemCount; i++) {
     cells.push(
-      <div key={i} style={{ aspectRatio: String(childAspectRatio), minWidth: 0, overflow: "hidden", display: "flex", flexDirection: "column" }}>
+      <div key={i} className="kit-grid-cell">
         {itemBuilder(context, i)}
       </div>,
     );
   }
-  return <div style={{ display: "grid", gridTemplateColumns: `repeat(${crossAxisCount}, minmax(0, 1fr))`, gap: 10 }}>{cells}</div>;
+  // The shape is the caller's: set once on the grid, its cells read it.
+  const shape = { gridTemplateColumns: `repeat(${crossAxisCount}, minmax(0, 1fr))`, "--kit-cell-ratio": String(childAspectRatio) } as CSSProperties;
+  return (
+    <div className="kit-grid" style={shape}>
+      {cells}
+    </div>
+  );
 }
 
 export function QKListView({ itemCount, itemBuilder }: { itemCount: number; itemBuilder: ItemBuilder }) {
@@ -53,26 +61,16 @@ export interface QKHeaderViewProps {
 }
 
 export function QKHeaderView({ iconPath = "", title, replacement, showMore = false, height, onMore }: QKHeaderViewProps) {
-  const mark = replacement != null ? replacement : iconPath !== "" ? <AssetImage src={iconPath} width={21} height={28} /> : null;
+  const mark = replacement != null ? replacement : iconPath !== "" ? <AssetImage src={iconPath} className="kit-list-header-icon" /> : null;
   return (
-    <div
-      style={{
-        height,
-        boxSizing: "border-box",
-        padding: "10px 10px 0 10px",
-        background: "transparent",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
+    <div className={cx("kit-list-header", height === 60 && "kit-list-header-60")} style={height === 60 ? undefined : inline({ height })}>
+      <div className="kit-list-header-title">
         {mark}
-        <span style={{ color: "#000", fontWeight: 700, fontSize: Global.headerFont(), whiteSpace: "nowrap" }}>{title}</span>
+        <span className="kit-list-header-text">{title}</span>
       </div>
       {showMore && (
-        <div role="button" onClick={() => onMore?.()} style={{ display: "flex", alignItems: "center", cursor: "pointer", flex: "none" }}>
-          <BaseTextStyle text="查看更多" color={KitColors.black87} fontSize={Global.describeFont()} />
+        <div role="button" onClick={() => onMore?.()} className="kit-list-header-more">
+          <BaseTextStyle text="查看更多" className="kit-list-header-more-text" />
           <RightChevronIcon size={20} color={KitColors.black45.css} />
         </div>
       )}
@@ -104,15 +102,13 @@ export function QKListBottomDivider({ child, children }: { child?: ReactNode; ch
   return (
     <div>
       {child ?? children}
-      <div style={{ height: 1, margin: "0 10px", background: lineColor.css }} />
+      <div className="kit-divider" />
     </div>
   );
 }
 
 export const TitleType = { left: "left", right: "right", bottom: "bottom" } as const;
 export type TitleType = (typeof TitleType)[keyof typeof TitleType];
-
-const oneLineClip: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", minWidth: 0 };
 
 export interface ImageAndTitleViewProps {
   type: TitleType;
@@ -126,11 +122,15 @@ export interface ImageAndTitleViewProps {
 /** A square picture beside (or above) a one-line title clipped at the edge. */
 export function ImageAndTitleView({ type, imagePath, imageSize, tintColor, title, textStyle }: ImageAndTitleViewProps) {
   const pic = <AssetImage src={imagePath} width={imageSize} height={imageSize} tintColor={tintColor} />;
-  const text = <span style={{ ...oneLineClip, ...textCss(textStyle) }}>{title}</span>;
-  const gap = <div style={{ width: 5, height: 5, flex: "none" }} />;
+  const text = (
+    <span className="kit-clip" style={inline(textCss(textStyle))}>
+      {title}
+    </span>
+  );
+  const gap = <div className="kit-gap-5" />;
   if (type === TitleType.bottom) {
     return (
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", background: "transparent" }}>
+      <div className="kit-image-title-column">
         {pic}
         {gap}
         {text}
@@ -138,7 +138,7 @@ export function ImageAndTitleView({ type, imagePath, imageSize, tintColor, title
     );
   }
   return (
-    <div style={{ display: "flex", alignItems: "center", background: "transparent", minWidth: 0 }}>
+    <div className="kit-image-title-row">
       {type === TitleType.left ? (
         <>
           {pic}
@@ -169,18 +169,20 @@ export interface ImageAndTextExpandedProps {
 
 /** A text filling the line (ellipsis) beside a mark; `left` puts the text first. */
 export function ImageAndTextExpanded({ type, imagePath = "", imageSize, isIcon = false, iconColor, icon, title, textStyle }: ImageAndTextExpandedProps) {
-  if (type === TitleType.bottom) return <div style={{ background: "transparent" }} />;
+  if (type === TitleType.bottom) return <div />;
   const mark = isIcon ? (
     icon?.({ size: imageSize, color: iconColor == null ? undefined : typeof iconColor === "string" ? iconColor : iconColor.css })
   ) : (
     <AssetImage src={imagePath} width={imageSize} height={imageSize} fit="contain" />
   );
   const text = (
-    <span style={{ flex: 1, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0, ...textCss(textStyle) }}>{title}</span>
+    <span className="kit-ellipsis kit-fill" style={inline(textCss(textStyle))}>
+      {title}
+    </span>
   );
-  const gap = <div style={{ width: 5, flex: "none" }} />;
+  const gap = <div className="kit-gap-w5" />;
   return (
-    <div style={{ display: "flex", alignItems: "center", background: "transparent", minWidth: 0 }}>
+    <div className="kit-image-title-row">
       {type === TitleType.left ? (
         <>
           {text}

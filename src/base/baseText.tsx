@@ -1,5 +1,7 @@
 import type { CSSProperties } from "react";
-import { ellipsisCss, textCss, type TextStyle } from "./textStyle";
+import { ellipsisClass, ellipsisExtra, textCss, type TextStyle } from "./textStyle";
+import { cx, inline } from "./css";
+import "./base.css";
 
 const FONT_FAMILY = '-apple-system, "PingFang SC", "Hiragino Sans GB", "WenQuanYi Micro Hei", "Microsoft YaHei", sans-serif';
 const DEFAULT_SIZE = 14;
@@ -47,9 +49,18 @@ export interface BaseTextStyleProps extends TextStyle {
   text: string;
   maxLines?: number;
   style?: CSSProperties;
+  /** Sizes and colours from a stylesheet instead of the props. */
+  className?: string;
 }
 
 /** The one-line (or few-line) text of the cells, always cut with an ellipsis. */
-export function BaseTextStyle({ text, color, fontSize, fontWeight = 400, maxLines = 1, style }: BaseTextStyleProps) {
-  return <span style={{ ...ellipsisCss(maxLines), ...textCss({ color, fontSize, fontWeight }), ...style }}>{text}</span>;
+export function BaseTextStyle({ text, color, fontSize, fontWeight = 400, maxLines = 1, style, className }: BaseTextStyleProps) {
+  return (
+    <span
+      className={cx("kit-text", ellipsisClass(maxLines), className)}
+      style={inline(ellipsisExtra(maxLines), textCss({ color, fontSize, fontWeight: fontWeight === 400 ? undefined : fontWeight }), style)}
+    >
+      {text}
+    </span>
+  );
 }

@@ -3,6 +3,7 @@ import { useListenable } from "../platform/changeNotifier";
 import type { RefreshController } from "./refreshController";
 import type { RefreshFooterConfig, RefreshHeaderConfig } from "./refreshHeader";
 import "../cusUI/cusUI.css";
+import "./base.css";
 
 export interface PullToRefreshViewProps {
   controller: RefreshController;
@@ -209,16 +210,11 @@ export function PullToRefreshView({
   const footerState = dragging && pull < 0 && fs === "idle" && -pull >= PULL_UP_TRIGGER ? "canLoading" : fs;
 
   return (
-    <div style={{ position: "relative", overflow: "hidden", height: "100%", minHeight: 0, ...style }}>
-      <div
-        style={{
-          height: "100%",
-          transform: offset ? `translateY(${offset}px)` : undefined,
-          transition: dragging ? "none" : "transform 200ms ease-out",
-        }}
-      >
+    <div className="kit-refresh" style={style}>
+      {/* The pull offset follows the finger: the one value here only known while running. */}
+      <div className={dragging ? "kit-refresh-content kit-dragging" : "kit-refresh-content"} style={offset ? { transform: `translateY(${offset}px)` } : undefined}>
         {header && (
-          <div style={{ position: "absolute", left: 0, right: 0, top: -headerHeight, height: headerHeight, overflow: "hidden" }} aria-live="polite">
+          <div className="kit-refresh-header" style={headerHeight === 45 ? undefined : { top: -headerHeight, height: headerHeight }} aria-live="polite">
             {(dragging && pull > 0) || headerOpen ? header.render(headerState) : null}
           </div>
         )}

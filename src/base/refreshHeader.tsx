@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { SpinLoading } from "antd-mobile";
 import { KitColors } from "./colorsUtil";
 import type { LoadStatus, RefreshStatus } from "./refreshController";
+import "./base.css";
 import { ArrowDownIcon, DoneIcon, ErrorIcon, RefreshIcon } from "../cusUI/icons";
 
 export interface RefreshHeaderConfig {
@@ -54,7 +55,7 @@ export function refreshHeader(): RefreshHeaderConfig {
     height: 45,
     completeDuration: 600,
     render: (status) => (
-      <div data-refresh-header={status} style={{ height: 45, display: "flex", alignItems: "center", justifyContent: "center", gap: 15, color: grey, fontSize: 14 }}>
+      <div data-refresh-header={status} className="kit-refresh-header-row">
         {headerIcon(status)}
         <span>{headerTexts[status]}</span>
       </div>
@@ -67,8 +68,8 @@ export function refreshFooter(): RefreshFooterConfig {
   return {
     height: 50,
     render: (status) => (
-      <div data-refresh-footer={status} style={{ height: 50 }}>
-        <div style={{ height: 45, display: "flex", alignItems: "center", justifyContent: "center", fontSize: 14, color: KitColors.black87.css }}>
+      <div data-refresh-footer={status} className="kit-refresh-footer">
+        <div className="kit-refresh-footer-row">
           {footerTexts[status]}
         </div>
       </div>

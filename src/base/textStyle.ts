@@ -32,6 +32,16 @@ export function textCss(s: TextStyle | null | undefined): CSSProperties {
   return css;
 }
 
+/** The class that cuts a text after `maxLines` lines (two at most; more need `ellipsisCss`). */
+export function ellipsisClass(maxLines: number): string {
+  return maxLines <= 1 ? "kit-ellipsis" : "kit-clamp";
+}
+
+/** What the ellipsis class leaves to an inline style: a clamp past two lines. */
+export function ellipsisExtra(maxLines: number): CSSProperties | undefined {
+  return maxLines > 2 ? { WebkitLineClamp: maxLines } : undefined;
+}
+
 /** Cuts a text after `maxLines` lines with an ellipsis. */
 export function ellipsisCss(maxLines: number): CSSProperties {
   if (maxLines <= 1) return { display: "block", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 };

@@ -4,7 +4,6 @@ import { appNavigator, type AppNavigator, type PageContext } from "../platform/n
 import { readScreenMetrics, type ScreenMetrics } from "../platform/screen";
 import { httpPorts } from "./httpPorts";
 import { Settings } from "./settings";
-import { bgColor, desColor } from "../base/colorsUtil";
 
 let metrics: ScreenMetrics | null = null;
 
@@ -13,7 +12,7 @@ function m(): ScreenMetrics {
   return metrics;
 }
 
-type Band = "narrow" | "middle" | "wide";
+export type Band = "narrow" | "middle" | "wide";
 
 function band(): Band {
   const w = m().width;
@@ -78,6 +77,11 @@ export const Global = {
     if (value instanceof Map) return value.size === 0;
     if (typeof value === "object" && Object.getPrototypeOf(value) === Object.prototype) return Object.keys(value).length === 0;
     return false;
+  },
+
+  /** The font band the stylesheet's size variables follow (app.css). */
+  get fontBand(): Band {
+    return band();
   },
 
   tagFont: () => byBand(8, 9, 10),
@@ -178,6 +182,16 @@ export const Global = {
   },
 };
 
+/**
+ * Hands the band and the width `Global` read to the stylesheet, once on the app
+ * frame, so sizes in CSS match the ones computed here.
+ */
+export function applyFrameTheme(frame: HTMLElement | null = typeof document === "undefined" ? null : document.getElementById("app-frame")): void {
+  if (!frame || frame.dataset.band) return;
+  frame.dataset.band = band();
+  frame.style.setProperty("--screen-width", `${m().width}px`);
+}
+
 /** Tests capture the screen anew for each width they try. */
 export function resetScreenMetrics(next?: ScreenMetrics): void {
   metrics = next ?? null;
@@ -186,19 +200,7 @@ export function resetScreenMetrics(next?: ScreenMetrics): void {
 /** The image-rights footer under the home list. */
 export function bottomCopyright() {
   return (
-    <div
-      style={{
-        height: 50,
-        background: bgColor.css,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        textAlign: "center",
-        fontSize: Global.infoFont(),
-        color: desColor.css,
-        whiteSpace: "pre-line",
-      }}
-    >
+    <div className="home-copyright">
       {"图片来源于机构，版权归原作者所有，如有侵权，请告知删除\n 联系电话：" + Settings.contactPhone}
     </div>
   );

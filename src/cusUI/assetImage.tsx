@@ -1,5 +1,7 @@
 import type { CSSProperties } from "react";
 import { colorCss, type ColorLike } from "../base/textStyle";
+import { cx, inline } from "../base/css";
+import "./cusUI.css";
 
 export type ImageFit = "fill" | "cover" | "contain";
 
@@ -10,35 +12,23 @@ export interface AssetImageProps {
   tintColor?: ColorLike | null;
   fit?: ImageFit;
   style?: CSSProperties;
+  className?: string;
 }
 
 /** One of our pictures; a tint paints its shape in that colour (a CSS mask). */
-export function AssetImage({ src, width, height, tintColor, fit = "fill", style }: AssetImageProps) {
+export function AssetImage({ src, width, height, tintColor, fit = "fill", style, className }: AssetImageProps) {
   if (tintColor != null) {
+    // The picture and its tint are the caller's: they stay inline.
     const url = `url("${src}")`;
     const size = fit === "fill" ? "100% 100%" : fit;
     return (
       <span
         role="img"
         aria-hidden="true"
-        style={{
-          display: "block",
-          flex: "none",
-          width,
-          height,
-          backgroundColor: colorCss(tintColor),
-          maskImage: url,
-          WebkitMaskImage: url,
-          maskSize: size,
-          WebkitMaskSize: size,
-          maskRepeat: "no-repeat",
-          WebkitMaskRepeat: "no-repeat",
-          maskPosition: "center",
-          WebkitMaskPosition: "center",
-          ...style,
-        }}
+        className={cx("kit-asset kit-asset-tinted", className)}
+        style={inline({ width, height, backgroundColor: colorCss(tintColor), maskImage: url, WebkitMaskImage: url, maskSize: size, WebkitMaskSize: size }, style)}
       />
     );
   }
-  return <img src={src} alt="" draggable={false} style={{ display: "block", flex: "none", width, height, objectFit: fit, ...style }} />;
+  return <img src={src} alt="" draggable={false} className={cx("kit-asset", fit !== "fill" && `kit-fit-${fit}`, className)} style={inline({ width, height }, style)} />;
 }

@@ -2,6 +2,7 @@ import { AssetImage } from "./assetImage";
 import { useFocusFirstTap } from "./focusFirstTap";
 import type { ColorLike } from "../base/textStyle";
 import type { CSSProperties } from "react";
+import { cx, inline } from "../base/css";
 
 export interface CusAssetImageProps {
   imagePath: string;
@@ -20,17 +21,8 @@ export function CusAssetImage({ imagePath, tintColor, boxWidth, boxHeight, image
   return (
     <div
       role={onTap ? "button" : undefined}
-      style={{
-        width: boxWidth,
-        height: boxHeight,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        flex: "none",
-        background: "transparent",
-        cursor: onTap ? "pointer" : undefined,
-        ...style,
-      }}
+      className={cx("kit-asset-box", onTap && "kit-pointer")}
+      style={inline({ width: boxWidth, height: boxHeight }, style)}
       {...handlers}
     >
       <AssetImage src={imagePath} width={imageWidth ?? "100%"} height={imageHeight ?? "100%"} tintColor={tintColor} />

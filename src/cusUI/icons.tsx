@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import "./cusUI.css";
 
 /** Our small stroke icons; `color` paints them, `size` is the box side. */
 interface IconProps {
@@ -18,7 +19,8 @@ function Svg({ size = 24, color = "currentColor", style, children, fill }: IconP
       strokeWidth={2}
       strokeLinecap="round"
       strokeLinejoin="round"
-      style={{ display: "block", flex: "none", ...style }}
+      className="kit-icon"
+      style={style}
       aria-hidden="true"
     >
       {children}

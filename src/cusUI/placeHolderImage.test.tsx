@@ -10,15 +10,15 @@ describe("PlaceHolderImage", () => {
     const imgs = container.querySelectorAll("img");
     expect(imgs).toHaveLength(1);
     expect(imgs[0].getAttribute("src")).toBe("/images/main_default_icon.svg");
-    expect(imgs[0].style.objectFit).toBe("fill");
+    expect(imgs[0].className).toBe("kit-pic-fill");
   });
 
   it("fades the picture in over the placeholder once loaded, and keeps the placeholder when it fails", () => {
     const { container } = render(<PlaceHolderImage placeholder="/images/main_default_icon.svg" url="/img/course/1.svg" width={120} height={90} />);
     const pic = () => container.querySelectorAll("img")[1] as HTMLImageElement | undefined;
-    expect(pic()!.style.opacity).toBe("0");
+    expect(pic()!.classList.contains("kit-pic-shown")).toBe(false);
     fireEvent.load(pic()!);
-    expect(pic()!.style.opacity).toBe("1");
+    expect(pic()!.classList.contains("kit-pic-shown")).toBe(true);
     fireEvent.error(pic()!);
     expect(pic()).toBeUndefined();
     expect(container.querySelector("img")!.getAttribute("src")).toBe("/images/main_default_icon.svg");

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ImgHTMLAttributes } from "react";
+import { cx, inline } from "../base/css";
+import "./cusUI.css";
 
 export interface PlaceHolderImageProps {
   placeholder: string;
@@ -6,21 +8,24 @@ export interface PlaceHolderImageProps {
   width?: number | string;
   height?: number | string;
   style?: CSSProperties;
+  /** Sizes the box from a stylesheet instead of `width` and `height`. */
+  className?: string;
 }
 
 /** A network picture that fades in over its placeholder; no request for an empty address. */
-export function PlaceHolderImage({ placeholder, url, width, height, style }: PlaceHolderImageProps) {
-  const box: CSSProperties = { position: "relative", overflow: "hidden", width, height, flex: "none", ...style };
+export function PlaceHolderImage({ placeholder, url, width, height, style, className }: PlaceHolderImageProps) {
+  const boxClass = cx("kit-pic-box", className);
+  const box = inline({ width, height }, style);
   if (!url) {
     return (
-      <div style={box}>
-        <img src={placeholder} alt="" draggable={false} style={{ display: "block", width: "100%", height: "100%", objectFit: "fill" }} />
+      <div className={boxClass} style={box}>
+        <img src={placeholder} alt="" draggable={false} className="kit-pic-fill" />
       </div>
     );
   }
   return (
-    <div style={box}>
-      <img src={placeholder} alt="" draggable={false} style={{ display: "block", width: "100%", height: "100%", objectFit: "cover" }} />
+    <div className={boxClass} style={box}>
+      <img src={placeholder} alt="" draggable={false} className="kit-pic-cover" />
       <FadeInPicture key={url} url={url} />
     </div>
   );
@@ -57,15 +62,7 @@ function FadeInPicture({ url }: { url: string }) {
       draggable={false}
       onLoad={() => setLoaded(true)}
       onError={() => setFailed(true)}
-      style={{
-        position: "absolute",
-        inset: 0,
-        width: "100%",
-        height: "100%",
-        objectFit: "cover",
-        opacity: loaded ? 1 : 0,
-        transition: "opacity 700ms ease-in",
-      }}
+      className={loaded ? "kit-pic-fade kit-pic-shown" : "kit-pic-fade"}
     />
   );
 }

@@ -55,8 +55,7 @@ describe("highlighted texts", () => {
     const boxes = [...container.children] as HTMLElement[];
     expect(boxes).toHaveLength(3);
     for (const b of boxes) {
-      expect(b.style.whiteSpace).toBe("nowrap");
-      expect(b.style.textOverflow).toBe("ellipsis");
+      expect(b.classList.contains("kit-ellipsis")).toBe(true);
     }
   });
 

@@ -2,7 +2,9 @@ import type { CSSProperties, ReactNode } from "react";
 import { Global } from "../config/global";
 import { mainDarkColor } from "../base/colorsUtil";
 import { BaseTextStyle } from "../base/baseText";
-import { colorCss, ellipsisCss, textCss, type ColorLike, type TextStyle } from "../base/textStyle";
+import { colorCss, ellipsisClass, ellipsisExtra, textCss, type ColorLike, type TextStyle } from "../base/textStyle";
+import { cx, inline } from "../base/css";
+import "./cusUI.css";
 import { AssetImage } from "./assetImage";
 
 export interface HighlightPart {
@@ -41,35 +43,28 @@ export function keywordParts(text: string, keyword: string): HighlightPart[] {
   return out;
 }
 
-function Chip({ text, height, background, tagStyle, border }: { text: string; height: number; background?: string; tagStyle?: TextStyle; border?: string }) {
-  const css: CSSProperties = {
-    display: "inline-flex",
-    alignItems: "center",
-    justifyContent: "center",
-    boxSizing: "border-box",
-    height,
-    padding: border ? "1px 3px 0 3px" : "0 3px",
-    marginRight: 5,
-    borderRadius: 3,
-    background: background ?? "transparent",
-    border,
-    verticalAlign: "middle",
-    whiteSpace: "nowrap",
-    lineHeight: 1,
-    ...textCss(tagStyle),
-  };
-  return <span style={css}>{text}</span>;
+/** A chip as high as its line: the size a caller gives, else the paragraph's `--kit-line-size`. */
+function Chip({ text, height, background, tagStyle, border }: { text: string; height?: number; background?: string; tagStyle?: TextStyle; border?: string }) {
+  return (
+    <span className={cx("kit-chip", border && "kit-chip-bordered")} style={inline({ height, background, border }, textCss(tagStyle))}>
+      {text}
+    </span>
+  );
 }
 
-function InlinePicture({ src, size }: { src: string; size: number }) {
-  return <AssetImage src={src} width={size} height={size} style={{ display: "inline-block", verticalAlign: "middle", marginRight: 5 }} />;
+function InlinePicture({ src, size }: { src: string; size?: number }) {
+  return <AssetImage src={src} width={size} height={size} className="kit-inline-picture" />;
 }
 
-function paragraph(maxLines: number, style: TextStyle | undefined, children: ReactNode, extra?: CSSProperties) {
-  return <div style={{ ...ellipsisCss(maxLines), ...textCss(style), ...extra }}>{children}</div>;
+function paragraph(maxLines: number, style: TextStyle | undefined, children: ReactNode, extra?: CSSProperties, className?: string) {
+  return (
+    <div className={cx(ellipsisClass(maxLines), className)} style={inline(ellipsisExtra(maxLines), textCss(style), extra)}>
+      {children}
+    </div>
+  );
 }
 
-const sizeOf = (s?: TextStyle) => s?.fontSize ?? 14;
+const sizeOf = (s?: TextStyle) => s?.fontSize;
 
 export interface RichtextWithHighlightProps {
   text: string;
@@ -80,10 +75,12 @@ export interface RichtextWithHighlightProps {
   style?: TextStyle;
   highlightStyle?: TextStyle;
   maxLines?: number;
+  /** Looks from a stylesheet (its chip is `.kit-chip`, marked words `[data-highlight]`) instead of the style props. */
+  className?: string;
 }
 
 /** A search-result title with the server's marked words highlighted, after an optional icon and chip. */
-export function RichtextWithHighlight({ text, iconPath = "", tagText = "", tagColor, tagStyle, style, highlightStyle, maxLines = 1 }: RichtextWithHighlightProps) {
+export function RichtextWithHighlight({ text, iconPath = "", tagText = "", tagColor, tagStyle, style, highlightStyle, maxLines = 1, className }: RichtextWithHighlightProps) {
   return paragraph(
     maxLines,
     style,
@@ -91,11 +88,13 @@ export function RichtextWithHighlight({ text, iconPath = "", tagText = "", tagCo
       {iconPath !== "" && <InlinePicture src={iconPath} size={sizeOf(style)} />}
       {tagText !== "" && <Chip text={tagText} height={sizeOf(style)} background={colorCss(tagColor)} tagStyle={tagStyle} />}
       {highlightParts(text).map((p, i) => (
-        <span key={i} data-highlight={p.highlighted ? "" : undefined} style={p.highlighted ? textCss(highlightStyle) : undefined}>
+        <span key={i} data-highlight={p.highlighted ? "" : undefined} style={p.highlighted ? inline(textCss(highlightStyle)) : undefined}>
           {p.text}
         </span>
       ))}
     </>,
+    undefined,
+    className,
   );
 }
 
@@ -104,19 +103,22 @@ export interface SubTextWithHighlightProps {
   keyword?: string;
   fontSize?: number;
   color?: ColorLike;
+  className?: string;
 }
 
 /** One line with every occurrence of the keyword in the brand colour. */
-export function SubTextWithHighlight({ text, keyword = "", fontSize, color }: SubTextWithHighlightProps) {
-  if (!keyword) return <BaseTextStyle text={text} color={color} fontSize={fontSize} />;
+export function SubTextWithHighlight({ text, keyword = "", fontSize, color, className }: SubTextWithHighlightProps) {
+  if (!keyword) return <BaseTextStyle text={text} color={color} fontSize={fontSize} className={className} />;
   return paragraph(
     1,
     { color, fontSize },
     keywordParts(text, keyword).map((p, i) => (
-      <span key={i} data-highlight={p.highlighted ? "" : undefined} style={p.highlighted ? { color: mainDarkColor.css } : undefined}>
+      <span key={i} data-highlight={p.highlighted ? "" : undefined} className={p.highlighted ? "kit-highlight" : undefined}>
         {p.text}
       </span>
     )),
+    undefined,
+    cx("kit-text", className),
   );
 }
 
@@ -175,6 +177,5 @@ export function ImageRichText({ imagePath = "", text, style }: ImageRichTextProp
       {imagePath !== "" && <InlinePicture src={imagePath} size={sizeOf(style)} />}
       <span>{text}</span>
     </>,
-    { background: "transparent" },
   );
 }

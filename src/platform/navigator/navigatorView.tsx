@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useLayoutEffect, useMemo, type ReactNode } from "react";
+import { Suspense, useEffect, useLayoutEffect, useMemo, type CSSProperties, type ReactNode } from "react";
 import { useListenable } from "../changeNotifier";
 import { TRANSITION_MS, type AppNavigator, type Route } from "./navigator";
 import { PageContext, PageContextReact } from "./pageContext";
@@ -49,13 +49,13 @@ function RouteHost({ nav, route, hidden, covered }: { nav: AppNavigator; route: 
 
   if (route.kind === "page") {
     return (
-      <div className={classes} aria-hidden={hidden || covered ? true : undefined} style={{ transitionDuration: `${TRANSITION_MS}ms` }}>
+      <div className={classes} aria-hidden={hidden || covered ? true : undefined}>
         {content}
       </div>
     );
   }
   return (
-    <div className={classes} style={{ transitionDuration: `${TRANSITION_MS / 1.5}ms` }}>
+    <div className={classes}>
       <div
         className="nav-barrier"
         onClick={() => {
@@ -84,7 +84,8 @@ export function NavigatorView({ nav }: { nav: AppNavigator }): ReactNode {
   const topPage = [...stack].reverse().find((r) => r.isOpaque);
   const all: Route<any>[] = [...stack, ...exiting];
   return (
-    <div className="nav-root">
+    // The slide's length is the navigator's own constant, handed to the stylesheet once.
+    <div className="nav-root" style={{ "--nav-ms": `${TRANSITION_MS}ms` } as CSSProperties}>
       {all.map((route) => {
         const i = stack.indexOf(route);
         const hidden = i >= 0 && i < coverIndex;
