@@ -187,7 +187,7 @@ export function HomePage({ viewModel: given }: { viewModel?: HomeViewModel } = {
   );
 
   return (
-    <div className="home-page" style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, background: "#fff" }}>
+    <div className="home-page">
       <BaseAppBar
         backgroundColor={KitColors.white}
         gradient
@@ -197,7 +197,7 @@ export function HomePage({ viewModel: given }: { viewModel?: HomeViewModel } = {
         middleView={homeSearchBar(openSearch, "请输入关键词")}
         rightView={<div />}
       />
-      <div style={{ flex: 1, minHeight: 0, paddingBottom: "env(safe-area-inset-bottom, 0px)" }}>
+      <div className="home-body">
         <HomeBody
           viewModel={viewModel}
           scrollController={scrollController}

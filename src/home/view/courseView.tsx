@@ -1,4 +1,6 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
+import { inline } from "../../base/css";
+import "../home.css";
 import { ColorsUtil, KitColors, mainDarkColor } from "../../base/colorsUtil";
 import { QKListBottomDivider } from "../../base/baseListView";
 import { img } from "../../base/images";
@@ -34,39 +36,20 @@ export function promotedTag(tag: string): string {
 
 export const ROW_HEIGHT = 110;
 export const tagChipColor = ColorsUtil.hexColor(0xfd7e03);
-const priceColor = ColorsUtil.hexColor(0xf27320);
-const visitColor = ColorsUtil.hexColor(0xf62320);
-const subtitleColor = ColorsUtil.hexColor(0x666666);
 
-export const rowStyle: CSSProperties = {
-  height: ROW_HEIGHT,
-  boxSizing: "border-box",
-  padding: 10,
-  background: "#fff",
-  display: "flex",
-  flexDirection: "row",
-  alignItems: "stretch",
-  width: "100%",
-};
-
-export const textColumnStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  display: "flex",
-  flexDirection: "column",
-  justifyContent: "space-between",
-  alignItems: "flex-start",
-  textAlign: "left",
-};
+/** Classes of a row (home.css): the row, its text column, its title. */
+export const rowClass = "home-row";
+export const textColumnClass = "home-row-text";
+export const titleClass = "home-row-title";
 
 /** The 120 × 90 picture of course and school rows, optionally veiled or marked as a video. */
 export function rowPicture(url: string, { video = false, veiled = false }: { video?: boolean; veiled?: boolean } = {}): ReactNode {
   return (
-    <div style={{ position: "relative", width: 120, height: 90, flex: "none", marginLeft: 5, borderRadius: 5, overflow: "hidden", alignSelf: "center" }}>
-      <PlaceHolderImage placeholder={img("images/main_default_icon.png")} url={url} width={120} height={90} />
-      {veiled && <div style={{ position: "absolute", inset: 0, background: "rgba(255, 255, 255, 0.5)" }} />}
+    <div className="home-row-picture">
+      <PlaceHolderImage placeholder={img("images/main_default_icon.png")} url={url} className="home-row-picture-box" />
+      {veiled && <div className="home-row-veil" />}
       {video && (
-        <span data-testid="video-mark" style={{ position: "absolute", left: 5, top: 5, lineHeight: 0 }}>
+        <span data-testid="video-mark" className="home-row-video">
           <PlayArrowIcon size={15} color={KitColors.black12.css} />
         </span>
       )}
@@ -74,35 +57,30 @@ export function rowPicture(url: string, { video = false, veiled = false }: { vid
   );
 }
 
-/** The visit count with its icon; tints are for the faded rows of collections. */
-export function visitLine(count: number, { gap = 0, iconTint, color = visitColor.css }: { gap?: number | string; iconTint?: string; color?: string } = {}): ReactNode {
+/** The visit count with its icon; `spaced` sets it off a price; tints are for the faded rows of collections. */
+export function visitLine(count: number, { spaced = false, iconTint, color }: { spaced?: boolean; iconTint?: string; color?: string } = {}): ReactNode {
   return (
-    <span style={{ display: "inline-flex", alignItems: "center", marginLeft: gap, flex: "none" }}>
-      <AssetImage src={img("images/home/home_collect_icon@2x.png")} width={12} height={12} tintColor={iconTint} />
-      <span style={{ marginLeft: 5, color, fontSize: Global.describeFont(), whiteSpace: "nowrap" }}>{String(count)}</span>
+    <span className={spaced ? "home-visits home-visits-spaced" : "home-visits"}>
+      <AssetImage src={img("images/home/home_collect_icon@2x.png")} className="home-line-icon" tintColor={iconTint} />
+      <span className="home-visits-count" style={inline({ color })}>
+        {String(count)}
+      </span>
     </span>
   );
 }
 
-function priceLine(price: string, { iconTint, color = priceColor.css }: { iconTint?: string; color?: string } = {}): ReactNode {
+function priceLine(price: string, { iconTint, color }: { iconTint?: string; color?: string } = {}): ReactNode {
   return (
-    <span style={{ display: "inline-flex", alignItems: "center", minWidth: 0 }}>
-      <span style={{ width: 12, height: 20, display: "inline-flex", alignItems: "center", flex: "none" }}>
-        <AssetImage src={img("images/home/home_price_icon@2x.png")} width={12} height={12} tintColor={iconTint} />
+    <span className="home-price">
+      <span className="home-price-mark">
+        <AssetImage src={img("images/home/home_price_icon@2x.png")} className="home-line-icon" tintColor={iconTint} />
       </span>
-      <span style={{ marginLeft: 5, color, fontSize: Global.describeFont(), fontWeight: 400, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+      <span className="home-price-text" style={inline({ color })}>
         {price}
       </span>
     </span>
   );
 }
-
-export const titleStyles = () => ({
-  tagColor: tagChipColor,
-  tagStyle: { color: KitColors.white, fontSize: Global.tagFont() },
-  style: { color: KitColors.black, fontSize: Global.textFont() },
-  highlightStyle: { color: mainDarkColor, fontSize: Global.textFont() },
-});
 
 /** The content of a course row: title, school line, price and visits beside the picture. */
 export function courseCell(
@@ -116,13 +94,13 @@ export function courseCell(
   { keyword = "" }: { keyword?: string } = {},
 ): ReactNode {
   return (
-    <div style={rowStyle}>
-      <div style={textColumnStyle}>
-        <RichtextWithHighlight text={title} iconPath="" tagText={tag} maxLines={2} {...titleStyles()} />
-        <SubTextWithHighlight text={subtitle} keyword={keyword} fontSize={Global.introFont()} color={subtitleColor} />
-        <div style={{ display: "flex", alignItems: "center", maxWidth: "100%" }}>
+    <div className={rowClass}>
+      <div className={textColumnClass}>
+        <RichtextWithHighlight text={title} iconPath="" tagText={tag} maxLines={2} className={titleClass} />
+        <SubTextWithHighlight text={subtitle} keyword={keyword} className="home-row-subtitle" />
+        <div className="home-row-line">
           {priceLine(price)}
-          {visitLine(visitnum, { gap: Global.screenWidth * 0.06 })}
+          {visitLine(visitnum, { spaced: true })}
         </div>
       </div>
       {rowPicture(imageurl, { video: isVideo })}
@@ -134,7 +112,7 @@ export function courseCell(
 export function HomeCourseCellView({ model, onTap, keyword = "" }: { model: CourseDataModel; onTap?: () => void; keyword?: string }) {
   return (
     <QKListBottomDivider>
-      <TapButton color={KitColors.white} radius={0} onTap={onTap} style={{ display: "block" }}>
+      <TapButton color={KitColors.white} radius={0} onTap={onTap} className="kit-block">
         {courseCell(
           model.coursename,
           model.schname,
@@ -174,15 +152,13 @@ export function CourseCollectCellView({ model, onTap }: { model: MyCollectionDat
   const content = model.isValid ? (
     courseCell(model.title, model.desc, model.mnewlinkurl, false, price, "", model.visitnum)
   ) : (
-    <div style={rowStyle}>
-      <div style={textColumnStyle}>
+    <div className={rowClass}>
+      <div className={textColumnClass}>
         <TagRichText text={model.title} maxLines={2} {...goneTitleStyles()} />
-        <span style={{ color: gone.sub.css, fontSize: Global.introFont(), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", maxWidth: "100%" }}>
-          {model.desc}
-        </span>
-        <div style={{ display: "flex", alignItems: "center", maxWidth: "100%" }}>
+        <span className="home-row-gone-sub">{model.desc}</span>
+        <div className="home-row-line">
           {priceLine(price, { iconTint: gone.priceIcon, color: gone.price })}
-          {visitLine(model.visitnum, { gap: Global.screenWidth * 0.06, iconTint: gone.visitIcon, color: gone.visit })}
+          {visitLine(model.visitnum, { spaced: true, iconTint: gone.visitIcon, color: gone.visit })}
         </div>
       </div>
       {rowPicture(model.logoimageurl, { veiled: true })}
@@ -190,7 +166,7 @@ export function CourseCollectCellView({ model, onTap }: { model: MyCollectionDat
   );
   return (
     <QKListBottomDivider>
-      <TapButton color={KitColors.white} radius={0} onTap={onTap} style={{ display: "block" }}>
+      <TapButton color={KitColors.white} radius={0} onTap={onTap} className="kit-block">
         {content}
       </TapButton>
     </QKListBottomDivider>

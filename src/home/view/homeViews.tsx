@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "react";
-import { ColorsUtil } from "../../base/colorsUtil";
 import { QKGridView } from "../../base/baseListView";
 import { img } from "../../base/images";
 import { Global } from "../../config/global";
@@ -9,8 +8,6 @@ import "../home.css";
 
 const BANNER_INTERVAL_MS = 3000;
 const SWIPE_MIN_PX = 40;
-const dotOn = ColorsUtil.hexColor(0xff912a).css;
-const dotOff = ColorsUtil.hexColor(0x999999).css;
 
 /**
  * The banner carousel: turns every 3 s and wraps after the last slide (a copy
@@ -68,7 +65,7 @@ export function HomeBanner({ slides, onTap }: { slides: HomeSlideModel[]; onTap:
   return (
     <div
       data-testid="home-banner"
-      style={{ position: "relative", width: "100%", aspectRatio: "2.5", overflow: "hidden", background: "#fff" }}
+      className="home-banner"
       onTouchStart={(e) => {
         touch.current = { x: e.touches[0].clientX, y: e.touches[0].clientY };
         swiped.current = false;
@@ -86,9 +83,10 @@ export function HomeBanner({ slides, onTap }: { slides: HomeSlideModel[]; onTap:
       }}
     >
       <div
-        className="home-banner-track"
+        className={animate ? "home-banner-track" : "home-banner-track home-banner-still"}
         onTransitionEnd={onTransitionEnd}
-        style={{ transform: `translateX(${-shift * 100}%)`, transition: animate ? undefined : "none" }}
+        // Where the carousel stands is known only while it runs.
+        style={{ transform: `translateX(${-shift * 100}%)` }}
       >
         {track.map((s, i) => (
           <div
@@ -99,16 +97,16 @@ export function HomeBanner({ slides, onTap }: { slides: HomeSlideModel[]; onTap:
               if (swiped.current) return;
               onTap(s);
             }}
-            style={{ flex: "0 0 100%", height: "100%", cursor: "pointer" }}
+            className="home-banner-slide"
           >
-            <PlaceHolderImage placeholder={img("images/adv_scroll_icon.png")} url={s.imageurl} width="100%" height="100%" />
+            <PlaceHolderImage placeholder={img("images/adv_scroll_icon.png")} url={s.imageurl} className="home-banner-picture" />
           </div>
         ))}
       </div>
       {n > 0 && (
-        <div style={{ position: "absolute", left: 10, right: 10, bottom: 10, display: "flex", justifyContent: "center", gap: 3, pointerEvents: "none" }}>
+        <div className="home-banner-dots">
           {slides.map((_, i) => (
-            <span key={i} data-dot={i === current ? "on" : "off"} style={{ width: 8, height: 8, borderRadius: 4, background: i === current ? dotOn : dotOff }} />
+            <span key={i} data-dot={i === current ? "on" : "off"} className="home-banner-dot" />
           ))}
         </div>
       )}
@@ -119,7 +117,7 @@ export function HomeBanner({ slides, onTap }: { slides: HomeSlideModel[]; onTap:
 /** The category entrances: five a row, on a light blue fade. */
 export function HomeEntrances({ list, onTap }: { list: HomeEntrancesModel[]; onTap: (index: number) => void }) {
   return (
-    <div style={{ paddingTop: 20, background: `linear-gradient(to bottom, ${ColorsUtil.hexColor(0xe2f3fa).css} 0%, #ffffff 20%)` }}>
+    <div className="home-entrances">
       <QKGridView
         itemCount={list.length}
         crossAxisCount={5}
@@ -128,22 +126,10 @@ export function HomeEntrances({ list, onTap }: { list: HomeEntrancesModel[]; onT
           <div
             role="button"
             onClick={() => onTap(i)}
-            style={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", cursor: "pointer", minWidth: 0 }}
+            className="home-entrance"
           >
-            <LatePicture url={list[i].imageurl} alt="" draggable={false} style={{ width: 40, height: 40, objectFit: "fill", display: "block", flex: "none" }} />
-            <span
-              style={{
-                fontSize: Global.describeFont(),
-                color: "#000",
-                fontWeight: 400,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                maxWidth: "100%",
-              }}
-            >
-              {list[i].title}
-            </span>
+            <LatePicture url={list[i].imageurl} alt="" draggable={false} className="home-entrance-picture" />
+            <span className="home-entrance-title">{list[i].title}</span>
           </div>
         )}
       />

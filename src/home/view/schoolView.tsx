@@ -7,26 +7,25 @@ import { TapButton } from "../../cusUI/tapButton";
 import type { MyCollectionDataModel } from "../../model/accountModels";
 import type { HomeSchoolModel } from "../../model/homeModel";
 import type { SchoolDataModel } from "../../model/rowModels";
-import { gone, goneTitleStyles, promotedTag, rowPicture, rowStyle, textColumnStyle, titleStyles, visitLine } from "./courseView";
+import { gone, goneTitleStyles, promotedTag, rowClass, rowPicture, textColumnClass, titleClass, visitLine } from "./courseView";
+import { inline } from "../../base/css";
 
 /** The three counts of a school row, "12课程 3动态 5名师". */
 export function schoolCountTexts(coursenum: number, newscount: number, teachercount: number): string[] {
   return [`${coursenum}课程`, `${newscount}动态`, `${teachercount}名师`];
 }
 
-function counts(coursenum: number, newscount: number, teachercount: number, color: string): ReactNode {
+function counts(coursenum: number, newscount: number, teachercount: number, color?: string): ReactNode {
   return (
-    <div style={{ display: "flex", gap: 10, maxWidth: "100%", overflow: "hidden" }}>
+    <div className="home-school-counts">
       {schoolCountTexts(coursenum, newscount, teachercount).map((t) => (
-        <span key={t} style={{ color, fontSize: Global.describeFont(), whiteSpace: "nowrap", flex: "none" }}>
+        <span key={t} className="home-school-count" style={inline({ color })}>
           {t}
         </span>
       ))}
     </div>
   );
 }
-
-const countColor = KitColors.black45.css;
 
 /** The content of a school row: name with its chip, the counts, the visits, and the logo. */
 export function schoolCell(
@@ -39,10 +38,10 @@ export function schoolCell(
   visitnum: number,
 ): ReactNode {
   return (
-    <div style={rowStyle}>
-      <div style={textColumnStyle}>
-        <RichtextWithHighlight text={name} iconPath="" tagText={tag} maxLines={1} {...titleStyles()} />
-        {counts(coursenum, newscount, teachercount, countColor)}
+    <div className={rowClass}>
+      <div className={textColumnClass}>
+        <RichtextWithHighlight text={name} iconPath="" tagText={tag} maxLines={1} className={titleClass} />
+        {counts(coursenum, newscount, teachercount)}
         {visitLine(visitnum)}
       </div>
       {rowPicture(logo)}
@@ -53,7 +52,7 @@ export function schoolCell(
 function tappableRow(content: ReactNode, onTap?: () => void): ReactNode {
   return (
     <QKListBottomDivider>
-      <TapButton color={KitColors.white} radius={0} onTap={onTap} style={{ display: "block" }}>
+      <TapButton color={KitColors.white} radius={0} onTap={onTap} className="kit-block">
         {content}
       </TapButton>
     </QKListBottomDivider>
@@ -82,8 +81,8 @@ export function SchoolCollectionCellView({ model, onTap }: { model?: MyCollectio
   const content = model.isValid ? (
     schoolCell(model.coursecount, model.mnewlinkurl, model.newscount, model.title, "", model.teachercount, model.visitnum)
   ) : (
-    <div style={rowStyle}>
-      <div style={textColumnStyle}>
+    <div className={rowClass}>
+      <div className={textColumnClass}>
         <TagRichText text={model.title} maxLines={1} {...goneTitleStyles()} />
         {counts(model.coursecount, model.newscount, model.teachercount, gone.sub.css)}
         {visitLine(model.visitnum, { iconTint: gone.visitIcon, color: gone.visit })}
