@@ -1,19 +1,17 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { Global } from "../config/global";
-import { KitColors, mainDarkColor, mainLightColor, placeholderColor } from "./colorsUtil";
+import { KitColors } from "./colorsUtil";
 import { BaseText } from "./baseText";
 import { img } from "./images";
 import { colorCss, isTransparent, type ColorLike } from "./textStyle";
 import { BackChevronIcon, DropDownTriangleIcon } from "../cusUI/icons";
 import { CusGestureDetector } from "../cusUI/cusGestureDetector";
 import "../cusUI/cusUI.css";
-import { cx, inline } from "./css";
+import { cx } from "./css";
 import "./base.css";
 
-/** Every bar is 44 high below the status bar, whose inset its background also covers. */
+/** Every bar is 44 high below the status bar, whose inset its background also covers (base.css). */
 export const APP_BAR_HEIGHT = 44;
-const STATUS_INSET = "env(safe-area-inset-top, 0px)";
-const barHeight = `calc(${APP_BAR_HEIGHT}px + ${STATUS_INSET})`;
 
 export interface BaseAppBarProps {
   backgroundColor: ColorLike;

@@ -1,8 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
-import { Global } from "../config/global";
 import { usePageContextOrNull } from "./pageContextOrNull";
 import type { PageContext } from "../platform/navigator";
-import { KitColors, lineColor } from "./colorsUtil";
+import { KitColors } from "./colorsUtil";
 import { BaseTextStyle } from "./baseText";
 import { textCss, type ColorLike, type TextStyle } from "./textStyle";
 import { AssetImage } from "../cusUI/assetImage";

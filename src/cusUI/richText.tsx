@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
 import { Global } from "../config/global";
-import { mainDarkColor } from "../base/colorsUtil";
 import { BaseTextStyle } from "../base/baseText";
 import { colorCss, ellipsisClass, ellipsisExtra, textCss, type ColorLike, type TextStyle } from "../base/textStyle";
 import { cx, inline } from "../base/css";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { inline } from "../../base/css";
 import "../home.css";
-import { ColorsUtil, KitColors, mainDarkColor } from "../../base/colorsUtil";
+import { ColorsUtil, KitColors } from "../../base/colorsUtil";
 import { QKListBottomDivider } from "../../base/baseListView";
 import { img } from "../../base/images";
 import { Global } from "../../config/global";

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { KitColors } from "../../base/colorsUtil";
 import { QKListBottomDivider } from "../../base/baseListView";
-import { Global } from "../../config/global";
 import { RichtextWithHighlight, TagRichText } from "../../cusUI/richText";
 import { TapButton } from "../../cusUI/tapButton";
 import type { MyCollectionDataModel } from "../../model/accountModels";
