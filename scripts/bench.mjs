@@ -7,6 +7,7 @@
 //   the share of elements carrying a style attribute, and the median time from the home's
 //   first answer to its last section painted.
 // - database: see scripts/benchDatabase.mjs.
+// - parsedtext: see scripts/benchParsedText.mjs.
 import { spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
@@ -16,6 +17,7 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { ensureNodeModules, findChromium, generate, root, run } from "./ensure.mjs";
 import { databaseSection } from "./benchDatabase.mjs";
+import { parsedTextSection } from "./benchParsedText.mjs";
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -203,6 +205,7 @@ const sections = [
   { name: "startup", run: startUpSection },
   { name: "home", run: homeSection },
   { name: "database", run: () => databaseSection({ executablePath, median }) },
+  { name: "parsedtext", run: () => parsedTextSection({ median }) },
 ];
 const only = process.argv.find((a) => a.startsWith("--only="))?.slice("--only=".length);
 let failed = false;

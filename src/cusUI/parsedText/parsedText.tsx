@@ -1,7 +1,8 @@
-import type { ReactNode } from "react";
+import { useMemo, type ReactNode } from "react";
 import { textCss, type TextStyle } from "../../base/textStyle";
 import { launchUrl } from "../../platform/urlLauncher";
-import { launchTargetFor, parsedPatterns, ParsedType } from "./parsedType";
+import { parseSegments, type Segment } from "./parsedSegments";
+import { launchTargetFor, ParsedType } from "./parsedType";
 import "../cusUI.css";
 
 export { ParsedType, parsedPatterns, launchTargetFor } from "./parsedType";
@@ -22,36 +23,21 @@ export interface ParsedSegment {
   rule: MatchText | null;
 }
 
+/** Each kind's rule, in the order of its first entry; a later entry of a kind replaces the earlier one's rule. */
+function rulesOf(matchTexts: MatchText[]): Map<ParsedType, MatchText> {
+  const rules = new Map<ParsedType, MatchText>();
+  for (const m of matchTexts) rules.set(m.type, m);
+  return rules;
+}
+
+function withRules(segments: readonly Segment[], rules: Map<ParsedType, MatchText>): ParsedSegment[] {
+  return segments.map((s) => ({ text: s.text, matched: s.matched, rule: s.type ? (rules.get(s.type) ?? null) : null }));
+}
+
 /** Splits a message into plain stretches (empty ones too) and matches with their rules. */
 export function parseText(text: string, matchTexts: MatchText[]): ParsedSegment[] {
-  const source = text ?? "";
-  const rules = new Map<string, MatchText>();
-  for (const m of matchTexts) rules.set(parsedPatterns[m.type], m);
-  if (rules.size === 0) return [{ text: source, matched: false, rule: null }];
-
-  const keys = [...rules.keys()];
-  const tests = keys.map((k) => [k, new RegExp(k)] as const);
-  const combined = new RegExp("(" + keys.join("|") + ")", "g");
-  const ruleFor = (m: string): MatchText | null => {
-    const exact = rules.get(m);
-    if (exact) return exact;
-    for (const [k, re] of tests) if (re.test(m)) return rules.get(k) ?? null;
-    return null;
-  };
-
-  const out: ParsedSegment[] = [];
-  let last = 0;
-  for (let m = combined.exec(source); m; m = combined.exec(source)) {
-    if (m[0] === "") {
-      combined.lastIndex++;
-      continue;
-    }
-    out.push({ text: source.slice(last, m.index), matched: false, rule: null });
-    out.push({ text: m[0], matched: true, rule: ruleFor(m[0]) });
-    last = m.index + m[0].length;
-  }
-  out.push({ text: source.slice(last), matched: false, rule: null });
-  return out;
+  const rules = rulesOf(matchTexts);
+  return withRules(parseSegments(text, [...rules.keys()]), rules);
 }
 
 function defaultTap(type: ParsedType): (text: string) => void {
@@ -69,7 +55,11 @@ export interface ParsedTextProps {
 
 /** A chat message whose e-mail, phone and web addresses are tappable and whose emoji codes are pictures. */
 export function ParsedText({ text, matchTexts, style }: ParsedTextProps) {
-  const segments = parseText(text, matchTexts);
+  const rules = rulesOf(matchTexts);
+  const kinds = [...rules.keys()].join(",");
+  // Parsed again only when the text or the kinds change, not on every build of the row.
+  const parsed = useMemo(() => parseSegments(text, kinds ? (kinds.split(",") as ParsedType[]) : []), [text, kinds]);
+  const segments = withRules(parsed, rules);
   return (
     <div style={{ ...textCss(style), whiteSpace: "pre-wrap", wordBreak: "break-word", textAlign: "start" }}>
       {segments.map((s, i) => {
