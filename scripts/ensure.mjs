@@ -21,6 +21,19 @@ export function ensureNodeModules() {
   }
 }
 
+/** The linter lives in lint/ with its own packages (its own TypeScript 5.9), installed apart from the app's. */
+export function ensureLintModules() {
+  const dir = join(root, "lint");
+  const marker = join(dir, "node_modules", ".package-lock.json");
+  const lock = join(dir, "package-lock.json");
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  console.log("Installing the linter's npm packages…");
+  if (run("npm ci --no-audit --no-fund", { cwd: dir }) !== 0) {
+    console.error("npm ci in lint/ failed");
+    process.exit(1);
+  }
+}
+
 export function generate() {
   if (run("node scripts/gen.mjs") !== 0) {
     console.error("message code generation failed");

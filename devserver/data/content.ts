@@ -111,7 +111,7 @@ export function buildArticles(rng: Rng, now: number): Article[] {
   const last = out[out.length - 1];
   last.title = "家长必读：暑期班报名避坑指南";
   last.content =
-    `<p>报名前请核实机构资质。</p><script>window.__lanshuXss = 1<\/script>` +
+    `<p>报名前请核实机构资质。</p><script>window.__lanshuXss = 1</script>` +
     `<img src="/img/none.svg" onerror="window.__lanshuXss = 2"><a href="javascript:window.__lanshuXss=3">查看详情</a>` +
     `<p onclick="window.__lanshuXss = 4">签约时保留好收据。</p>`;
   return out;

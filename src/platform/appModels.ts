@@ -4,7 +4,7 @@ import { useListenable, type ChangeNotifier } from "./changeNotifier";
  * App-wide models (the current area, for one), created on first read and kept
  * for the life of the app.
  */
-const instances = new Map<Function, unknown>();
+const instances = new Map<new () => unknown, unknown>();
 
 export function readAppModel<T>(ctor: new () => T): T {
   let m = instances.get(ctor) as T | undefined;

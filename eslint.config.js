@@ -1,0 +1,110 @@
+// Lint: the recommended rules (without type information: fast enough for every test run) plus the layer rules.
+import { defineConfig, globals, js, layers, reactHooks, tseslint } from "./lint/index.js";
+
+const pages = ["src/home/**", "src/find/**", "src/login/**", "src/me/**", "src/service/**", "src/mainPage.tsx", "src/tabBar.tsx"];
+const viewModels = ["src/**/model/**", "src/**/*ViewModel.ts"];
+const tests = ["**/*.test.ts", "**/*.test.tsx"];
+
+// Files that still break a layer rule while the work that removes it lands; each entry goes as soon as main no longer needs it.
+const exempt = {
+  pages: {
+    // The three detail pages still call the gateway and decode their answers; their view models take that over.
+    "src/home/course/courseInfoPage.tsx": ["src/config/dioHttp", "src/protobuf/"],
+    "src/home/school/schoolMainPage.tsx": ["src/config/dioHttp", "src/protobuf/"],
+    "src/home/teacher/teacherDetailPage.tsx": ["src/config/dioHttp", "src/protobuf/"],
+    // These pages still read the local tables themselves instead of through their view models.
+    "src/home/categoryPage.tsx": ["src/db/"],
+    "src/home/result/searchResultPage.tsx": ["src/db/"],
+  },
+  kit: {
+    // The splash and the first-run page open the main page and start the auto login; the route table takes that over.
+    "src/base/onceOpenViewPage.tsx": ["src/login/", "src/mainPage"],
+    "src/base/startAnimationPage.tsx": ["src/login/", "src/mainPage"],
+  },
+  platform: {
+    // The SQLite worker runs the database's statement runner; that runner belongs below the platform.
+    "src/platform/sqliteWorker.ts": ["src/db/"],
+    "src/platform/sqliteClient.ts": ["src/db/"],
+  },
+  // Effects meant to run once on mount, with deps left out; they go to the view models' owning hook.
+  hookDeps: ["src/base/lazyPage.tsx", "src/cusUI/timerTextField.tsx", "src/home/homePage.tsx", "src/home/result/searchResultPage.tsx"],
+  // Runtime import cycles, per file.
+  cycles: ["src/config/bgDataUtils.ts", "src/db/db.ts", "src/home/searchHistoryPage.tsx", "src/home/result/searchResultPage.tsx"],
+};
+
+const ruleOff = (files, rule) => (files.length ? [{ files, rules: { [rule]: "off" } }] : []);
+
+export default defineConfig(
+  { ignores: ["dist/**", "node_modules/**", "lint/node_modules/**", ".gen/**", "src/protobuf/**", "src/service/protobuf/**", "test-results/**", "playwright-report/**", ".reports/**", "public/**"] },
+  js.configs.recommended,
+  tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      // tsc reports unused names (noUnusedLocals, noUnusedParameters); a second report says nothing new.
+      "@typescript-eslint/no-unused-vars": "off",
+      // Holders of routes and models of any value type (the navigator's stack) need it; strict tsc covers the rest.
+      "@typescript-eslint/no-explicit-any": "off",
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    plugins: { "react-hooks": reactHooks },
+    rules: {
+      "react-hooks/rules-of-hooks": "error",
+      "react-hooks/exhaustive-deps": "error",
+    },
+  },
+  ruleOff(exempt.hookDeps, "react-hooks/exhaustive-deps"),
+  // Playwright fixtures take their dependencies as a destructured first parameter, often none.
+  { files: ["e2e/**"], rules: { "no-empty-pattern": ["error", { allowObjectPatternsAsParameters: true }] } },
+  // Tests feed and strip control characters on purpose.
+  { files: tests, rules: { "no-control-regex": "off" } },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    plugins: { layers },
+    rules: { "layers/no-cycle": "error" },
+  },
+  ruleOff(exempt.cycles, "layers/no-cycle"),
+  {
+    files: pages,
+    ignores: [...viewModels, ...tests],
+    rules: {
+      "layers/boundaries": [
+        "error",
+        {
+          layer: "a page",
+          // Pages reach the API, the database and the wire messages through their view models and the endpoint table.
+          disallow: ["src/config/dioHttp", "src/db/", "src/protobuf/", "src/service/protobuf/"],
+          // Row shapes of the local tables are plain data.
+          allowTypeOnly: ["src/db/databaseModel"],
+          exempt: exempt.pages,
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/base/**", "src/cusUI/**"],
+    ignores: tests,
+    rules: {
+      "layers/boundaries": [
+        "error",
+        {
+          layer: "the view kit",
+          disallow: ["src/home/", "src/find/", "src/login/", "src/me/", "src/service/", "src/mainPage", "src/tabBar", "src/appRoutes"],
+          exempt: exempt.kit,
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/platform/**"],
+    ignores: tests,
+    rules: {
+      "layers/boundaries": [
+        "error",
+        { layer: "the platform layer", disallow: ["src/"], allow: ["src/platform/", "src/config/settings"], exempt: exempt.platform },
+      ],
+    },
+  },
+);
