@@ -1,9 +1,11 @@
-// npm test: type-check, unit and component tests, browser tests; ends with one summary line.
+// npm test: type-check, lint, unit and component tests, build with its start-up script budget,
+// browser tests; ends with one summary line.
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import { ensureBrowser, ensureNodeModules, generate, root, run } from "./ensure.mjs";
+import { ensureBrowser, ensureLintModules, ensureNodeModules, generate, root, run } from "./ensure.mjs";
 
 ensureNodeModules();
+ensureLintModules();
 const chromium = ensureBrowser();
 generate();
 
@@ -20,9 +22,12 @@ const step = (name, cmd, env = {}) => {
 };
 
 const typecheck = step("type-check", "node_modules/.bin/tsc --noEmit -p tsconfig.json");
+if (step("lint", "lint/node_modules/.bin/eslint .") !== 0) failedSteps++;
 step("unit and component tests", `node_modules/.bin/vitest run --reporter=default --reporter=json --outputFile.json=${join(reports, "vitest.json")}`);
-const build = step("build", "node_modules/.bin/vite build --logLevel warn");
+// The manifest tells the budget check which chunks the start loads.
+const build = step("build", "node_modules/.bin/vite build --logLevel warn --manifest");
 if (build === 0) {
+  if (step("start-up script budget", "node scripts/scriptBudget.mjs") !== 0) failedSteps++;
   step("browser tests", "node_modules/.bin/playwright test", {
     CHROMIUM_PATH: chromium,
     PLAYWRIGHT_JSON_OUTPUT_NAME: join(reports, "playwright.json"),
@@ -55,6 +60,6 @@ if (p?.stats) {
 } else if (build === 0) failedSteps++;
 if (typecheck !== 0) failedSteps++;
 
-if (failedSteps > 0) console.log(`\n${failedSteps} step(s) failed outside the test counts (type-check, build or a runner that could not start).`);
+if (failedSteps > 0) console.log(`\n${failedSteps} step(s) failed outside the test counts (type-check, lint, build, script budget or a runner that could not start).`);
 console.log(`\n${passed} passed, ${failed + failedSteps} failed${skipped ? `, ${skipped} skipped` : ""}`);
 process.exit(failed + failedSteps > 0 ? 1 : 0);
