@@ -4,7 +4,7 @@ import { collectionEndpoint, enrollEndpoint } from "../src/config/endpoints/deta
 import { satisfactionEndpoint, seatEndpoint } from "../src/config/endpoints/seat";
 import { md5 } from "./data/seed";
 import type { User } from "./data/content";
-import { SMS_TTL_MS, type Session } from "./state";
+import { SMS_MAX_WRONG, SMS_TTL_MS, type Session } from "./state";
 import {
   avatarUrl, courseImg, currentUser, done, fail, isMobile, logoImg, needLogin, noData, paged, route, shareUrl,
   type ApiContext, type ApiRoute, type Out,
@@ -28,7 +28,7 @@ function profile(ctx: ApiContext, u: User) {
   };
 }
 
-/** Checks a code against the one this session asked for; a good code is used up. */
+/** Checks a code against the one this session asked for; a good code is used up, and so is one tried wrong too often. */
 function takeCode(ctx: ApiContext, phone: string | null, code: string): Out | null {
   const t = ctx.session.sms;
   if (!t) return fail(3018, "验证码已失效");
@@ -36,7 +36,11 @@ function takeCode(ctx: ApiContext, phone: string | null, code: string): Out | nu
     ctx.session.sms = null;
     return fail(3018, "验证码已失效");
   }
-  if ((phone !== null && t.phone !== phone) || code !== t.code) return fail(3007, "请输入正确的验证码");
+  if ((phone !== null && t.phone !== phone) || code !== t.code) {
+    // Six digits fall to guessing unless the tries are few.
+    if (++t.wrong >= SMS_MAX_WRONG) ctx.session.sms = null;
+    return fail(3007, "请输入正确的验证码");
+  }
   ctx.session.sms = null;
   return null;
 }
@@ -100,7 +104,7 @@ export const accountRoutes: ApiRoute[] = [
     const phone = req.phone.trim();
     if (!phone) return fail(3000, "手机号码不能为空");
     if (!isMobile(phone)) return fail(3001, "手机号码不正确");
-    ctx.session.sms = { phone, code: ctx.state.smsCode, time: Date.now() };
+    ctx.session.sms = { phone, code: ctx.state.smsCode, time: Date.now(), wrong: 0 };
     return { verifycode: "", msg: "验证码已发送", time: "60" };
   }),
 
@@ -170,7 +174,10 @@ export const accountRoutes: ApiRoute[] = [
       user.nickname = name;
     } else if (key === "headimgid") {
       const id = Number(value);
-      if (!Number.isInteger(id) || id <= 0 || !ctx.state.uploads.has(id)) return fail(2511, "错误的头像编号");
+      const pic = Number.isInteger(id) && id > 0 ? ctx.state.uploads.get(id) : undefined;
+      // Only an avatar upload of this user's own (or one nobody has claimed yet).
+      if (!pic || pic.kind !== "avatar" || (pic.owner !== null && pic.owner !== user.id)) return fail(2511, "错误的头像编号");
+      pic.owner = user.id;
       user.headimgid = id;
     } else if (key === "sex") {
       const sex = Number(value);

@@ -1,7 +1,7 @@
 // Platform news and the Q&A board.
 import { myQuestionEndpoint } from "../src/config/endpoints/account";
 import { addQuestionEndpoint, askEndpoint, questionDetailEndpoint, questionEndpoint, xunxiDetailEndpoint, xunxiEndpoint } from "../src/config/endpoints/find";
-import { leavesOf, TREE } from "./data/categories";
+import { leavesOf, topOf } from "./data/categories";
 import type { AnswerRow, Question } from "./data/content";
 import type { World } from "./data/seed";
 import {
@@ -11,21 +11,21 @@ import {
 import { courseCard, hotCourseCard, schoolCard } from "./cards";
 import { byWeight, catName } from "./lookups";
 
-const topOf = (id: number) => TREE.find((t) => t.id === id || t.leaves.some((l) => l.id === id));
 const userOf = (w: World, id: number) => w.users.find((u) => u.id === id);
 /** Rejected questions leave the public board; those under review stay visible to everybody. */
 const publicQuestions = (w: World) => w.questions.filter((q) => q.checkstatus !== 2);
 
-function inTop(_w: World, categoryId: number, ref: number): boolean {
+/** Whether two categories, of any level, sit in the same top-level group. */
+function inTop(categoryId: number, ref: number): boolean {
   const t = topOf(ref);
-  return !!t && (t.id === categoryId || t.leaves.some((l) => l.id === categoryId));
+  return !!t && topOf(categoryId) === t;
 }
 
 /** Courses of the city in the same top-level category first, the city's best otherwise. */
 function cityCourses(w: World, cityId: number, categoryId: number, n: number) {
   return w.courses
     .filter((c) => !c.offline && c.cityId === cityId)
-    .sort((a, b) => Number(inTop(w, b.categoryId, categoryId)) - Number(inTop(w, a.categoryId, categoryId)) || byWeight(a, b))
+    .sort((a, b) => Number(inTop(b.categoryId, categoryId)) - Number(inTop(a.categoryId, categoryId)) || byWeight(a, b))
     .slice(0, n);
 }
 
@@ -67,7 +67,7 @@ export const contentRoutes: ApiRoute[] = [
     const w = ctx.state.world;
     const a = w.articles.find((x) => x.id === req.articleid);
     if (!a) return noData();
-    const related = w.articles.filter((x) => x.id !== a.id && inTop(w, x.categoryId, a.categoryId)).slice(0, 5);
+    const related = w.articles.filter((x) => x.id !== a.id && inTop(x.categoryId, a.categoryId)).slice(0, 5);
     const schools = w.schools.filter((s) => s.cityId === req.cityid).slice(0, 3);
     return {
       title: a.title,
@@ -144,7 +144,7 @@ export const contentRoutes: ApiRoute[] = [
     const u = ctx.session.userId;
     const iscollect = u != null && w.collections.some((c) => c.userId === u && c.type === 5 && c.targetId === q.id) ? 1 : 0;
     const related = publicQuestions(w)
-      .filter((x) => x.id !== q.id && inTop(w, x.categoryId, q.categoryId))
+      .filter((x) => x.id !== q.id && inTop(x.categoryId, q.categoryId))
       .slice(0, 4);
     const cityId = req.areaid || w.featuredIds[0];
     return {

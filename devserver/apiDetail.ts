@@ -4,7 +4,7 @@ import {
   schoolTeacherEndpoint, teacherInfoEndpoint,
 } from "../src/config/endpoints/detail";
 import { COURSE_LEVELS, TRAIN_TIMES, type Course } from "./data/catalog";
-import { leavesOf, TREE } from "./data/categories";
+import { courseInCategories, leavesOf, topOf } from "./data/categories";
 import { courseImg, fail, img, logoImg, noData, paged, route, shareUrl, teacherImg, type ApiRoute } from "./apiKit";
 import { courseCard, hotCourseCard, picList, schoolCard, schoolNewsRow, teacherTabRow } from "./cards";
 import { byWeight, catName, collected, liveCourses, schoolCourses, schoolNewsOf, schoolOf, schoolTeachers } from "./lookups";
@@ -63,8 +63,8 @@ export const detailRoutes: ApiRoute[] = [
     const w = ctx.state.world;
     const c = liveCourses(w).find((x) => x.id === req.coursetid);
     if (!c) return fail(2507, "错误的课程编号");
-    const top = TREE.find((t) => t.leaves.some((l) => l.id === c.categoryId));
-    const inTop = (x: Course) => (top?.leaves.some((l) => l.id === x.categoryId) ? 1 : 0);
+    const top = topOf(c.categoryId);
+    const inTop = (x: Course) => (top && topOf(x.categoryId) === top ? 1 : 0);
     const rows = liveCourses(w)
       .filter((x) => x.id !== c.id && x.cityId === (req.citytid || c.cityId))
       .sort((a, b) => inTop(b) - inTop(a) || byWeight(a, b));
@@ -130,7 +130,7 @@ export const detailRoutes: ApiRoute[] = [
     const s = schoolOf(w, req.schoolid);
     if (!s) return fail(2503, "错误的学校编号");
     const leaves = leavesOf(req.categoryid, w.categories);
-    const rows = schoolCourses(w, s).filter((c) => !req.categoryid || leaves.has(c.categoryId));
+    const rows = schoolCourses(w, s).filter((c) => !req.categoryid || courseInCategories(c, leaves));
     const p = paged(rows, req.page, req.pagesize, 5);
     if (!p) return noData();
     return {

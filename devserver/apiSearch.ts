@@ -1,7 +1,7 @@
 // The search results' lists: courses, schools and teachers of a city.
 import { courseListEndpoint, schoolListEndpoint, teacherListEndpoint } from "../src/config/endpoints/search";
 import type { Course, School } from "./data/catalog";
-import { leavesOf } from "./data/categories";
+import { courseInCategories, leavesOf } from "./data/categories";
 import type { World } from "./data/seed";
 import { courseImg, distance, logoImg, mark, matches, noData, paged, pageSize, priceValue, route, shareUrl, teacherImg, type ApiContext, type ApiRoute } from "./apiKit";
 import { GROUP_NAMES } from "./cards";
@@ -83,7 +83,7 @@ export const searchRoutes: ApiRoute[] = [
       const s = schoolOf(w, c.schoolId);
       return (
         inArea(req.cityid, req.areaid, c.districtId, c.cityId) &&
-        (!req.categoryid || leaves.has(c.categoryId)) &&
+        (!req.categoryid || courseInCategories(c, leaves)) &&
         (!req.traintime || c.traintime === req.traintime) &&
         (!req.schooltime || c.schooltime === req.schooltime) &&
         (!req.courselevel || c.courselevel === req.courselevel) &&

@@ -28,7 +28,8 @@ export function agentReplies(text: string): string[] {
   return [`收到您的问题：“${[...text].slice(0, 30).join("")}”，请稍等，老师正在为您查询&nbsp;……`];
 }
 
-export function attachChatAgent(server: Server, log: (e: LoggedRequest) => void): () => void {
+/** Serves the agent at /chat on the server; `accept` says which upgrade requests may connect. */
+export function attachChatAgent(server: Server, log: (e: LoggedRequest) => void, accept: (req: IncomingMessage) => boolean = () => true): () => void {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   const timers = new Set<NodeJS.Timeout>();
   const later = (ms: number, f: () => void) => {
@@ -41,7 +42,7 @@ export function attachChatAgent(server: Server, log: (e: LoggedRequest) => void)
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(req.url ?? "/", "http://stand.in").pathname;
-    if (path !== CHAT_PATH) {
+    if (path !== CHAT_PATH || !accept(req)) {
       socket.destroy();
       return;
     }

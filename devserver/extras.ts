@@ -2,7 +2,7 @@
 // uploads, web pages, sample pictures and the reverse geocoder.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { LoggedRequest, ScriptedAnswer } from "./server";
-import type { State, Upload } from "./state";
+import type { State } from "./state";
 import { pictureFor, shareGif } from "./images";
 import { ACTIVITY_HTML, AGREEMENT_HTML, DOWNLOAD_HTML, PRIVACY_HTML, sharePage } from "./pages";
 import { distance } from "./apiKit";
@@ -13,7 +13,9 @@ export type ExtraDeps = { state: State; scripts: Map<string, ScriptedAnswer[]>; 
 export const UPDATE_PATH = "/api/appnewupdate/version";
 export const AVATAR_UPLOAD_PATH = "/api3/ajaxupload/image";
 export const CHAT_UPLOAD_PATH = "/seat/upload/image";
-const MAX_UPLOAD = 5 * 1024 * 1024;
+export const MAX_UPLOAD = 5 * 1024 * 1024;
+/** Room for the form around the one picture. */
+const FORM_SLACK = 64 * 1024;
 
 type Part = { name: string; filename?: string; type?: string; data: Buffer };
 
@@ -119,8 +121,9 @@ export async function handleExtra(req: IncomingMessage, res: ServerResponse, url
     const field = path === AVATAR_UPLOAD_PATH ? "upfile" : "file";
     let body: Buffer;
     try {
-      body = await readBody(req);
+      body = await readBody(req, MAX_UPLOAD + FORM_SLACK);
     } catch {
+      res.setHeader("connection", "close");
       sendJson(res, 413, { state: "FAIL", msg: "图片过大" });
       return true;
     }
@@ -132,8 +135,9 @@ export async function handleExtra(req: IncomingMessage, res: ServerResponse, url
     if (!file || file.data.length === 0) return sendJson(res, 200, { state: "FAIL", msg: "请选择图片" }), true;
     if (file.data.length > MAX_UPLOAD) return sendJson(res, 200, { state: "FAIL", msg: "图片不能超过5MB" }), true;
     if (!type) return sendJson(res, 200, { state: "FAIL", msg: "不支持的图片格式" }), true;
-    const upload: Upload = { id: state.nextId(), bytes: file.data, type };
-    state.uploads.set(upload.id, upload);
+    const owner = state.knownSession(req)?.userId ?? null;
+    const upload = state.addUpload(path === AVATAR_UPLOAD_PATH ? "avatar" : "chat", file.data, type, owner);
+    if (!upload) return sendJson(res, 200, { state: "FAIL", msg: "上传次数过多，请稍后再试" }), true;
     const link = `${origin}/img/upload/${upload.id}`;
     if (path === AVATAR_UPLOAD_PATH) sendJson(res, 200, { state: "SUCCESS", image_url: link, image_id: String(upload.id) });
     else sendJson(res, 200, { state: "SUCCESS", content: [{ o_img_url: link, imgid: String(upload.id) }], imgid: String(upload.id) });

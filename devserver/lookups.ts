@@ -1,7 +1,7 @@
 // Look-ups over the sample world shared by the handlers.
 import type { Course, School } from "./data/catalog";
 import type { World } from "./data/seed";
-import { leavesOf } from "./data/categories";
+import { courseInCategories, leavesOf } from "./data/categories";
 import type { ApiContext } from "./apiKit";
 
 export const schoolOf = (w: World, id: number) => w.schools.find((s) => s.id === id);
@@ -19,9 +19,9 @@ export function collected(ctx: ApiContext, type: number, targetId: number): numb
   return u != null && ctx.state.world.collections.some((c) => c.userId === u && c.type === type && c.targetId === targetId) ? 1 : 0;
 }
 
-/** A school belongs to a category when it teaches it (a leaf) or one of its leaves (a top-level one). */
+/** A school belongs to a category when it is one of its groups or it teaches a course in it. */
 export function schoolInCategory(w: World, s: School, categoryid: number): boolean {
   if (!categoryid) return true;
   const leaves = leavesOf(categoryid, w.categories);
-  return s.topCats.includes(categoryid) || schoolCourses(w, s).some((c) => leaves.has(c.categoryId));
+  return s.topCats.includes(categoryid) || schoolCourses(w, s).some((c) => courseInCategories(c, leaves));
 }

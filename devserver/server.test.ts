@@ -89,7 +89,7 @@ beforeAll(async () => {
   const dist = mkdtempSync(join(tmpdir(), "standin-dist-"));
   writeFileSync(join(dist, "index.html"), "<!doctype html><title>岚书</title>");
   writeFileSync(join(dist, "sqlite3.wasm"), Buffer.from([0, 0x61, 0x73, 0x6d]));
-  s = await startServer({ port: 0, distDir: dist, quiet: true });
+  s = await startServer({ port: 0, distDir: dist, quiet: true, testControl: true });
 });
 afterAll(() => s.close());
 beforeEach(() => s.control.reset());
@@ -288,6 +288,48 @@ describe("lists honour paging, filters, sorting and the keyword", () => {
     const empty = await c.call("/api3/school/schoollist", SchoolListSchema, { cityid: 4, areaid: 4, page: 1, pagesize: 15 }, SchoolListRespSchema);
     expect(empty.code).toBe("811");
   });
+
+  it.each([
+    ["java", /<em>Java<\/em>/],
+    ["Python", /<em>Python<\/em>/],
+  ])("finds schools and teachers of the default city for %j", async (keyword, marked) => {
+    const c = client();
+    const sch = (await c.call("/api3/school/schoollist", SchoolListSchema, { cityid: 2, areaid: 2, keyword, page: 1, pagesize: 15 }, SchoolListRespSchema)).msg;
+    const schools = [...sch.advschoollistdata, ...sch.generalschoollistdata];
+    expect(schools.length).toBeGreaterThan(0);
+    expect(schools.every((r) => marked.test(r.schoolname))).toBe(true);
+    const tea = (await c.call("/api3/teacher/list", TeacherListSchema, { areaid: 2, keyword, page: 1, pagesize: 15 }, TeacherListRespSchema)).msg;
+    expect(tea.teacherlistdata.length).toBeGreaterThan(1);
+    expect(tea.teacherlistdata.every((t) => t.lesson.includes(keyword === "java" ? "Java" : keyword) || schools.some((s) => s.schoolid === t.schoolid))).toBe(true);
+    // Only the default city's.
+    const sh = await c.call("/api3/teacher/list", TeacherListSchema, { areaid: 83, keyword, page: 1, pagesize: 15 }, TeacherListRespSchema);
+    expect(sh.code).toBe("811");
+  });
+
+  it("files courses under three levels of categories; a third-level chip narrows its category's courses", async () => {
+    const rows = (await client().call("/api3/category/oldlist", CategoryListSchema, { updatetime: 0 }, CategoryListRespSchema)).msg.categorylistdata;
+    const byId = new Map(rows.map((r) => [r.categoryid, r]));
+    const depth = (id: number): number => (byId.get(id)?.parentid ? 1 + depth(byId.get(id)!.parentid) : 1);
+    const chips = rows.filter((r) => depth(r.categoryid) === 3);
+    expect(chips.length).toBeGreaterThan(50);
+    expect(rows.every((r) => r.parentid === 0 || byId.has(r.parentid))).toBe(true);
+    expect(Math.max(...rows.map((r) => depth(r.categoryid)))).toBe(3);
+
+    const ids = (m: { generalcoursedata: { courseid: number }[]; advcoursedata: { courseid: number }[] }) => [...m.advcoursedata, ...m.generalcoursedata].map((r) => r.courseid);
+    const english = ids((await courses({ categoryid: 101, page: 1, pagesize: 200 })).msg);
+    const englishChips = rows.filter((r) => r.parentid === 101);
+    expect(englishChips.length).toBeGreaterThan(1);
+    const perChip = await Promise.all(englishChips.map(async (chip) => ids((await courses({ categoryid: chip.categoryid, page: 1, pagesize: 200 })).msg)));
+    // Every chip finds some, all of its category's, and together they make the category.
+    for (const hits of perChip) {
+      expect(hits.length).toBeGreaterThan(0);
+      expect(hits.every((id) => english.includes(id))).toBe(true);
+    }
+    expect(perChip.flat().sort()).toEqual(english.slice().sort());
+    // A top-level group still stands for everything under it.
+    const language = ids((await courses({ categoryid: 1, page: 1, pagesize: 200 })).msg);
+    expect(english.every((id) => language.includes(id))).toBe(true);
+  });
 });
 
 describe("logins, sessions and ownership", () => {
@@ -322,6 +364,8 @@ describe("logins, sessions and ownership", () => {
     expect(r.headers.get("code")).toBe("200");
     expect(r.headers.get("set-cookie")).toMatch(/HttpOnly/);
     expect(r.headers.get("set-cookie")).toMatch(/SameSite=Lax/);
+    // Kept over a browser restart for 30 days, as the platform keeps it.
+    expect(r.headers.get("set-cookie")).toMatch(/Max-Age=2592000(;|$)/);
 
     await c.login();
     expect((await list()).code).toBe("200");

@@ -9,7 +9,7 @@ import { apiRoutes, type ApiContext } from "./api";
 import { createState, type State, type UpdateOffer } from "./state";
 import { handleExtra } from "./extras";
 import { attachChatAgent } from "./chatAgent";
-import { originOf, readBody } from "./http";
+import { isLoopbackHost, originOf, readBody } from "./http";
 
 export type ScriptedAnswer = {
   code?: number | string;
@@ -39,7 +39,18 @@ export type { UpdateOffer } from "./state";
 
 export type StandIn = { url: string; port: number; close(): Promise<void>; control: Control };
 
-export type StartOptions = { port?: number; host?: string; distDir?: string; quiet?: boolean };
+export type StartOptions = {
+  port?: number;
+  host?: string;
+  distDir?: string;
+  quiet?: boolean;
+  /**
+   * Started for tests: the control surface (scripted answers, the decoded request
+   * log, resets) answers over HTTP and requests are logged. Off for `npm start`,
+   * where /__control/ does not exist and nothing is kept of what was sent.
+   */
+  testControl?: boolean;
+};
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -67,7 +78,13 @@ export function contentTypeOf(path: string): string {
   return CONTENT_TYPES[extname(path).toLowerCase()] ?? "application/octet-stream";
 }
 
-export { readBody, originOf };
+export { readBody, originOf, isLoopbackHost };
+
+/** A request from a page of this very origin, or from no page at all (a test's or tool's client). */
+function sameOrigin(req: IncomingMessage): boolean {
+  const from = req.headers.origin;
+  return !from || from === originOf(req);
+}
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -80,7 +97,11 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
   const smsCode = process.env.SMS_CODE || "123456";
   const state: State = createState(smsCode);
   const scripts = new Map<string, ScriptedAnswer[]>();
+  const testing = opts.testControl === true;
   let log: LoggedRequest[] = [];
+  const record = (e: LoggedRequest) => {
+    if (testing) log.push(e);
+  };
 
   const control: Control = {
     script(path, answer) {
@@ -116,20 +137,26 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
       } else res.destroy();
     });
   });
-  const detachChat = attachChatAgent(server, (e) => log.push(e));
+  const detachChat = attachChatAgent(server, record, (req) => isLoopbackHost(req.headers.host) && sameOrigin(req));
   server.on("connection", (s) => {
     sockets.add(s);
     s.on("close", () => sockets.delete(s));
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!isLoopbackHost(req.headers.host)) {
+      res.statusCode = 421;
+      res.setHeader("content-type", "text/plain; charset=utf-8");
+      res.setHeader("connection", "close");
+      res.end("unknown host");
+      return;
+    }
     const url = new URL(req.url ?? "/", "http://stand.in");
     const path = url.pathname;
 
-    if (path.startsWith("/__control/")) {
+    if (path.startsWith("/__control/") && testing) {
       // Only this origin's pages and non-browser clients may drive the stand-in.
-      const from = req.headers.origin;
-      if (from && from !== originOf(req)) {
+      if (!sameOrigin(req)) {
         res.statusCode = 403;
         res.end();
         return;
@@ -154,7 +181,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
       } catch {
         decodeError = true;
       }
-      log.push({ path, body: decoded, time: Date.now() });
+      record({ path, body: decoded, time: Date.now() });
       const ctx: ApiContext = { state, session: state.sessionFor(req, res), res, origin: originOf(req) };
       const real = () => (decodeError ? { code: 800, bytes: route.fail(800, "消息解码错误") } : route.handle(body, ctx));
       if (scripted) return answerScripted(res, route, scripted, real);
@@ -167,7 +194,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     if (extraScript) {
       if (extraScript.delayMs) await sleep(extraScript.delayMs);
       const onlyDelay = !extraScript.drop && extraScript.status === undefined && extraScript.body === undefined;
-      if (!onlyDelay) log.push({ path, body: null, time: Date.now() });
+      if (!onlyDelay) record({ path, body: null, time: Date.now() });
       if (extraScript.drop) {
         res.socket?.destroy();
         return;
@@ -180,7 +207,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
         return;
       }
     }
-    if (await handleExtra(req, res, url, { state, scripts, log: (e) => log.push(e), quiet: !!opts.quiet })) return;
+    if (await handleExtra(req, res, url, { state, scripts, log: record, quiet: !!opts.quiet })) return;
 
     const apiLike = path.startsWith("/api3/") || path.startsWith("/api/") || path.startsWith("/__control/");
     if (distDir && !apiLike && (req.method === "GET" || req.method === "HEAD")) return serveStatic(req, res, path);

@@ -1,12 +1,12 @@
 // What a run of the stand-in remembers: the sample world (changed by writes),
 // the sessions behind the cookie, uploads and the switches tests flip.
-import { randomBytes } from "node:crypto";
+import { randomBytes, randomInt } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { buildWorld, type World } from "./data/seed";
 
 export type UpdateOffer = { kind: "none" | "optional" | "forced"; version?: string; content?: string[] | string; url?: string };
 
-export type SmsTicket = { phone: string; code: string; time: number };
+export type SmsTicket = { phone: string; code: string; time: number; /** Wrong codes tried against it so far. */ wrong: number };
 
 export type Session = {
   id: string;
@@ -17,11 +17,23 @@ export type Session = {
   verifiedPhone: string | null;
 };
 
-export type Upload = { id: number; bytes: Buffer; type: string };
+export type UploadKind = "avatar" | "chat";
+
+/**
+ * A stored picture. The app uploads without its cookies, so an upload is owned
+ * by the user whose cookie came with it, or else by the first user who makes it
+ * their avatar; ids are random, so nobody finds another's fresh upload by counting.
+ */
+export type Upload = { id: number; bytes: Buffer; type: string; kind: UploadKind; owner: number | null };
+
+/** How many pictures the stand-in keeps; past that the oldest not in use as an avatar goes. */
+export const MAX_UPLOADS = 100;
 
 export const COOKIE = "lsid";
 /** An SMS code stays good this long. */
 export const SMS_TTL_MS = 10 * 60 * 1000;
+/** Wrong tries a code takes before it is spent. */
+export const SMS_MAX_WRONG = 5;
 
 export type State = {
   world: World;
@@ -29,6 +41,10 @@ export type State = {
   update: UpdateOffer;
   seatOnline: boolean;
   uploads: Map<number, Upload>;
+  /** Stores a picture under a fresh id; null when the store is full of avatars in use. */
+  addUpload(kind: UploadKind, bytes: Buffer, type: string, owner: number | null): Upload | null;
+  /** The session of the request's cookie, if it has a known one; never starts one. */
+  knownSession(req: IncomingMessage): Session | undefined;
   reset(): void;
   nextId(): number;
   sessionFor(req: IncomingMessage, res: ServerResponse): Session;
@@ -38,6 +54,8 @@ export type State = {
 };
 
 const cookieAttrs = "Path=/; HttpOnly; SameSite=Lax";
+/** The login outlives a browser restart, as the platform's does. */
+export const SESSION_MAX_AGE_S = 30 * 24 * 3600;
 
 /** The update check's offer at start and after a reset: UPDATE_KIND (none, optional, forced), UPDATE_VERSION, UPDATE_NOTES (lines split by "|"), UPDATE_URL. */
 export function updateFromEnv(env: NodeJS.ProcessEnv = process.env): UpdateOffer {
@@ -60,7 +78,7 @@ export function createState(smsCode: string): State {
     const id = randomBytes(16).toString("hex");
     const s: Session = { id, userId: null, sms: null, verifiedPhone: null };
     sessions.set(id, s);
-    res.setHeader("set-cookie", `${COOKIE}=${id}; ${cookieAttrs}`);
+    res.setHeader("set-cookie", `${COOKIE}=${id}; Max-Age=${SESSION_MAX_AGE_S}; ${cookieAttrs}`);
     return s;
   };
 
@@ -80,10 +98,26 @@ export function createState(smsCode: string): State {
     nextId() {
       return state.world.nextId++;
     },
-    sessionFor(req, res) {
+    addUpload(kind, bytes, type, owner) {
+      if (state.uploads.size >= MAX_UPLOADS) {
+        const inUse = new Set(state.world.users.map((u) => u.headimgid));
+        const spare = [...state.uploads.keys()].find((id) => !inUse.has(id));
+        if (spare === undefined) return null;
+        state.uploads.delete(spare);
+      }
+      let id: number;
+      do id = randomInt(100_000_000, 1_000_000_000);
+      while (state.uploads.has(id));
+      const upload: Upload = { id, bytes, type, kind, owner };
+      state.uploads.set(id, upload);
+      return upload;
+    },
+    knownSession(req) {
       const m = new RegExp(`(?:^|;\\s*)${COOKIE}=([0-9a-f]{32})(?:;|$)`).exec(req.headers.cookie ?? "");
-      const found = m ? sessions.get(m[1]) : undefined;
-      return found ?? newSession(res);
+      return m ? sessions.get(m[1]) : undefined;
+    },
+    sessionFor(req, res) {
+      return state.knownSession(req) ?? newSession(res);
     },
     login(session, res, userId) {
       sessions.delete(session.id);

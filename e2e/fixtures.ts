@@ -25,7 +25,7 @@ export const test = base.extend<{ standIn: StandIn }, { server: StandIn }>({
   // One stand-in per worker, so flows that change server state do not meet.
   server: [
     async ({}, use) => {
-      const s = await startServer({ port: 0, host: "127.0.0.1", distDir: "dist", quiet: true });
+      const s = await startServer({ port: 0, host: "127.0.0.1", distDir: "dist", quiet: true, testControl: true });
       await use(s);
       await s.close();
     },

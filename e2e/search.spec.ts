@@ -103,6 +103,22 @@ test.describe("search", () => {
     await expect(page.getByText("推荐课程")).toBeVisible();
   });
 
+  test("all categories from the home: a third-level chip searches just its courses", async ({ page, standIn }) => {
+    const log = () => standIn.control.requests(COURSES).map((r) => r.body as Record<string, unknown>);
+    await openHome(page);
+    await page.getByRole("button", { name: "全部分类" }).click();
+    await page.getByRole("tab", { name: "语言培训" }).click();
+    const card = page.getByText("英语培训", { exact: true }).locator("xpath=..");
+    await expect(card.getByRole("button")).toHaveText(["全部", "英语入门", "商务与成人英语"]);
+    await card.getByRole("button", { name: "英语入门" }).click();
+
+    const list = panel(page);
+    await expect(list.getByRole("button", { name: "英语入门", exact: true })).toBeVisible();
+    await expect.poll(() => log().at(-1)).toMatchObject({ page: 1, categoryid: 10101, keyword: "" });
+    await expect(list.getByText("零基础英语入门班").first()).toBeVisible();
+    await expect(list.getByText("商务英语口语提升班")).toHaveCount(0);
+  });
+
   test("a city chosen on the results page resets the district and keeps the other filters", async ({ page, standIn }) => {
     const log = (path: string) => standIn.control.requests(path).map((r) => r.body as Record<string, unknown>);
     await openHome(page);

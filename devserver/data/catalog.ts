@@ -2,8 +2,9 @@
 // run (and every reset) serves the same rows.
 import { Rng } from "./random";
 import { FEATURED, type AreaRow } from "./areas";
-import { TREE } from "./categories";
+import { subCategoryOf, TREE } from "./categories";
 import { addJavaCourses } from "./javaCourses";
+import { addKeywordSchools } from "./keywordSchools";
 
 export type Branch = { name: string; addr: string; lat: number; lng: number };
 
@@ -39,6 +40,8 @@ export type Course = {
   cityId: number;
   districtId: number;
   categoryId: number;
+  /** The third-level category under `categoryId`. */
+  subCategoryId: number;
   /** 1 fixed price, 2 price from, anything else a text price. */
   pricestyle: number;
   startprice: string;
@@ -197,6 +200,7 @@ export function buildCatalog(rng: Rng, areas: AreaRow[], featuredIds: number[], 
           cityId,
           districtId: cd.areaid,
           categoryId: leaf.id,
+          subCategoryId: subCategoryOf(leaf.id, cname),
           pricestyle: style,
           startprice: start,
           endprice: end,
@@ -270,6 +274,7 @@ export function buildCatalog(rng: Rng, areas: AreaRow[], featuredIds: number[], 
   });
 
   courseId = addJavaCourses(courses, schools, areas, featuredIds[0], courseId, now);
+  addKeywordSchools(schools, teachers, courses, areas, featuredIds[0], now);
 
   // One course taken off the platform, still found in a user's collections.
   courses.push({ ...courses[0], id: 1999, name: "已停办的英语速成班", offline: true, promoted: false });

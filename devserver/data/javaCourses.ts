@@ -3,6 +3,7 @@
 // hand (no draws from the seed), so the rest of the sample world stays as it was.
 import type { AreaRow } from "./areas";
 import type { Course, School } from "./catalog";
+import { subCategoryOf } from "./categories";
 
 type JavaRow = {
   name: string;
@@ -67,6 +68,7 @@ export function addJavaCourses(courses: Course[], schools: School[], areas: Area
       cityId,
       districtId: elsewhere?.areaid ?? s.districtId,
       categoryId: r.categoryId,
+      subCategoryId: subCategoryOf(r.categoryId, r.name),
       pricestyle: r.pricestyle,
       startprice: r.startprice,
       endprice: r.endprice,

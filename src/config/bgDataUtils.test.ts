@@ -317,7 +317,7 @@ describe("against the stand-in", () => {
   const rows = async (name: string) => (await connection()).query("select areaid, isdelete from Area where level = 1 and areaname = ?", [name]);
 
   beforeAll(async () => {
-    server = await startServer({ port: 0, quiet: true });
+    server = await startServer({ port: 0, quiet: true, testControl: true });
     setConnectivity({ check: async () => "wifi", onChange: () => () => {} } satisfies Connectivity);
   });
   afterAll(() => server.close());

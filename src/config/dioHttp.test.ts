@@ -120,7 +120,7 @@ const unhandled: unknown[] = [];
 const onUnhandled = (e: unknown) => void unhandled.push(e);
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true });
+  server = await startServer({ port: 0, quiet: true, testControl: true });
   process.on("unhandledRejection", onUnhandled);
 });
 

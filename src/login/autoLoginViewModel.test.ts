@@ -18,7 +18,7 @@ const digest = "e10adc3949ba59abbe56e057f20f883e";
 let server: StandIn;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true });
+  server = await startServer({ port: 0, quiet: true, testControl: true });
   setConnectivity({ check: async () => "wifi", onChange: () => () => {} });
 });
 afterAll(() => server.close());

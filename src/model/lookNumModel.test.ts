@@ -32,7 +32,7 @@ it("hands the report over and returns without waiting for the answer", async () 
 });
 
 it("reaches the stand-in as PageViews", async () => {
-  const server = await startServer({ port: 0, quiet: true });
+  const server = await startServer({ port: 0, quiet: true, testControl: true });
   try {
     setConnectivity({ check: async () => "wifi", onChange: () => () => {} });
     vi.stubEnv("VITE_API_HOST", server.url);

@@ -16,7 +16,7 @@ import { fakeHttpPorts } from "../../config/fakeHttpPorts";
 let server: StandIn;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true });
+  server = await startServer({ port: 0, quiet: true, testControl: true });
   setConnectivity({ check: async () => "wifi", onChange: () => () => {} });
 });
 afterAll(() => server.close());
