@@ -90,7 +90,7 @@ describe("the test control", () => {
       for (const [path, method] of [["/__control/requests", "GET"], ["/__control/reset", "POST"], ["/__control/sms", "GET"], ["/__control/script", "POST"]]) {
         expect((await fetch(plain.url + path, { method })).status, path).toBe(404);
       }
-      expect(plain.control.requests()).toEqual([]);
+      expect(() => plain.control.requests()).toThrow(/testControl/);
     } finally {
       await plain.close();
     }

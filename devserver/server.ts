@@ -110,6 +110,8 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
       scripts.set(path, q);
     },
     requests(path) {
+      // Asking for a log that is not kept is a test set up wrongly, not an empty log.
+      if (!testing) throw new Error("the stand-in keeps its request log only when started with testControl: true");
       return path ? log.filter((r) => r.path === path) : log.slice();
     },
     reset() {

@@ -86,7 +86,7 @@ describe("requests", () => {
   };
 
   beforeAll(async () => {
-    server = await startServer({ port: 0, quiet: true });
+    server = await startServer({ port: 0, quiet: true, testControl: true });
     setConnectivity({ check: async () => "wifi", onChange: () => () => {} });
   });
   afterAll(() => server.close());

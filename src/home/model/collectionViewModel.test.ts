@@ -44,7 +44,7 @@ async function logIn(): Promise<void> {
 }
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true });
+  server = await startServer({ port: 0, quiet: true, testControl: true });
 });
 afterAll(() => server.close());
 
