@@ -281,7 +281,7 @@ describe("one download of a table at a time", () => {
   it("a download that fails does not stop the next one", async () => {
     const p = fakePlatform();
     p.areas = [{ t: 50, r: area(2, "北京") }];
-    vi.spyOn(DBUtils, "insertAreaDatas").mockRejectedValueOnce(new Error("disk I/O error"));
+    vi.spyOn(DBUtils.areaDB, "syncAreaItems").mockRejectedValueOnce(new Error("disk I/O error"));
     await Promise.all([BGDataUtils.getAreaData(), BGDataUtils.resetGetAreaData()]);
     expect(p.sent.map((s) => s.updatetime)).toEqual([0, 0]);
     expect(await names("Area")).toEqual(["北京"]);

@@ -1,5 +1,5 @@
 import { databaseStorage } from "../db/database";
-import { DBUtils, type AreaRecord, type CategoryRecord } from "../db/db";
+import { insertAreaDatas, insertCategoryDatas, type AreaRecord, type CategoryRecord } from "../db/referenceTables";
 import { AppKey, SharePlatformId } from "./appKey";
 import { DataUtils, vlAreaTime, vlCategoryTime, vlCityFirst } from "./dataUtils";
 import { DioHttp } from "./dioHttp";
@@ -55,7 +55,7 @@ async function syncAreas(fromTime: number): Promise<void> {
     const updatetime = keep ? fromTime : 0;
     const answer = await downloadAreas(updatetime);
     // A failed download still creates the tables, so the pages' queries find them.
-    await DBUtils.insertAreaDatas(answer?.records ?? []);
+    await insertAreaDatas(answer?.records ?? []);
     if (!answer) return;
     // Only once the rows are in: a batch that failed is asked for again next time.
     if (keep) await DataUtils.saveAreaTime(answer.updatetime);
@@ -70,7 +70,7 @@ async function syncCategories(fromTime: number): Promise<void> {
     const keep = await persistent();
     const updatetime = keep ? fromTime : 0;
     const answer = await downloadCategories(updatetime);
-    await DBUtils.insertCategoryDatas(answer?.records ?? []);
+    await insertCategoryDatas(answer?.records ?? []);
     if (answer && keep) await DataUtils.saveCategoryTime(answer.updatetime);
   } catch {
     // as for areas

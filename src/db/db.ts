@@ -1,80 +1,35 @@
-import type { AreaListResp_arealist } from "../protobuf/AreaListResp_pb";
-import type { CategoryListResp_categorylist } from "../protobuf/CategoryListResp_pb";
 import { BGDataUtils } from "../config/bgDataUtils";
-import { DatabaseArea } from "./databaseArea";
-import { DatabaseCategory } from "./databaseCategory";
-import { DatabaseHistory } from "./databaseHistory";
-import { DatabaseMessage } from "./databaseMessage";
-import { Area, VLCategory } from "./databaseModel";
+import type { DatabaseArea } from "./databaseArea";
+import type { DatabaseCategory } from "./databaseCategory";
+import type { DatabaseHistory } from "./databaseHistory";
+import type { DatabaseMessage } from "./databaseMessage";
+import { insertAreaDatas, insertCategoryDatas, Tables, type AreaRecord, type CategoryRecord } from "./referenceTables";
 
-export type AreaRecord = Pick<
-  AreaListResp_arealist,
-  "areaid" | "areaname" | "parentid" | "displayorder" | "isdelete" | "ishot" | "firstword" | "level" | "domain" | "totalspell" | "workphone"
->;
-export type CategoryRecord = Pick<CategoryListResp_categorylist, "categoryid" | "categoryname" | "parentid" | "displayorder" | "isdelete">;
-
-function toArea(r: AreaRecord): Area {
-  const a = new Area();
-  a.areaid = r.areaid;
-  a.areaname = r.areaname;
-  a.parentid = r.parentid;
-  a.displayorder = r.displayorder;
-  a.isdelete = r.isdelete;
-  a.ishot = r.ishot;
-  a.firstword = r.firstword;
-  a.level = r.level;
-  a.domain = r.domain;
-  a.totalspell = r.totalspell;
-  a.workphone = r.workphone;
-  return a;
-}
-
-function toCategory(r: CategoryRecord): VLCategory {
-  const c = new VLCategory();
-  c.categoryid = r.categoryid;
-  c.categoryname = r.categoryname;
-  c.parentid = r.parentid;
-  c.displayorder = r.displayorder;
-  c.isdelete = r.isdelete;
-  return c;
-}
+export type { AreaRecord, CategoryRecord } from "./referenceTables";
 
 /** The only instances of the four tables, and what the background sync does with them. */
 export class DBUtils {
-  private static _areaDB: DatabaseArea | null = null;
-  private static _historyDB: DatabaseHistory | null = null;
-
   static get areaDB(): DatabaseArea {
-    return (DBUtils._areaDB ??= new DatabaseArea());
+    return Tables.areaDB;
   }
   static get categoryDB(): DatabaseCategory {
-    return new DatabaseCategory();
+    return Tables.categoryDB;
   }
   static get historyDB(): DatabaseHistory {
-    return (DBUtils._historyDB ??= new DatabaseHistory());
+    return Tables.historyDB;
   }
   static get messageDB(): DatabaseMessage {
-    return new DatabaseMessage();
+    return Tables.messageDB;
   }
 
-  /**
-   * Creates the area, city-history and chat tables when missing, then applies
-   * the batch: a valid area replaces its stored row, any other removes it, so
-   * a re-sent or overlapping download never lists a city twice.
-   */
-  static async insertAreaDatas(records: readonly AreaRecord[]): Promise<boolean> {
-    await DBUtils.areaDB.initAreaDB();
-    await DBUtils.historyDB.initAreaDB();
-    await DBUtils.messageDB.initMessageDB();
-    await DBUtils.areaDB.syncAreaItems(records.map(toArea));
-    return true;
+  /** Stores an area batch of the sync (the tables are created first when missing). */
+  static insertAreaDatas(records: readonly AreaRecord[]): Promise<boolean> {
+    return insertAreaDatas(records);
   }
 
   /** Creates the category table when missing, then applies the batch as for areas. */
-  static async insertCategoryDatas(records: readonly CategoryRecord[]): Promise<boolean> {
-    await DBUtils.categoryDB.initCategoryDB();
-    await DBUtils.categoryDB.syncCategoryItems(records.map(toCategory));
-    return true;
+  static insertCategoryDatas(records: readonly CategoryRecord[]): Promise<boolean> {
+    return insertCategoryDatas(records);
   }
 
   /** Refills an empty area table with a full download; a failing count fails the check. */
