@@ -354,6 +354,31 @@ describe("what goes on the wire", () => {
   });
 });
 
+describe("redirects", () => {
+  it.each([301, 302, 303, 307, 308])("a %i is not followed and ends as a non-200 answer", async (status) => {
+    const hits: string[] = [];
+    const raw = createServer((req, res) => {
+      hits.push(`${req.method} ${req.url}`);
+      if (req.url === "/api3/home/index") {
+        res.writeHead(status, { location: "/api3/elsewhere", code: "200" });
+        res.end();
+      } else {
+        res.writeHead(200, { code: "200" });
+        res.end();
+      }
+    });
+    await new Promise<void>((ok) => raw.listen(0, "127.0.0.1", ok));
+    try {
+      pointAt(`http://127.0.0.1:${(raw.address() as AddressInfo).port}`);
+      const out = await call("/api3/home/index", { body: new Uint8Array([8, 2]) });
+      expect(out).toEqual({ success: [], failures: [["", undefined]] });
+      expect(hits).toEqual(["POST /api3/home/index"]);
+    } finally {
+      await new Promise((ok) => raw.close(ok));
+    }
+  });
+});
+
 describe("malformed answers", () => {
   /** A message of the schema with every field set, lists holding one filled row. */
   function sample(schema: DescMessage, depth = 0): Record<string, unknown> {

@@ -100,6 +100,8 @@ export class DioHttp {
           headers: { "content-type": "application/json; charset=utf-8" },
           body: body as Uint8Array<ArrayBuffer>,
           credentials: "include",
+          // A followed 3xx would post elsewhere, or re-send as a GET; it ends as a non-200 answer instead.
+          redirect: "manual",
           signal: abort.signal,
         }),
         whenAborted(abort.signal),
