@@ -33,9 +33,9 @@ describe("ErrorUtils.errorCode", () => {
     [3003, "验证码已发送成功，请XX秒之后重新点击获取"],
     [2513, "错误的地区编号"],
     [2501, "错误的地区编号"],
-    [811, ""],
-    [0, ""],
-    [-840, ""],
+    [811, undefined],
+    [0, undefined],
+    [-840, undefined],
   ])("%i → %j", (code, text) => {
     expect(ErrorUtils.errorCode(code)).toBe(text);
   });

@@ -92,7 +92,7 @@ function pointAt(url: string): void {
   vi.stubEnv("VITE_API_HOST", url);
 }
 
-type Outcome = { success: Uint8Array[]; failures: [string, number | undefined][] };
+type Outcome = { success: Uint8Array[]; failures: [string | undefined, number | undefined][] };
 
 /** One call of the gateway; `decode` runs inside the success callback as callers do. */
 async function call(
@@ -149,16 +149,17 @@ afterEach(() => {
 });
 
 describe("outcomes of a call", () => {
-  type Case = [name: string, answer: ScriptedAnswer, failures: [string, number | undefined][], decode?: DescMessage];
+  type Case = [name: string, answer: ScriptedAnswer, failures: [string | undefined, number | undefined][], decode?: DescMessage];
   it.each<Case>([
     ["HTTP 500", { status: 500, code: 200 }, [["", undefined]]],
     ["HTTP 404 whatever the body", { status: 404, code: 3001, msg: "手机号码不正确" }, [["", undefined]]],
     ["no header code", { noCodeHeader: true }, [["参数错误，请重试", undefined]]],
-    ["code 811", { code: 811 }, [["", 811]]],
+    ["code 811: no text, not the empty one", { code: 811 }, [[undefined, 811]]],
     ["code 3015", { code: 3015 }, [["该账号尚未绑定", 3015]]],
     ["code 3001 with its message", { code: 3001, msg: "手机号码不正确" }, [["手机号码不正确", 3001]]],
     ["body code 811 under header 2501: the header's text", { code: 2501, body: commonResp(811, "x") }, [["错误的地区编号", 811]]],
-    ["body code 3015 under a header without text", { code: 900, body: commonResp(3015, "x") }, [["", 3015]]],
+    ["body code 3015 under a header without text", { code: 900, body: commonResp(3015, "x") }, [[undefined, 3015]]],
+    ["other body code with an empty message: the empty text", { code: 2501, body: commonResp(4000, "") }, [["", 4000]]],
     ["other body code: its own message and code", { code: 2501, body: commonResp(4000, "自定义") }, [["自定义", 4000]]],
     ["failure body that does not decode", { code: 3001, body: "garbage" }, [["", undefined]]],
     ["code 200 with an undecodable answer", { code: 200, body: "garbage" }, [["", undefined]], HomeRespSchema],
@@ -276,7 +277,9 @@ describe("the typed call", () => {
   it.each<Case>([
     ["business failure", { code: 3001, msg: "手机号码不正确" }, failure("手机号码不正确", 3001)],
     ["code 3015", { code: 3015 }, failure("该账号尚未绑定", 3015)],
-    ["code 811", { code: 811 }, failure("", 811)],
+    ["code 811", { code: 811 }, failure(undefined, 811)],
+    ["body code 811 under a header with text", { code: 2501, body: commonResp(811) }, failure("错误的地区编号", 811)],
+    ["empty business message", { code: 2501, body: commonResp(4000, "") }, failure("", 4000)],
     ["no network", "offline", failure("请检查网络状态")],
     ["HTTP 500", { status: 500, code: 200 }, failure("")],
     ["no header code", { noCodeHeader: true }, failure("参数错误，请重试")],
@@ -286,7 +289,7 @@ describe("the typed call", () => {
   ])("%s", async (_name, answer, result) => {
     if (answer === "offline") network = "none";
     else server.control.script(path, answer);
-    expect(await DioHttp.request(homeEndpoint, { areaid: 2 }, null)).toEqual(result);
+    expect(await DioHttp.request(homeEndpoint, { areaid: 2 }, null)).toStrictEqual(result);
   });
 
   it("posts an empty body for the endpoint without a request message", async () => {

@@ -9,7 +9,8 @@ import { ErrorUtils } from "./errorUtils";
 import { httpPorts } from "./httpPorts";
 
 export type HttpSuccess = (bytes: Uint8Array) => void | Promise<void>;
-export type HttpFailure = (msg: string, code?: number) => void;
+/** `msg` is absent where the answer's failure has no text (811 above all), unlike the empty text of a failed exchange. */
+export type HttpFailure = (msg: string | undefined, code?: number) => void;
 
 // The browser's fetch keeps the login cookies in its own jar; Node tests hand
 // in a fetch wrapped with a cookie jar of their own.

@@ -71,8 +71,8 @@ const texts: Record<number, string> = {
 };
 
 export const ErrorUtils = {
-  /** The server's text for an error code; the empty text when it has none (811 included). */
-  errorCode(code: number): string {
-    return Object.hasOwn(texts, code) ? texts[code] : "";
+  /** The server's text for an error code; none for a code it has no text for (811 included). */
+  errorCode(code: number): string | undefined {
+    return Object.hasOwn(texts, code) ? texts[code] : undefined;
   },
 };

@@ -111,22 +111,24 @@ describe("the home load", () => {
     expect(vm.isLoading).toBe(false);
   });
 
-  it.each([
-    [811, "", false],
-    [500, "服务器繁忙", true],
-  ])("a failure with code %i keeps the old content (toast: %s)", async (code, msg, toasts) => {
+  it.each<[header: number, code: number, msg: string, toast: string | null]>([
+    [811, 811, "", null],
+    [500, 500, "服务器繁忙", "服务器繁忙"],
+    // No text for the header: the toast gets the empty one, which it drops.
+    [900, 3015, "x", ""],
+  ])("a failure with header %i and code %i keeps the old content", async (header, code, msg, toasted) => {
     const toast = vi.spyOn(Toast, "toast").mockResolvedValue();
     const vm = new HomeViewModel(context);
     const ok = vm.refreshData();
     (await api.take("/api3/home/index")).answer(200, homeAnswer("钢琴"));
     await ok;
     const bad = vm.refreshData();
-    (await api.take("/api3/home/index")).answer(code, failure(code, msg));
+    (await api.take("/api3/home/index")).answer(header, failure(code, msg));
     await bad;
     expect(vm.homeModel?.courselist[0].coursename).toBe("钢琴");
     expect(vm.isLoading).toBe(false);
     expect(vm.refreshController.headerStatus).toBe("completed");
-    if (toasts) expect(toast).toHaveBeenCalledWith(context, msg);
+    if (toasted !== null) expect(toast).toHaveBeenCalledWith(context, toasted);
     else expect(toast).not.toHaveBeenCalled();
   });
 });
