@@ -4,6 +4,7 @@ import { connectivity } from "./platform/connectivity";
 import { Toast } from "./cusUI/toast";
 import { HomePage, prepareHomePage } from "./home/homePage";
 import { preloadPictures } from "./platform/pictures";
+import { img } from "./base/images";
 import { FindPage } from "./find/findPage";
 import { ServicePage } from "./service/servicePage";
 import { MePage, type MePageState } from "./me/mePage";
@@ -21,10 +22,10 @@ export const BottomIcon = {
 };
 
 const TABS = [
-  { label: "首页", nor: "/images/home_nor.svg", sel: "/images/home_sel.svg" },
-  { label: "发现", nor: "/images/find_nor.svg", sel: "/images/find_sel.svg" },
-  { label: "客服", nor: "/images/service_nor.svg", sel: "/images/service_sel.svg" },
-  { label: "我的", nor: "/images/me_nor.svg", sel: "/images/me_sel.svg" },
+  { label: "首页", nor: img("home_nor"), sel: img("home_sel") },
+  { label: "发现", nor: img("find_nor"), sel: img("find_sel") },
+  { label: "客服", nor: img("service_nor"), sel: img("service_sel") },
+  { label: "我的", nor: img("me_nor"), sel: img("me_sel") },
 ];
 
 /** Work of the first screen done ahead, while the splash holds: its pictures and the home's. */

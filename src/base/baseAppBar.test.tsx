@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { KitColors } from "./colorsUtil";
@@ -56,10 +57,17 @@ describe("search entry and city picker", () => {
   });
 
   it.each([
-    ["nav_back", "/images/nav_back.svg"],
-    ["images/main_noData_icon.png", "/images/main_noData_icon.svg"],
-    ["images/home/home_course_icon@2x.png", "/images/home/home_course_icon.svg"],
-  ])("img(%s) is %s", (name, path) => {
-    expect(img(name)).toBe(path);
+    ["nav_back", "nav_back"],
+    ["images/main_noData_icon.png", "main_noData_icon"],
+    ["images/home/home_course_icon@2x.png", "home/home_course_icon"],
+  ])("img(%s) is %s.svg, shipped inside the script", (name, file) => {
+    const src = img(name);
+    expect(src.startsWith("data:image/svg+xml,")).toBe(true);
+    const picture = decodeURIComponent(src.slice(src.indexOf(",") + 1)).replace(/'/g, '"');
+    expect(picture).toBe(readFileSync(`src/base/pictures/${file}.svg`, "utf8").trim());
+  });
+
+  it("a picture we do not have is no address", () => {
+    expect([img("no_such_icon"), img("")]).toEqual(["", ""]);
   });
 });

@@ -1,7 +1,11 @@
+// Our pictures are small SVGs that ship inside the script as data addresses: none is missing
+// offline, and none appears after its label on a slow link.
+const shipped = import.meta.glob<string>("./pictures/**/*.svg", { eager: true, query: "?inline", import: "default" });
+
 /**
- * Public path of one of our pictures. Takes a bare name ("nav_back"), a
- * sub-folder name ("home/home_course_icon") or the asset form the pages know
- * ("images/home/home_course_icon@2x.png"); all land on "/images/<name>.svg".
+ * One of our pictures. Takes a bare name ("nav_back"), a sub-folder name
+ * ("home/home_course_icon") or the asset form the pages know
+ * ("images/home/home_course_icon@2x.png"); all name "<name>.svg" among them.
  */
 export function img(name: string): string {
   if (!name) return "";
@@ -10,5 +14,5 @@ export function img(name: string): string {
     .replace(/^images\//, "")
     .replace(/\.(png|jpe?g|gif|webp|svg)$/i, "")
     .replace(/@\dx$/, "");
-  return `/images/${n}.svg`;
+  return shipped[`./pictures/${n}.svg`] ?? "";
 }

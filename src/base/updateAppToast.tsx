@@ -6,6 +6,7 @@ import { isWebUrl, urlLauncher } from "../platform/urlLauncher";
 import { overlayOf } from "../config/toastCore";
 import { Global } from "../config/global";
 import { mainLightColor } from "./colorsUtil";
+import { img } from "./images";
 
 type Action = () => void;
 
@@ -60,7 +61,7 @@ function PromptView(): ReactNode {
           }}
         >
           <div style={{ position: "relative", width: cardWidth, height: (cardWidth * 261) / 580 }}>
-            <img src="/images/home_update_icon.svg" alt="" style={{ width: "100%", height: "100%", display: "block", objectFit: "fill" }} />
+            <img src={img("home_update_icon")} alt="" style={{ width: "100%", height: "100%", display: "block", objectFit: "fill" }} />
             <button
               type="button"
               aria-label="关闭"
