@@ -7,15 +7,7 @@ const tests = ["**/*.test.ts", "**/*.test.tsx"];
 
 // Files that still break a layer rule while the work that removes it lands; each entry goes as soon as main no longer needs it.
 const exempt = {
-  pages: {
-    // The three detail pages still call the gateway and decode their answers; their view models take that over.
-    "src/home/course/courseInfoPage.tsx": ["src/config/dioHttp", "src/protobuf/"],
-    "src/home/school/schoolMainPage.tsx": ["src/config/dioHttp", "src/protobuf/"],
-    "src/home/teacher/teacherDetailPage.tsx": ["src/config/dioHttp", "src/protobuf/"],
-    // These pages still read the local tables themselves instead of through their view models.
-    "src/home/categoryPage.tsx": ["src/db/"],
-    "src/home/result/searchResultPage.tsx": ["src/db/"],
-  },
+  pages: {},
   kit: {
     // The splash and the first-run page open the main page and start the auto login; the route table takes that over.
     "src/base/onceOpenViewPage.tsx": ["src/login/", "src/mainPage"],
@@ -27,7 +19,7 @@ const exempt = {
     "src/platform/sqliteClient.ts": ["src/db/"],
   },
   // Effects meant to run once on mount, with deps left out; they go to the view models' owning hook.
-  hookDeps: ["src/base/lazyPage.tsx", "src/cusUI/timerTextField.tsx", "src/home/homePage.tsx", "src/home/result/searchResultPage.tsx"],
+  hookDeps: ["src/base/lazyPage.tsx", "src/cusUI/timerTextField.tsx"],
   // Runtime import cycles, per file.
   cycles: ["src/config/bgDataUtils.ts", "src/db/db.ts", "src/home/searchHistoryPage.tsx", "src/home/result/searchResultPage.tsx"],
 };

@@ -2,7 +2,6 @@ import { useEffect, useRef } from "react";
 import { BackbuttonWidget, BaseAppBar } from "../base/baseAppBar";
 import { ColorsUtil, KitColors } from "../base/colorsUtil";
 import { Global } from "../config/global";
-import { DBUtils } from "../db/db";
 import type { VLCategory } from "../db/databaseModel";
 import { useListenable } from "../platform/changeNotifier";
 import { useViewModel } from "../platform/useViewModel";
@@ -37,8 +36,7 @@ export function CategoryPage({ isAll, viewModel: given }: { isAll: boolean; view
   const leaving = useRef(false);
 
   useEffect(() => {
-    void DBUtils.checkCategoryBGDB().catch(() => {});
-    void viewModel.getLeftCategorys(isAll);
+    void viewModel.initData(isAll);
   }, [viewModel, isAll]);
 
   const onChip = (s: number, c: number, chip: VLCategory) => {

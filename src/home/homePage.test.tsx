@@ -44,40 +44,6 @@ afterEach(() => {
 });
 
 describe("after the home's first frame", () => {
-  it("no update: locating starts 2 s after the answer, once", async () => {
-    const { locate, offer } = mount({ kind: "none" });
-    await advance(1900);
-    expect(locate).not.toHaveBeenCalled();
-    await advance(200);
-    expect(locate).toHaveBeenCalledOnce();
-    await advance(10_000);
-    expect(locate).toHaveBeenCalledOnce();
-    expect(offer).not.toHaveBeenCalled();
-  });
-
-  it("an update: the prompt opens 2 s later; closing an optional one starts locating half a second later", async () => {
-    const { locate, offer } = mount({ kind: "update", forced: false });
-    await advance(1900);
-    expect(offer).not.toHaveBeenCalled();
-    await advance(200);
-    expect(offer).toHaveBeenCalledOnce();
-    expect(offer.mock.calls[0][1]).toEqual({ version: "9.9.9", notes: "a\n", address: "https://downloads.example.com/app.apk", forced: false });
-    expect(locate).not.toHaveBeenCalled();
-    const afterOptionalClose = offer.mock.calls[0][2]!;
-    afterOptionalClose();
-    await advance(400);
-    expect(locate).not.toHaveBeenCalled();
-    await advance(200);
-    expect(locate).toHaveBeenCalledOnce();
-  });
-
-  it("a failed check opens nothing and starts no locating", async () => {
-    const { locate, offer } = mount({ kind: "failed" });
-    await advance(10_000);
-    expect(locate).not.toHaveBeenCalled();
-    expect(offer).not.toHaveBeenCalled();
-  });
-
   it("the load and the check run once, however often the page rebuilds", async () => {
     mount({ kind: "none" });
     await advance(5000);

@@ -5,13 +5,10 @@ import { KitColors } from "../base/colorsUtil";
 import { img } from "../base/images";
 import { PullToRefreshView } from "../base/pullToRefreshView";
 import { refreshHeader } from "../base/refreshHeader";
-import { UpdateAppToast } from "../base/updateAppToast";
 import { bottomCopyright, Global } from "../config/global";
-import { QKMapLocation } from "../config/qkMapLocation";
 import type { HomeModel, HomeSlideModel } from "../model/homeModel";
 import { VLAreaListModel } from "../model/vlAreaListModel";
 import { useAppModel } from "../platform/appModels";
-import { platformName } from "../platform/appInfo";
 import { useListenable } from "../platform/changeNotifier";
 import { useViewModel } from "../platform/useViewModel";
 import { usePageContext } from "../platform/navigator";
@@ -43,12 +40,6 @@ export function prepareHomePage(): void {
   BaseText.getTextWithWidth("城市名称长", 14);
 }
 
-/** Starts locating for the whole app; the home decides when, after its update check. */
-function startLocating(): void {
-  if (platformName() === "ios") void QKMapLocation.openIosWithLocation();
-  else void QKMapLocation.openAndroidWithLocation();
-}
-
 /** Tab 0: banners, entrances, recommended courses and schools of the current city. */
 export function HomePage({ viewModel: given }: { viewModel?: HomeViewModel } = {}) {
   const context = usePageContext();
@@ -61,27 +52,12 @@ export function HomePage({ viewModel: given }: { viewModel?: HomeViewModel } = {
 
   const push = (page: ReactNode) => context.navigator.push(page);
 
-  const initData = () =>
-    HomeViewModel.appUpdate(
-      () => {
-        setTimeout(() => {
-          if (context.mounted) startLocating();
-        }, 2000);
-      },
-      (version, notes, address, forced) => {
-        setTimeout(() => {
-          if (!context.mounted) return;
-          void UpdateAppToast.offerUpdate(context, { version, notes, address, forced }, () => setTimeout(startLocating, 500));
-        }, 2000);
-      },
-    );
-
   // After the first frame: the first load, the update check once, and one late rebuild.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       // Once the first answer (or failure) is on screen, the deferred start-up work may run.
       void viewModel.refreshData().then(() => requestAnimationFrame(firstScreenPainted));
-      void initData();
+      void viewModel.initData();
       // The pages a first tap most likely opens, so they slide in with their content.
       afterFirstScreen(() => {
         void CourseInfoPage.preload();
@@ -107,17 +83,18 @@ export function HomePage({ viewModel: given }: { viewModel?: HomeViewModel } = {
   }, [area.city, area.version, context, viewModel]);
 
   const openSlide = (slide: HomeSlideModel) => {
-    if (slide.itemtype === 1) void push(<WebViewPage title="" url={slide.linkurl} />);
-    else if (slide.itemtype === 2) void push(<CourseInfoPage courseid={slide.itemid} />);
-    else if (slide.itemtype === 3) void push(<SchoolMainPage schoolid={slide.itemid} />);
+    const target = viewModel.slideTarget(slide);
+    if (target?.kind === "web") void push(<WebViewPage title="" url={target.url} />);
+    else if (target?.kind === "course") void push(<CourseInfoPage courseid={target.courseid} />);
+    else if (target?.kind === "school") void push(<SchoolMainPage schoolid={target.schoolid} />);
   };
 
-  const openEntrance = (home: HomeModel, index: number) => {
-    const entrance = home.entranceslist[index];
-    if (index <= 8) {
+  const openEntrance = (index: number) => {
+    const target = viewModel.entranceTarget(index);
+    if (target?.kind === "results") {
       const build = HomeRoutes.searchResultPage;
-      if (build) void push(build({ title: entrance.title, categoryid: entrance.cateid }));
-    } else if (index === 9) {
+      if (build) void push(build({ title: target.title, categoryid: target.categoryid }));
+    } else if (target?.kind === "categories") {
       const build = HomeRoutes.categoryPage;
       if (build) void push(build({ isAll: true }));
     }
@@ -130,7 +107,7 @@ export function HomePage({ viewModel: given }: { viewModel?: HomeViewModel } = {
 
   const homeBannerPage = (home: HomeModel) => <HomeBanner slides={home.slidelist} onTap={openSlide} />;
 
-  const homeCategoryWidget = (home: HomeModel) => <HomeEntrances list={home.entranceslist} onTap={(i) => openEntrance(home, i)} />;
+  const homeCategoryWidget = (home: HomeModel) => <HomeEntrances list={home.entranceslist} onTap={openEntrance} />;
 
   const recommendCourseWidget = (home: HomeModel, rows = home.courselist.length) => (
     <QKHeaderListView
@@ -149,11 +126,7 @@ export function HomePage({ viewModel: given }: { viewModel?: HomeViewModel } = {
               model={course}
               keyword=""
               onTap={() =>
-                // Coming back counts one more visit, whatever the detail page returns.
-                void push(<CourseInfoPage courseid={course.courseid} />).then(() => {
-                  course.visitnum += 1;
-                  rebuild((n) => n + 1);
-                })
+                void push(<CourseInfoPage courseid={course.courseid} />).then(() => viewModel.countVisit(course))
               }
             />
           </>
@@ -175,10 +148,7 @@ export function HomePage({ viewModel: given }: { viewModel?: HomeViewModel } = {
           <HomeSchoolCellView
             model={school}
             onTap={() =>
-              void push(<SchoolMainPage schoolid={school.schoolid} />).then(() => {
-                school.visitnum += 1;
-                rebuild((n) => n + 1);
-              })
+              void push(<SchoolMainPage schoolid={school.schoolid} />).then(() => viewModel.countVisit(school))
             }
           />
         );

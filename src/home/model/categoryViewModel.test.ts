@@ -3,6 +3,8 @@ import { CategoryViewModel } from "./categoryViewModel";
 import type { CategorySource } from "./sortModel";
 
 vi.mock("./menuSources", () => ({ menuCategorySource: () => null }));
+const checkCategoryBGDB = vi.fn(() => new Promise<void>(() => {}));
+vi.mock("../../db/db", () => ({ DBUtils: { checkCategoryBGDB: () => checkCategoryBGDB() } }));
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const row = (categoryid: number, categoryname: string, parentid: number) => ({ categoryid, categoryname, parentid, displayorder: 1, isdelete: 1 });
@@ -33,6 +35,13 @@ function source(all = rows, delays: Record<number, number> = {}): CategorySource
 const cards = (m: CategoryViewModel) => m.rightCategorys.map((c) => [c.title, c.categorys.map((x) => `${x.categoryname}:${x.categoryid}`)]);
 
 describe("CategoryViewModel", () => {
+  it("its opening starts the category table's check without waiting for it, then loads the left side", async () => {
+    const m = new CategoryViewModel(source());
+    await m.initData(false);
+    expect(checkCategoryBGDB).toHaveBeenCalledOnce();
+    expect(m.leftCategorys.map((c) => c.categoryname)).toEqual(["语言", "艺术"]);
+  });
+
   it("browse mode starts on 全部 with one untitled 全部 card", async () => {
     const m = new CategoryViewModel(source());
     await m.getLeftCategorys(true);

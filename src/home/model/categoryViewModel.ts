@@ -1,3 +1,4 @@
+import { DBUtils } from "../../db/db";
 import { VLCategory } from "../../db/databaseModel";
 import { ChangeNotifier } from "../../platform/changeNotifier";
 import { menuCategorySource } from "./menuSources";
@@ -37,6 +38,12 @@ export class CategoryViewModel extends ChangeNotifier {
 
   constructor(private readonly categoryDB: CategorySource = menuCategorySource()) {
     super();
+  }
+
+  /** The page's opening: an empty category table starts its download (not waited for), then the left side loads. */
+  initData(isAll: boolean): Promise<void> {
+    void DBUtils.checkCategoryBGDB().catch(() => {});
+    return this.getLeftCategorys(isAll);
   }
 
   async getLeftCategorys(isAll: boolean): Promise<void> {

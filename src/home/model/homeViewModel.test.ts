@@ -5,7 +5,10 @@ import { Toast } from "../../cusUI/toast";
 import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { readAppModel, resetAppModels } from "../../platform/appModels";
 import { setConnectivity } from "../../platform/connectivity";
-import { AppNavigator, PageContext } from "../../platform/navigator";
+import { AppNavigator, PageContext, Route } from "../../platform/navigator";
+import { UpdateAppToast } from "../../base/updateAppToast";
+import { QKMapLocation } from "../../config/qkMapLocation";
+import { HomeSlideModel, homeModelFrom } from "../../model/homeModel";
 import { CommonRespSchema } from "../../protobuf/CommonResp_pb";
 import { HomeSchema } from "../../protobuf/Home_pb";
 import { HomeRespSchema } from "../../protobuf/HomeResp_pb";
@@ -169,5 +172,109 @@ describe("the recommended-course load", () => {
     expect(vm.isLoading).toBe(false);
     expect(vm.refreshController.footerStatus).toBe(footer);
     expect(vm.refreshController.headerStatus).toBe("idle");
+  });
+});
+
+describe("the home's start, without rendering", () => {
+  type Outcome = { kind: "none" } | { kind: "update"; forced: boolean } | { kind: "failed" };
+
+  function started(outcome: Outcome, nav = new AppNavigator()) {
+    vi.useFakeTimers();
+    vi.spyOn(HomeViewModel, "appUpdate").mockImplementation(async (none, update) => {
+      if (outcome.kind === "none") none();
+      else if (outcome.kind === "update") update("9.9.9", "a\n", "https://downloads.example.com/app.apk", outcome.forced);
+    });
+    const locate = vi.spyOn(QKMapLocation, "openAndroidWithLocation").mockResolvedValue();
+    const offer = vi.spyOn(UpdateAppToast, "offerUpdate").mockResolvedValue();
+    const vm = new HomeViewModel(new PageContext(nav, null));
+    void vm.initData();
+    return { vm, locate, offer };
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it("no update: locating starts 2 s after the answer, once", async () => {
+    const { locate, offer } = started({ kind: "none" });
+    await vi.advanceTimersByTimeAsync(1900);
+    expect(locate).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(locate).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([locate.mock.calls.length, offer.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it("an update: the prompt opens 2 s later; closing an optional one starts locating half a second later", async () => {
+    const { locate, offer } = started({ kind: "update", forced: false });
+    await vi.advanceTimersByTimeAsync(1900);
+    expect(offer).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(offer).toHaveBeenCalledOnce();
+    expect(offer.mock.calls[0][1]).toEqual({ version: "9.9.9", notes: "a\n", address: "https://downloads.example.com/app.apk", forced: false });
+    expect(locate).not.toHaveBeenCalled();
+    offer.mock.calls[0][2]!();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(locate).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(locate).toHaveBeenCalledOnce();
+  });
+
+  it("a failed check opens nothing and starts no locating", async () => {
+    const { locate, offer } = started({ kind: "failed" });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([locate.mock.calls.length, offer.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it.each(["disposed", "left"] as const)("a home %s before the 2 s opens no prompt and starts no locating", async (how) => {
+    const nav = new AppNavigator();
+    const { vm, locate, offer } = started({ kind: "update", forced: true }, nav);
+    if (how === "disposed") vm.dispose();
+    else vm.context = new PageContext(nav, new Route(null, {}));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([locate.mock.calls.length, offer.mock.calls.length]).toEqual([0, 0]);
+  });
+});
+
+describe("what the home's taps open", () => {
+  const model = () => {
+    const vm = new HomeViewModel(null);
+    vm.homeModel = homeModelFrom(
+      create(HomeRespSchema, {
+        entranceslistdata: Array.from({ length: 10 }, (_, i) => ({ title: `入口${i}`, imageurl: "", cateid: 100 + i })),
+        courselistdata: [{ courseid: 7, coursename: "钢琴", visit: 3 }],
+      }),
+    );
+    return vm;
+  };
+
+  it.each([
+    { itemtype: 1, want: { kind: "web", url: "https://example.com/a" } },
+    { itemtype: 2, want: { kind: "course", courseid: 42 } },
+    { itemtype: 3, want: { kind: "school", schoolid: 42 } },
+    { itemtype: 0, want: null },
+    { itemtype: 4, want: null },
+  ])("a slide of item type $itemtype opens $want", ({ itemtype, want }) => {
+    const slide = Object.assign(new HomeSlideModel(), { itemtype, itemid: 42, linkurl: "https://example.com/a" });
+    expect(new HomeViewModel(null).slideTarget(slide)).toEqual(want);
+  });
+
+  it.each([
+    { index: 0, want: { kind: "results", title: "入口0", categoryid: 100 } },
+    { index: 8, want: { kind: "results", title: "入口8", categoryid: 108 } },
+    { index: 9, want: { kind: "categories" } },
+    { index: 10, want: null },
+  ])("entrance $index opens $want", ({ index, want }) => {
+    expect(model().entranceTarget(index)).toEqual(want);
+  });
+
+  it("coming back from a row counts one more visit and rebuilds the list", () => {
+    const vm = model();
+    let notified = 0;
+    vm.addListener(() => notified++);
+    const row = vm.homeModel!.courselist[0];
+    vm.countVisit(row);
+    expect([row.visitnum, notified]).toEqual([4, 1]);
   });
 });

@@ -3,13 +3,33 @@ import { homeEndpoint } from "../../config/endpoints/home";
 import { Toast } from "../../cusUI/toast";
 import { DBUtils } from "../../db/db";
 import { BaseViewModel } from "../../model/baseViewModel";
-import { homeModelFrom, type HomeModel } from "../../model/homeModel";
+import { homeModelFrom, type HomeModel, type HomeSlideModel } from "../../model/homeModel";
 import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { readAppModel } from "../../platform/appModels";
 import type { PageContext } from "../../platform/navigator";
 import { afterFirstScreen } from "../../platform/firstScreen";
 import { RefreshController } from "../../base/refreshController";
+import { UpdateAppToast } from "../../base/updateAppToast";
+import { QKMapLocation } from "../../config/qkMapLocation";
+import { platformName } from "../../platform/appInfo";
 import { appUpdate, type NoUpdateAction, type UpdateAction } from "./appUpdate";
+
+/** The update prompt, or the locating when there is none, waits this long after the check. */
+export const AFTER_CHECK_MS = 2000;
+/** Locating starts this long after an optional update prompt is closed. */
+export const AFTER_PROMPT_MS = 500;
+
+/** Starts locating for the whole app; the home decides when, after its update check. */
+export function startLocating(): void {
+  if (platformName() === "ios") void QKMapLocation.openIosWithLocation();
+  else void QKMapLocation.openAndroidWithLocation();
+}
+
+/** What a banner slide opens. */
+export type SlideTarget = { kind: "web"; url: string } | { kind: "course"; courseid: number } | { kind: "school"; schoolid: number };
+
+/** What an entrance opens: the results of its category (the first nine), or every category (the tenth). */
+export type EntranceTarget = { kind: "results"; title: string; categoryid: number } | { kind: "categories" };
 
 /** The home tab's content for the current city. */
 export class HomeViewModel extends BaseViewModel {
@@ -25,6 +45,54 @@ export class HomeViewModel extends BaseViewModel {
 
   static appUpdate(onNoUpdate: NoUpdateAction, onUpdate: UpdateAction): Promise<void> {
     return appUpdate(onNoUpdate, onUpdate);
+  }
+
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** Runs `action` later unless the home has gone by then. */
+  private _later(ms: number, action: () => void): void {
+    const t = setTimeout(() => {
+      this._timers.delete(t);
+      if (!this.disposed && (this.context?.mounted ?? true)) action();
+    }, ms);
+    this._timers.add(t);
+  }
+
+  /**
+   * The update check of the home's start: an update is offered 2 s after the
+   * answer; without one, locating starts then. An optional prompt's close
+   * starts locating half a second later; a failed check does neither.
+   */
+  initData(): Promise<void> {
+    return HomeViewModel.appUpdate(
+      () => this._later(AFTER_CHECK_MS, startLocating),
+      (version, notes, address, forced) =>
+        this._later(AFTER_CHECK_MS, () => {
+          // The prompt may close after the home is gone: locating is the whole app's.
+          void UpdateAppToast.offerUpdate(this.context, { version, notes, address, forced }, () => setTimeout(startLocating, AFTER_PROMPT_MS));
+        }),
+    );
+  }
+
+  slideTarget(slide: HomeSlideModel): SlideTarget | null {
+    if (slide.itemtype === 1) return { kind: "web", url: slide.linkurl };
+    if (slide.itemtype === 2) return { kind: "course", courseid: slide.itemid };
+    if (slide.itemtype === 3) return { kind: "school", schoolid: slide.itemid };
+    return null;
+  }
+
+  entranceTarget(index: number): EntranceTarget | null {
+    const entrance = this.homeModel?.entranceslist[index];
+    if (!entrance) return null;
+    if (index <= 8) return { kind: "results", title: entrance.title, categoryid: entrance.cateid };
+    if (index === 9) return { kind: "categories" };
+    return null;
+  }
+
+  /** Coming back from a row's page counts one more visit, whatever that page returns. */
+  countVisit(row: { visitnum: number }): void {
+    row.visitnum += 1;
+    this.notifyListeners();
   }
 
   refreshData(): Promise<void> {
@@ -48,6 +116,8 @@ export class HomeViewModel extends BaseViewModel {
   }
 
   override dispose(): void {
+    for (const t of this._timers) clearTimeout(t);
+    this._timers.clear();
     this.refreshController.dispose();
     super.dispose();
   }

@@ -10,7 +10,8 @@ import { memoryPreferenceBackend, setPreferenceBackend, type PrefValue } from ".
 import { CourseListRespSchema } from "../../protobuf/CourseListResp_pb";
 import { SchoolListRespSchema } from "../../protobuf/SchoolListResp_pb";
 import { TeacherListRespSchema } from "../../protobuf/TeacherListResp_pb";
-import { CourseParams, CourseViewModel, SchoolParams, SchoolViewModel, TeacherParams, TeacherViewModel, type PagedListViewModel } from "./resultViewModel";
+import type { PagedListViewModel } from "../../model/pagedListViewModel";
+import { CourseParams, CourseViewModel, SchoolParams, SchoolViewModel, TeacherParams, TeacherViewModel } from "./resultViewModel";
 import { fakeHttpPorts } from "../../config/fakeHttpPorts";
 
 let server: StandIn;

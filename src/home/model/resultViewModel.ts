@@ -1,10 +1,9 @@
-import type { DescMessage, MessageInitShape, MessageShape } from "@bufbuild/protobuf";
+import type { MessageInitShape, MessageShape } from "@bufbuild/protobuf";
 import { DataUtils, vlHistorySearch, vlMapLatitude, vlMapLongitude } from "../../config/dataUtils";
 import { DioHttp } from "../../config/dioHttp";
-import type { Endpoint } from "../../config/endpoint";
 import { hotKeywordEndpoint } from "../../config/endpoints/home";
 import { courseListEndpoint, schoolListEndpoint, teacherListEndpoint } from "../../config/endpoints/search";
-import { BaseViewModel } from "../../model/baseViewModel";
+import { PagedListViewModel, type PageAnswer } from "../../model/pagedListViewModel";
 import {
   CourseDataModel,
   HotKeywordDataModel,
@@ -24,7 +23,6 @@ import type { SchoolListSchema } from "../../protobuf/SchoolList_pb";
 import type { SchoolListRespSchema } from "../../protobuf/SchoolListResp_pb";
 import type { TeacherListSchema } from "../../protobuf/TeacherList_pb";
 import type { TeacherListRespSchema } from "../../protobuf/TeacherListResp_pb";
-import { RefreshController } from "../../base/refreshController";
 import { searchText } from "./searchText";
 
 /** Rows a list page asks for. */
@@ -66,101 +64,6 @@ export class TeacherParams {
   displayordertype = 0;
   page = 1;
   pagesize = PAGE_SIZE;
-}
-
-interface PageAnswer<Row> {
-  rows: Row[];
-  totalpage: number;
-  refreshids?: string;
-}
-
-/**
- * The paging protocol the three result lists share. A page-1 load (a filter,
- * sort, keyword, pull-down or city change) supersedes a running load, whose
- * answer is then dropped whatever it is; a load-more while anything runs is
- * dropped.
- */
-export abstract class PagedListViewModel<
-  Params extends { page: number },
-  Row,
-  Req extends DescMessage = DescMessage,
-  Resp extends DescMessage = DescMessage,
-> extends BaseViewModel {
-  readonly refreshController = new RefreshController();
-  dataList: Row[] = [];
-  /** The next page to load. */
-  page = 1;
-  private _request = 0;
-
-  constructor(context: PageContext | null) {
-    super(context);
-  }
-
-  protected abstract readonly endpoint: Endpoint<Req, Resp>;
-  protected abstract buildRequest(params: Params, page: number): MessageInitShape<Req>;
-  protected abstract readAnswer(answer: MessageShape<Resp>): PageAnswer<Row>;
-  protected applyExtras(_answer: PageAnswer<Row>): void {}
-
-  async refreshData(params: Params): Promise<void> {
-    const page = params.page;
-    if (this.isLoading && page !== 1) return;
-    const request = ++this._request;
-    const current = () => request === this._request && !this.disposed;
-    this.isLoading = true;
-    const sent = (async () => DioHttp.request(this.endpoint, this.buildRequest(params, page) as never, this.context))();
-    void sent.then(
-      (r) => {
-        if (!current()) return;
-        this.isLoading = false;
-        if (r.ok) this._apply(page, this.readAnswer(r.data));
-        else this._fail(page, r.code);
-        this.notifyListeners();
-      },
-      // A request that cannot be built is never sent.
-      () => {
-        if (request === this._request) this.isLoading = false;
-      },
-    );
-  }
-
-  private _apply(page: number, answer: PageAnswer<Row>): void {
-    if (page === 1) this.dataList = [];
-    this.dataList = [...this.dataList, ...answer.rows];
-    this.isHaveData = this.dataList.length > 0;
-    this.applyExtras(answer);
-    this._settle(page, answer.totalpage);
-    this.page = page + 1;
-  }
-
-  private _fail(page: number, code: number | undefined): void {
-    const rc = this.refreshController;
-    if (code === 811) {
-      rc.refreshCompleted();
-      if (page === 1) {
-        rc.loadComplete();
-        this.dataList = [];
-        this.isHaveData = false;
-      } else {
-        // Nothing after the last page: say so rather than spin on.
-        rc.loadNoData();
-      }
-    } else {
-      rc.refreshToIdle();
-      // A failed later page lets the next pull-up retry instead of leaving
-      // the footer spinning; page 1's rows stay.
-      if (page !== 1) rc.loadComplete();
-    }
-  }
-
-  private _settle(page: number, totalpage: number): void {
-    const rc = this.refreshController;
-    if (page === 1) {
-      rc.refreshCompleted();
-      if (totalpage <= 1) rc.loadNoData();
-      else rc.loadComplete();
-    } else if (page < totalpage) rc.loadComplete();
-    else rc.loadNoData();
-  }
 }
 
 const storedText = (key: string) => DataUtils.initSP?.getString(key) ?? "";

@@ -9,8 +9,8 @@ import {
   SchoolViewModel,
   TeacherParams,
   TeacherViewModel,
-  type PagedListViewModel,
 } from "../model/resultViewModel";
+import type { PagedListViewModel } from "../../model/pagedListViewModel";
 import { CategoryMenuViewModel, CityMenuViewModel, MenuModel, MoreListViewModel, SortUtils } from "../model/sortModel";
 
 /** What the results page calls on a tab it has shown. */

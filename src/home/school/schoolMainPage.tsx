@@ -1,48 +1,35 @@
-import { useEffect, useState } from "react";
-import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
+import { useEffect } from "react";
 import { BackbuttonWidget, BaseAppBar } from "../../base/baseAppBar";
 import { KitColors } from "../../base/colorsUtil";
-import { Api } from "../../config/api";
-import { DioHttp } from "../../config/dioHttp";
-import { LookNumModel } from "../../model/lookNumModel";
-import { VLAreaListModel } from "../../model/vlAreaListModel";
+import { useListenable } from "../../platform/changeNotifier";
 import { usePageContext } from "../../platform/navigator";
-import { SchoolDetailSchema } from "../../protobuf/SchoolDetail_pb";
-import { SchoolDetailRespSchema } from "../../protobuf/SchoolDetailResp_pb";
+import { useViewModel } from "../../platform/useViewModel";
+import { SchoolDetailViewModel } from "./schoolDetailViewModel";
+
+export interface SchoolMainPageProps {
+  schoolid: number;
+  viewModel?: SchoolDetailViewModel;
+}
 
 /**
  * The school home, pushed with the school id. It reports the view when it
  * opens and closes with its collected flag; until the full page lands it
  * shows the school's name only.
  */
-export function SchoolMainPage({ schoolid }: { schoolid: number }) {
+export function SchoolMainPage({ schoolid, viewModel: given }: SchoolMainPageProps) {
   const context = usePageContext();
-  const [name, setName] = useState("");
-  const [collected] = useState(false);
+  const viewModel = useViewModel(() => new SchoolDetailViewModel(context, schoolid), [context, schoolid], given);
+  useListenable(viewModel);
 
-  useEffect(() => {
-    void LookNumModel.updateLookNum(context, schoolid, 1);
-    const area = context.read(VLAreaListModel);
-    const body = toBinary(SchoolDetailSchema, create(SchoolDetailSchema, { schoolid, areaid: area.cityid }));
-    void DioHttp.httpRequest(
-      context,
-      (bytes) => {
-        const resp = fromBinary(SchoolDetailRespSchema, bytes);
-        if (context.mounted) setName(resp.schoolname);
-      },
-      () => {},
-      body,
-      Api.schoolDetailUrl,
-    );
-  }, [context, schoolid]);
+  useEffect(() => viewModel.initData(), [viewModel]);
 
   return (
     <div className="school-main-page" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
       <BaseAppBar
         backgroundColor={KitColors.white}
-        leftView={<BackbuttonWidget onTap={() => context.pop(collected)} />}
+        leftView={<BackbuttonWidget onTap={() => context.pop(viewModel.closeValue)} />}
         rightView={<div style={{ width: 44 }} />}
-        title={name}
+        title={viewModel.detail?.schoolname ?? ""}
       />
       <div style={{ flex: 1, overflowY: "auto" }} />
     </div>

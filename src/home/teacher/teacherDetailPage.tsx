@@ -1,41 +1,29 @@
-import { useEffect, useState } from "react";
-import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
+import { useEffect } from "react";
 import { BackbuttonWidget, BaseAppBar } from "../../base/baseAppBar";
 import { KitColors } from "../../base/colorsUtil";
-import { Api } from "../../config/api";
-import { DioHttp } from "../../config/dioHttp";
-import { teacherInfoFrom, type TeacherInfoDataModel } from "../../model/detailModels";
-import { LookNumModel } from "../../model/lookNumModel";
-import { VLAreaListModel } from "../../model/vlAreaListModel";
+import { useListenable } from "../../platform/changeNotifier";
 import { usePageContext } from "../../platform/navigator";
-import { TeacherInfoSchema } from "../../protobuf/TeacherInfo_pb";
-import { TeacherInfoRespSchema } from "../../protobuf/TeacherInfoResp_pb";
+import { useViewModel } from "../../platform/useViewModel";
 import { TeacherDetailView } from "../view/teacherView";
+import { TeacherDetailViewModel } from "./teacherDetailViewModel";
+
+export interface TeacherDetailPageProps {
+  teacherid: number;
+  viewModel?: TeacherDetailViewModel;
+}
 
 /**
  * The teacher detail page, pushed with the teacher id. It reports the view
  * when it opens and closes without a value; until the full page lands it
  * shows the teacher's header card.
  */
-export function TeacherDetailPage({ teacherid }: { teacherid: number }) {
+export function TeacherDetailPage({ teacherid, viewModel: given }: TeacherDetailPageProps) {
   const context = usePageContext();
-  const [teacher, setTeacher] = useState<TeacherInfoDataModel | null>(null);
+  const viewModel = useViewModel(() => new TeacherDetailViewModel(context, teacherid), [context, teacherid], given);
+  useListenable(viewModel);
+  const teacher = viewModel.detail;
 
-  useEffect(() => {
-    void LookNumModel.updateLookNum(context, teacherid, 3);
-    const area = context.read(VLAreaListModel);
-    const body = toBinary(TeacherInfoSchema, create(TeacherInfoSchema, { teacherid, cityid: area.cityid }));
-    void DioHttp.httpRequest(
-      context,
-      (bytes) => {
-        const model = teacherInfoFrom(fromBinary(TeacherInfoRespSchema, bytes));
-        if (context.mounted) setTeacher(model);
-      },
-      () => {},
-      body,
-      Api.teacherInfoUrl,
-    );
-  }, [context, teacherid]);
+  useEffect(() => viewModel.initData(), [viewModel]);
 
   return (
     <div className="teacher-detail-page" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
