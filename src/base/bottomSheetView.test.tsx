@@ -53,8 +53,8 @@ describe("bottom sheets", () => {
   ])("BottomSheetView with title %j is %d high; the given row is marked", (title, height) => {
     act(() => void showBottomSheet(ctx(), <BottomSheetView title={title} items={["a", "b", "c"]} selectedIndex={1} onSelect={() => {}} />));
     expect(screen.getByTestId("bottom-sheet").style.height).toBe(`${height}px`);
-    expect(screen.getByText("b").parentElement!.style.color).toBe(KitColors.black.css);
-    expect(screen.getByText("a").parentElement!.style.color).toBe(KitColors.black54.css);
+    expect(screen.getByText("b").parentElement!.classList.contains("bottom-sheet-marked")).toBe(true);
+    expect(screen.getByText("a").parentElement!.classList.contains("bottom-sheet-marked")).toBe(false);
   });
 
   it("BottomSheetCityView is capped at 35 % of the screen plus its title", () => {

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { usePageContext, type PageContext } from "../platform/navigator";
 import { Global } from "../config/global";
-import { KitColors } from "./colorsUtil";
 import "./dialogs.css";
 
 const ROW = 50;
@@ -25,10 +24,7 @@ export interface BottomSheetCityViewProps {
 
 function TitleRow({ title }: { title: string }) {
   return (
-    <div
-      className="bottom-sheet-row"
-      style={{ height: ROW, cursor: "default", fontSize: Global.textFont(), fontWeight: 400, color: "#666666", borderBottomColor: KitColors.black12.css }}
-    >
+    <div className="bottom-sheet-row bottom-sheet-title">
       <span>{title}</span>
     </div>
   );
@@ -38,8 +34,7 @@ function ChoiceRow({ text, marked, onTap }: { text: string; marked: boolean; onT
   return (
     <button
       type="button"
-      className="bottom-sheet-row"
-      style={{ height: ROW, fontSize: 17, color: marked ? KitColors.black.css : KitColors.black54.css }}
+      className={marked ? "bottom-sheet-row bottom-sheet-choice bottom-sheet-marked" : "bottom-sheet-row bottom-sheet-choice"}
       aria-pressed={marked}
       onClick={onTap}
     >
@@ -50,7 +45,7 @@ function ChoiceRow({ text, marked, onTap }: { text: string; marked: boolean; onT
 
 function CancelRow({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className="bottom-sheet-cancel" style={{ height: CANCEL, fontSize: 16, color: KitColors.blue.css }} onClick={onTap}>
+    <button type="button" className="bottom-sheet-cancel" onClick={onTap}>
       取消
     </button>
   );
@@ -90,7 +85,8 @@ export function BottomSheetView({ onSelect, title, items, selectedIndex = 0 }: B
   const hasTitle = !Global.isEmpty(title);
   const height = items.length * ROW + CANCEL + (hasTitle ? ROW : 0);
   return (
-    <div className="bottom-sheet" style={{ height, background: "#fff", paddingBottom: 0 }} data-testid="bottom-sheet">
+    // Its height follows the rows it lists.
+    <div className="bottom-sheet bottom-sheet-plain" style={{ height }} data-testid="bottom-sheet">
       {hasTitle && <TitleRow title={title!} />}
       {items.map((text, i) => (
         <ChoiceRow key={i} text={text} marked={i === marked} onTap={() => choose(i)} />
@@ -111,9 +107,9 @@ export function BottomSheetCityView({ onSelect, title, areas, selectedIndex = 0 
   const body = Math.min(areas.length * ROW + CANCEL, Global.screenHeight * 0.35);
   const height = body + (hasTitle ? ROW : 0);
   return (
-    <div className="bottom-sheet" style={{ height, display: "flex", flexDirection: "column" }} data-testid="bottom-sheet">
+    <div className="bottom-sheet bottom-sheet-column" style={{ height }} data-testid="bottom-sheet">
       {hasTitle && <TitleRow title={title!} />}
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "none", background: "#fff" }}>
+      <div className="bottom-sheet-scroll">
         {areas.map((a, i) => (
           <ChoiceRow key={i} text={a.areaname ?? ""} marked={i === marked} onTap={() => choose(i)} />
         ))}

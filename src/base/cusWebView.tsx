@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { isWebUrl } from "../platform/urlLauncher";
+import "./base.css";
 
 /**
  * The sandbox of every web address: its page runs its own scripts and forms,
@@ -19,7 +20,7 @@ export interface CusWebViewProps {
 
 /** A web address shown full size in a sandboxed frame; anything but http(s) shows nothing. */
 export function CusWebView({ url, onPageFinished, style, title }: CusWebViewProps): ReactNode {
-  if (!isWebUrl(url)) return <div style={{ width: "100%", height: "100%", ...style }} />;
+  if (!isWebUrl(url)) return <div className="kit-web-view" style={style} />;
   return (
     <iframe
       src={url}
@@ -28,7 +29,8 @@ export function CusWebView({ url, onPageFinished, style, title }: CusWebViewProp
       referrerPolicy="no-referrer"
       allow=""
       onLoad={() => onPageFinished?.()}
-      style={{ border: 0, width: "100%", height: "100%", display: "block", background: "#fff", ...style }}
+      className="kit-web-view kit-web-frame"
+      style={style}
     />
   );
 }

@@ -1,27 +1,23 @@
-import { Global } from "../config/global";
-import { KitColors, mainLightColor } from "./colorsUtil";
+import { cx } from "./css";
 import { img } from "./images";
+import "./base.css";
 
 /** "暂无数据" of lists and detail tabs without rows. */
 export function NoDataDefaultView() {
   return (
-    <div style={{ overflow: "hidden", display: "flex", justifyContent: "center" }}>
-      <span style={{ marginTop: Global.screenWidth * 0.2, fontSize: 14, color: "#666666" }}>暂无数据</span>
+    <div className="kit-no-data">
+      <span className="kit-no-data-text">暂无数据</span>
     </div>
   );
 }
 
-function EmptyColumn({ gap, text, color, onTap }: { gap: number; text: string; color: string; onTap?: () => void }) {
+function EmptyColumn({ tall, text, dim, onTap }: { tall: boolean; text: string; dim: boolean; onTap?: () => void }) {
   return (
-    <div style={{ overflow: "hidden", display: "flex", flexDirection: "column", alignItems: "center" }}>
-      <div style={{ height: Global.screenHeight * 0.1, flex: "none" }} />
-      <img src={img("main_noData_icon")} alt="" draggable={false} style={{ width: Global.screenWidth * 0.6, height: "auto", display: "block" }} />
-      <div style={{ height: gap, flex: "none" }} />
-      <span
-        role={onTap ? "button" : undefined}
-        onClick={onTap ? () => onTap() : undefined}
-        style={{ color, fontSize: Global.textFont(), cursor: onTap ? "pointer" : undefined }}
-      >
+    <div className="kit-empty">
+      <div className="kit-empty-top" />
+      <img src={img("main_noData_icon")} alt="" draggable={false} className="kit-empty-picture" />
+      <div className={tall ? "kit-empty-gap-30" : "kit-empty-gap-10"} />
+      <span role={onTap ? "button" : undefined} onClick={onTap ? () => onTap() : undefined} className={cx("kit-empty-text", dim && "kit-empty-text-dim", onTap && "kit-pointer")}>
         {text}
       </span>
     </div>
@@ -30,10 +26,10 @@ function EmptyColumn({ gap, text, color, onTap }: { gap: number; text: string; c
 
 /** The empty list with a retry on its text (only the text takes the tap). */
 export function NoDataView({ onTap }: { onTap?: () => void }) {
-  return <EmptyColumn gap={10} text="呜呜 没有数据了～" color={mainLightColor.css} onTap={() => onTap?.()} />;
+  return <EmptyColumn tall={false} text="呜呜 没有数据了～" dim={false} onTap={() => onTap?.()} />;
 }
 
 /** Shown instead of a detail page's content when it has nothing to show. */
 export function DataWith404View() {
-  return <EmptyColumn gap={30} text="哎呀，您要找的页面失联了" color={KitColors.black26.css} />;
+  return <EmptyColumn tall text="哎呀，您要找的页面失联了" dim />;
 }

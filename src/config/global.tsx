@@ -190,6 +190,7 @@ export function applyFrameTheme(frame: HTMLElement | null = typeof document === 
   if (!frame || frame.dataset.band) return;
   frame.dataset.band = band();
   frame.style.setProperty("--screen-width", `${m().width}px`);
+  frame.style.setProperty("--screen-height", `${m().height}px`);
 }
 
 /** Tests capture the screen anew for each width they try. */

@@ -12,8 +12,8 @@ function view() {
   const side = readScreenMetrics().width > 700 ? 120 : 90;
   return (
     <OverlayFrame showing={showing} margin={0.2}>
-      <div className="overlay-card" role="status" aria-label="loading" style={{ background: "#000", color: "#fff", fontSize: 14, padding: "10px 20px" }}>
-        <div style={{ width: side, height: side, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "space-evenly" }}>
+      <div className="overlay-card overlay-dark" role="status" aria-label="loading">
+        <div className={side === 120 ? "overlay-loading overlay-loading-large" : "overlay-loading"}>
           <SpinLoading color="white" style={{ "--size": "50px" }} />
           {msg !== "" && <div>{msg}</div>}
         </div>

@@ -2,7 +2,6 @@ import type { ReactNode } from "react";
 import { usePageContext, type PageContext } from "../platform/navigator";
 import { mapLauncher, type AvailableMap, type MapKind } from "../platform/maps";
 import { Toast } from "../cusUI/toast";
-import { KitColors } from "../base/colorsUtil";
 import { Global } from "./global";
 import "../base/dialogs.css";
 
@@ -22,16 +21,14 @@ function MapSheet({ maps, onChoose }: { maps: AvailableMap[]; onChoose: (m: Avai
   const sheet = usePageContext();
   return (
     <div
-      className="bottom-sheet"
-      style={{ background: "#fff", maxHeight: "80vh", overflowY: "auto", paddingBottom: "env(safe-area-inset-bottom, 0px)" }}
+      className="bottom-sheet map-sheet"
       data-testid="map-sheet"
     >
       {maps.map((m) => (
         <button
           key={m.kind}
           type="button"
-          className="bottom-sheet-row"
-          style={{ height: 44, fontSize: 16, color: KitColors.black.css, borderBottomColor: KitColors.black12.css }}
+          className="bottom-sheet-row map-sheet-row"
           onClick={() => {
             Global.hideKeyboard(sheet);
             sheet.pop();
@@ -41,7 +38,7 @@ function MapSheet({ maps, onChoose }: { maps: AvailableMap[]; onChoose: (m: Avai
           <span>{mapName(m.kind)}</span>
         </button>
       ))}
-      <button type="button" className="bottom-sheet-cancel" style={{ height: 60, fontSize: 15, color: KitColors.blue.css }} onClick={() => sheet.pop()}>
+      <button type="button" className="bottom-sheet-cancel map-sheet-cancel" onClick={() => sheet.pop()}>
         取消
       </button>
     </div>

@@ -61,7 +61,7 @@ export class ToastController {
       }
       this.entry = new OverlayEntry(() => (
         <OverlayFrame showing={this.showing} margin={s.margin}>
-          <div className="overlay-card" style={{ background: "#000", color: "#fff", fontSize: 14, padding: "10px 20px" }}>
+          <div className="overlay-card overlay-dark">
             {this.msg}
           </div>
         </OverlayFrame>

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { useFocusFirstTap } from "./focusFirstTap";
+import "./cusUI.css";
 
 export interface CusGestureDetectorProps {
   child?: ReactNode;
@@ -16,7 +17,7 @@ export function CusGestureDetector({ child, children, onTap }: CusGestureDetecto
   const handlers = useFocusFirstTap(onTap);
   if (!onTap) return <>{content}</>;
   return (
-    <div style={{ display: "contents" }} {...handlers}>
+    <div className="kit-contents" {...handlers}>
       {content}
     </div>
   );

@@ -47,19 +47,17 @@ describe("CusTabbarView", () => {
     fireEvent.click(screen.getByRole("tab", { name: "新闻资讯" }));
     expect(screen.getByText("news:1")).toBeTruthy();
     expect(onTap.mock.calls.map((x) => x[0])).toEqual([1, 0, 0]);
-    expect(screen.getByRole("tab", { name: "新闻资讯" }).style.fontSize).toBe("20px");
-    expect(screen.getByRole("tab", { name: "岚书问答" }).style.fontSize).toBe("19px");
+    expect(screen.getByRole("tab", { name: "新闻资讯" }).classList.contains("kit-tab-selected")).toBe(true);
+    expect(screen.getByRole("tab", { name: "岚书问答" }).classList.contains("kit-tab-selected")).toBe(false);
   });
 
   it("framed bars are 64 high with a bottom line; plain ones 44 without", () => {
     const c = new TabController(2);
     const { container, rerender } = render(<CusTabbarView controller={c} titles={["a", "b"]} pages={[null, null]} framed />);
     const bar = () => container.querySelector("[role=tablist]") as HTMLElement;
-    expect(bar().style.height).toBe("64px");
-    expect(bar().style.borderBottom).toContain("0.7px");
+    expect(bar().classList.contains("kit-tabbar-framed")).toBe(true);
     rerender(<CusTabbarView controller={c} titles={["a", "b"]} pages={[null, null]} />);
-    expect(bar().style.height).toBe("44px");
-    expect(bar().style.borderBottom).toBe("");
+    expect(bar().classList.contains("kit-tabbar-framed")).toBe(false);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { ColorsUtil, KitColors } from "../base/colorsUtil";
+import { ColorsUtil } from "../base/colorsUtil";
 import { colorCss, type ColorLike } from "../base/textStyle";
 import { useListenable } from "../platform/changeNotifier";
 import { MyUnderlineTabIndicator } from "./myUnderlineTabIndicator";
@@ -22,12 +22,14 @@ export interface CusTabbarViewProps {
   style?: CSSProperties;
 }
 
+const DEFAULT_SELECTED = ColorsUtil.hexColor(0xff4c00);
+
 /** A tab bar over its pages; each page is built when first shown, then kept alive. */
 export function CusTabbarView({
   controller,
   titles,
   pages,
-  selectedColor = ColorsUtil.hexColor(0xff4c00),
+  selectedColor = DEFAULT_SELECTED,
   indicatorColor = ColorsUtil.hexColor(0xff4c00),
   onTap,
   physics,
@@ -38,35 +40,24 @@ export function CusTabbarView({
   const index = controller.index;
   const indicator = new MyUnderlineTabIndicator({ borderSide: { color: indicatorColor, width: 2 }, width: 40 });
 
-  const bar: CSSProperties = framed
-    ? { height: 64, padding: 10, margin: "0 10px", borderBottom: `0.7px solid ${KitColors.black26.css}` }
-    : { height: 44 };
+  // The default orange is the class's; another selected colour goes inline.
+  const selected = colorCss(selectedColor);
+  const selectedStyle = selected === DEFAULT_SELECTED.css ? undefined : { color: selected };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, ...style }}>
-      <div role="tablist" style={{ display: "flex", flex: "none", boxSizing: "border-box", ...bar }}>
+    <div className="kit-tabs" style={style}>
+      <div role="tablist" className={framed ? "kit-tabbar kit-tabbar-framed" : "kit-tabbar"}>
         {titles.map((t, i) => (
           <div
             key={i}
             role="tab"
             aria-selected={i === index}
-            className="kit-ink"
             onClick={() => {
               controller.animateTo(i);
               onTap?.(i);
             }}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              position: "relative",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              paddingBottom: 2,
-              fontSize: i === index ? 20 : 19,
-              color: i === index ? colorCss(selectedColor) : "#6a6a6a",
-              whiteSpace: "nowrap",
-            }}
+            className={i === index ? "kit-ink kit-tab kit-tab-selected" : "kit-ink kit-tab"}
+            style={i === index ? selectedStyle : undefined}
           >
             {t}
             {i === index && <span data-indicator="" style={indicator.cssInTab()} />}
@@ -142,17 +133,14 @@ function TabPageView({ controller, pages, swipe }: { controller: TabController; 
   }, [controller, swipe]);
 
   return (
-    <div ref={boxRef} style={{ flex: 1, minHeight: 0, overflow: "hidden", position: "relative" }}>
+    <div ref={boxRef} className="kit-tab-pages">
+      {/* The page shown and the finger's drag are known only while running. */}
       <div
-        style={{
-          display: "flex",
-          height: "100%",
-          transform: `translateX(calc(${-index * 100}% + ${drag ?? 0}px))`,
-          transition: drag === null ? `transform ${TabController.animationDuration}ms ease` : "none",
-        }}
+        className={drag === null ? "kit-tab-track" : "kit-tab-track kit-dragging"}
+        style={{ transform: `translateX(calc(${-index * 100}% + ${drag ?? 0}px))`, "--kit-tab-ms": `${TabController.animationDuration}ms` } as CSSProperties}
       >
         {pages.map((p, i) => (
-          <div key={i} role="tabpanel" aria-hidden={i !== index} style={{ flex: "0 0 100%", width: "100%", height: "100%", minWidth: 0, overflow: "hidden", position: "relative" }}>
+          <div key={i} role="tabpanel" aria-hidden={i !== index} className="kit-tab-panel">
             {visited.has(i) ? p : null}
           </div>
         ))}

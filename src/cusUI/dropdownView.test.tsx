@@ -93,7 +93,7 @@ describe("DropdownView", () => {
     const c = new MenuController(["这是一个非常非常非常非常非常长的分类名称", "行业分类"]);
     render(<DropdownView menuController={c} content={null} menuViews={[null, null]} />);
     const title = screen.getByText(/这是一个/);
-    expect(title.style.textOverflow).toBe("ellipsis");
-    expect(parseFloat(title.style.maxWidth)).toBeGreaterThan(0);
+    expect(title.classList.contains("kit-menu-title")).toBe(true);
+    expect((title.closest(".kit-menu-cells") as HTMLElement).style.getPropertyValue("--kit-menu-n")).toBe("2");
   });
 });

@@ -1,5 +1,4 @@
-import { useEffect, type ReactNode } from "react";
-import { Global } from "../config/global";
+import { useEffect, type CSSProperties, type ReactNode } from "react";
 import { ChangeNotifier, useListenable } from "../platform/changeNotifier";
 import { ColorsUtil, KitColors } from "../base/colorsUtil";
 import { img } from "../base/images";
@@ -66,7 +65,6 @@ export function DropdownView({ content, menuController, menuViews, fontSize = 15
   useListenable(menuController);
   const { titles, currentIndex, isOpen, isShowPanel } = menuController;
   const n = Math.max(1, titles.length);
-  const c = (Global.screenWidth - 20) / n;
 
   useEffect(() => {
     if (!isShowPanel || isOpen) return;
@@ -74,12 +72,14 @@ export function DropdownView({ content, menuController, menuViews, fontSize = 15
     return () => clearTimeout(t);
   }, [menuController, isShowPanel, isOpen]);
 
-  const fade = { opacity: isOpen ? 1 : 0, transition: `opacity ${PANEL_FADE_MS}ms ease-in` };
+  const fade = isOpen ? "kit-menu-fade kit-menu-open" : "kit-menu-fade";
+  // The count of cells shapes the bar; a title is cut at its share of the frame, less the arrow.
+  const shape = { gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))`, "--kit-menu-n": String(n) } as CSSProperties;
 
   return (
-    <div style={{ position: "relative", height: "100%", minHeight: 0, display: "flex", flexDirection: "column" }}>
-      <div style={{ height: MENU_BAR_HEIGHT, flex: "none", boxSizing: "border-box", padding: "0 10px" }}>
-        <div style={{ display: "grid", gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))`, columnGap: 10, height: "100%" }}>
+    <div className="kit-menu">
+      <div className="kit-menu-bar">
+        <div className="kit-menu-cells" style={shape}>
           {titles.map((t, i) => {
             const on = i === currentIndex && isOpen;
             const color = on ? openColor : closedColor;
@@ -88,32 +88,24 @@ export function DropdownView({ content, menuController, menuViews, fontSize = 15
                 key={i}
                 role="button"
                 aria-expanded={on}
-                className="kit-ink"
+                className="kit-ink kit-menu-cell"
                 onClick={() => menuController.tapMenuItem(i)}
-                style={{ display: "flex", alignItems: "center", justifyContent: "center", minWidth: 0 }}
               >
-                <span style={{ maxWidth: Math.max(0, c - 24), fontSize, color, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{t}</span>
-                <AssetImage
-                  src={img("menu_nor_icon")}
-                  width={14}
-                  height={14}
-                  tintColor={color}
-                  style={{ marginLeft: 5, transform: on ? "rotate(180deg)" : undefined }}
-                />
+                <span className={on ? "kit-menu-title kit-menu-title-open" : "kit-menu-title"} style={fontSize === 15 ? undefined : { fontSize }}>
+                  {t}
+                </span>
+                <AssetImage src={img("menu_nor_icon")} tintColor={color} className={on ? "kit-menu-arrow kit-menu-arrow-open" : "kit-menu-arrow"} />
               </div>
             );
           })}
         </div>
       </div>
-      <div style={{ height: 1, flex: "none", margin: "0 10px", background: KitColors.black12.css }} />
-      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>{content}</div>
+      <div className="kit-menu-line" />
+      <div className="kit-menu-content">{content}</div>
       {isShowPanel && (
-        <div
-          data-dropdown-panel=""
-          style={{ position: "absolute", left: 0, right: 0, top: MENU_BAR_HEIGHT, bottom: 0, background: "rgba(0, 0, 0, 0.4)", display: "flex", flexDirection: "column", ...fade }}
-        >
-          <div style={{ flex: "none", ...fade }}>{menuViews[currentIndex]}</div>
-          <div data-dropdown-veil="" onClick={() => menuController.tapSpaceHide()} style={{ flex: 1, background: "transparent" }} />
+        <div data-dropdown-panel="" className={`kit-menu-panel ${fade}`}>
+          <div className={`kit-fixed ${fade}`}>{menuViews[currentIndex]}</div>
+          <div data-dropdown-veil="" onClick={() => menuController.tapSpaceHide()} className="kit-menu-veil" />
         </div>
       )}
     </div>

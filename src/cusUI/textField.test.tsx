@@ -14,9 +14,9 @@ describe("QKTextField", () => {
     render(<QKTextField ref={ref} hintText="输入账号" text="abc" showClear onChanged={onChanged} />);
     const input = screen.getByPlaceholderText("输入账号") as HTMLInputElement;
     expect(input.value).toBe("abc");
-    expect(clearButton().style.visibility).toBe("hidden");
+    expect(clearButton().classList.contains("kit-clear-shown")).toBe(false);
     fireEvent.focus(input);
-    expect(clearButton().style.visibility).toBe("visible");
+    expect(clearButton().classList.contains("kit-clear-shown")).toBe(true);
     fireEvent.click(clearButton());
     expect(input.value).toBe("");
     expect(onChanged).toHaveBeenLastCalledWith("");

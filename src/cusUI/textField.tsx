@@ -4,6 +4,7 @@ import { KitColors } from "../base/colorsUtil";
 import { BaseTextStyle } from "../base/baseText";
 import { colorCss, type ColorLike } from "../base/textStyle";
 import { CancelCircleIcon, DownChevronIcon } from "./icons";
+import { cx, inline } from "../base/css";
 import "./cusUI.css";
 
 /** The outline of a field, the same focused and idle. */
@@ -38,21 +39,23 @@ export interface FocusNode {
   hasFocus: boolean;
 }
 
-const fieldText: CSSProperties = { fontSize: 15, color: "#000" };
-const hint = (color = KitColors.black45): CSSProperties => ({ "--kit-hint-color": color.css, "--kit-hint-size": "15px" }) as CSSProperties;
+/** The field's background: white from the class, any other colour inline. */
+function fill(c: ColorLike): { className?: string; style?: CSSProperties } {
+  const css = colorCss(c);
+  return css === KitColors.white.css ? { className: "kit-bg-white" } : { style: { background: css } };
+}
 
 function ClearButton({ size, onPress }: { size: number; onPress: () => void }) {
   return (
     <button
       type="button"
       aria-label="清除"
-      className="kit-clear"
       tabIndex={-1}
       // Keep the focus in the field, or the button would vanish before its click.
       onPointerDown={(e) => e.preventDefault()}
       onMouseDown={(e) => e.preventDefault()}
       onClick={() => size > 0 && onPress()}
-      style={{ width: size, height: size, visibility: size > 0 ? "visible" : "hidden", pointerEvents: size > 0 ? "auto" : "none" }}
+      className={size > 0 ? "kit-clear kit-clear-shown" : "kit-clear"}
     >
       {size > 0 && <CancelCircleIcon size={size} color={KitColors.grey.css} />}
     </button>
@@ -73,15 +76,16 @@ interface EditorProps {
   onKeyDown?: (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
   enterKeyHint?: "search" | "done";
   style?: CSSProperties;
+  className?: string;
 }
 
-function Editor({ value, setValue, hintText, isObscure, keyboardType = "text", maxLines = 1, maxLength, onChanged, onFocus, onBlur, onKeyDown, enterKeyHint, style }: EditorProps) {
+function Editor({ value, setValue, hintText, isObscure, keyboardType = "text", maxLines = 1, maxLength, onChanged, onFocus, onBlur, onKeyDown, enterKeyHint, style, className }: EditorProps) {
   const change = (v: string) => {
     setValue(v);
     onChanged?.(v);
   };
   const common = {
-    className: "kit-input",
+    className: cx("kit-input", className),
     value,
     placeholder: hintText,
     maxLength: maxLength ?? undefined,
@@ -89,7 +93,7 @@ function Editor({ value, setValue, hintText, isObscure, keyboardType = "text", m
     onBlur,
     onKeyDown,
     enterKeyHint,
-    style: { ...fieldText, flex: 1, alignSelf: "stretch", ...style },
+    style,
   };
   if (keyboardType === "multiline" || maxLines > 1) {
     return <textarea {...common} rows={Math.max(1, Math.min(maxLines, 99))} onChange={(e) => change(e.target.value)} />;
@@ -141,18 +145,9 @@ export function QKTextField({
   const [focused, setFocused] = useState(false);
   useImperativeHandle(ref, () => ({ updateText: () => setValue(""), text: value }), [value]);
   const multi = keyboardType === "multiline" || maxLines > 1;
+  const bg = fill(fillColor);
   return (
-    <div
-      style={{
-        height,
-        boxSizing: "border-box",
-        display: "flex",
-        alignItems: multi ? "stretch" : "center",
-        background: colorCss(fillColor),
-        ...borderCss(border),
-        ...hint(),
-      }}
-    >
+    <div className={cx("kit-field", multi && "kit-field-multi", bg.className)} style={inline({ height }, bg.style, borderCss(border))}>
       <Editor
         value={value}
         setValue={setValue}
@@ -164,7 +159,8 @@ export function QKTextField({
         onChanged={onChanged}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={{ padding: textInsets, height: multi ? "100%" : undefined, boxSizing: "border-box" }}
+        className={multi ? "kit-input-boxed kit-input-full" : "kit-input-boxed"}
+        style={inline({ padding: textInsets })}
       />
       {showClear && (
         <ClearButton
@@ -212,9 +208,10 @@ export function QKActionTextField({ hintText, text = "", fillColor = KitColors.w
     onFocusChange?.({ hasFocus });
     setFocused(hasFocus);
   };
+  const bg = fill(fillColor);
   return (
-    <div style={{ height: 30, boxSizing: "border-box", display: "flex", alignItems: "center", background: colorCss(fillColor), ...borderCss(border), ...hint() }}>
-      {prefixView != null && <div style={{ maxWidth: 35, flex: "none", display: "flex", alignItems: "center", overflow: "hidden" }}>{prefixView}</div>}
+    <div className={cx("kit-field kit-field-30", bg.className)} style={inline(bg.style, borderCss(border))}>
+      {prefixView != null && <div className="kit-field-prefix">{prefixView}</div>}
       <Editor
         value={value}
         setValue={setValue}
@@ -253,29 +250,14 @@ export function TextFieldOfOnlyRead({ value = "", placeholder, onTap, width }: T
   return (
     <div
       role="button"
-      className="kit-ink"
+      className="kit-ink kit-readonly-field"
       onClick={() => {
         Global.hideKeyboard();
         onTap();
       }}
-      style={{
-        width,
-        height: 40,
-        boxSizing: "border-box",
-        padding: 5,
-        border: "1px solid #cecece",
-        borderRadius: 5,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-        gap: 2,
-      }}
+      style={inline({ width })}
     >
-      {value !== "" ? (
-        <BaseTextStyle text={value} color={KitColors.black} fontSize={Global.textFont()} />
-      ) : (
-        <BaseTextStyle text={placeholder} color={KitColors.black45} fontSize={Global.textFont()} />
-      )}
+      {value !== "" ? <BaseTextStyle text={value} className="kit-readonly-value" /> : <BaseTextStyle text={placeholder} className="kit-readonly-hint" />}
       <DownChevronIcon size={22} color="#d2d2d2" />
     </div>
   );

@@ -27,7 +27,7 @@ describe("TimerTextField", () => {
     expect(onGetCode).toHaveBeenCalledTimes(1);
     await act(() => ref.current!.openTimer());
     expect(label().textContent).toBe("已发送（60s)");
-    expect((label().querySelector("span") as HTMLElement).style.color).toBe("rgba(0, 0, 0, 0.38)");
+    expect((label().querySelector("span") as HTMLElement).classList.contains("kit-timer-label-sent")).toBe(true);
     tick(1000);
     expect(label().textContent).toBe("已发送（59s)");
     fireEvent.click(label());
@@ -36,7 +36,7 @@ describe("TimerTextField", () => {
     expect(label().textContent).toBe("已发送（0s)");
     tick(1000);
     expect(label().textContent).toBe("重新获取验证码");
-    expect((label().querySelector("span") as HTMLElement).style.color).toBe("rgba(0, 0, 0, 1)");
+    expect((label().querySelector("span") as HTMLElement).classList.contains("kit-timer-label-sent")).toBe(false);
     fireEvent.click(label());
     expect(onGetCode).toHaveBeenCalledTimes(2);
   });

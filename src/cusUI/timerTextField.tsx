@@ -1,5 +1,4 @@
-import { useEffect, useImperativeHandle, useReducer, useRef, useState, type CSSProperties, type Ref } from "react";
-import { KitColors } from "../base/colorsUtil";
+import { useEffect, useImperativeHandle, useReducer, useRef, useState, type Ref } from "react";
 import "./cusUI.css";
 
 const READY = "获取验证码";
@@ -80,16 +79,7 @@ export function TimerTextField({ hintText, text = "", onChanged, onGetCode, show
 
   const sent = label.current.includes("已发送");
   return (
-    <div
-      style={{
-        height: 50,
-        boxSizing: "border-box",
-        display: "flex",
-        alignItems: "center",
-        borderBottom: showBottomLine ? `1px solid ${KitColors.black12.css}` : undefined,
-        ...({ "--kit-hint-color": KitColors.black38.css, "--kit-hint-size": "15px" } as CSSProperties),
-      }}
-    >
+    <div className={showBottomLine ? "kit-timer-field kit-timer-field-line" : "kit-timer-field"}>
       <input
         className="kit-input"
         type="text"
@@ -100,18 +90,16 @@ export function TimerTextField({ hintText, text = "", onChanged, onGetCode, show
           setValue(e.target.value);
           onChanged?.(e.target.value);
         }}
-        style={{ flex: 1, alignSelf: "stretch", fontSize: 15 }}
       />
       <div
         role="button"
-        className="kit-ink"
         onClick={() => {
           if (!timer.current) onGetCode?.();
         }}
-        style={{ margin: "13px 0 13px 10px", flex: "none" }}
+        className="kit-ink kit-timer-button"
       >
-        <div style={{ borderLeft: `1px solid ${KitColors.black12.css}`, paddingLeft: 10 }}>
-          <span style={{ fontSize: 15, whiteSpace: "nowrap", overflow: "hidden", display: "block", color: sent ? KitColors.black38.css : KitColors.black.css }}>
+        <div className="kit-timer-split">
+          <span className={sent ? "kit-timer-label kit-timer-label-sent" : "kit-timer-label"}>
             {label.current}
           </span>
         </div>

@@ -1,5 +1,6 @@
 import { useMemo, type ReactNode } from "react";
 import { textCss, type TextStyle } from "../../base/textStyle";
+import { inline } from "../../base/css";
 import { launchUrl } from "../../platform/urlLauncher";
 import { parseSegments, type Segment } from "./parsedSegments";
 import { launchTargetFor, ParsedType } from "./parsedType";
@@ -61,13 +62,13 @@ export function ParsedText({ text, matchTexts, style }: ParsedTextProps) {
   const parsed = useMemo(() => parseSegments(text, kinds ? (kinds.split(",") as ParsedType[]) : []), [text, kinds]);
   const segments = withRules(parsed, rules);
   return (
-    <div style={{ ...textCss(style), whiteSpace: "pre-wrap", wordBreak: "break-word", textAlign: "start" }}>
+    <div className="kit-parsed" style={inline(textCss(style))}>
       {segments.map((s, i) => {
         const rule = s.rule;
         if (!rule) return <span key={i}>{s.text}</span>;
         if (rule.type === ParsedType.EMOJI) {
           return (
-            <span key={i} style={{ display: "inline-block", verticalAlign: "middle" }}>
+            <span key={i} className="kit-parsed-view">
               {rule.renderView?.({ text: s.text }) ?? null}
             </span>
           );
@@ -79,7 +80,7 @@ export function ParsedText({ text, matchTexts, style }: ParsedTextProps) {
             role="link"
             tabIndex={0}
             className="kit-parsed-tap"
-            style={textCss(rule.style ?? style)}
+            style={inline(textCss(rule.style ?? style))}
             onClick={() => tap(s.text)}
             onKeyDown={(e) => {
               if (e.key === "Enter") tap(s.text);
