@@ -4,8 +4,6 @@ import { createRoot, type Root } from "react-dom/client";
 import { MyApp } from "./tabBar";
 import { setWebExitHandler } from "./platform/exit";
 import { setHttpPorts } from "./config/httpPorts";
-// Fills the home tab's slots for the search, results and category pages.
-import "./home/result";
 // Sets the login page for the gateway's expiry path and the login gate.
 import "./login/loginRoute";
 import "./app.css";

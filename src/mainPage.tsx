@@ -34,9 +34,6 @@ export function prepareMainPage(): void {
   prepareHomePage();
 }
 
-/** Hooks a later module installs at main-page start (the location listener). */
-export const MainPageHooks: { onStart: ((ctx: ReturnType<typeof usePageContext>) => void)[] } = { onStart: [] };
-
 export function MainPage() {
   const context = usePageContext();
   const meKey = useRef<MePageState | null>(null);
@@ -46,7 +43,6 @@ export function MainPage() {
 
   useEffect(() => {
     void QKMapLocation.initWithLocationSet(context);
-    for (const hook of MainPageHooks.onStart) hook(context);
     return connectivity().onChange((type) => {
       if (type === "none") void Toast.toast(context, "网络中断了");
     });

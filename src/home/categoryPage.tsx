@@ -7,7 +7,7 @@ import { useListenable } from "../platform/changeNotifier";
 import { useViewModel } from "../platform/useViewModel";
 import { usePageContext } from "../platform/navigator";
 import { CategoryViewModel } from "./model/categoryViewModel";
-import { SearchResultPage } from "./result/searchResultPage";
+import { AppRoutes } from "../appRoutes";
 import { CategoryRightView, type CategoryRightViewState } from "./view/categoryRightView";
 
 /** What the page closes with in pick mode. */
@@ -51,7 +51,7 @@ export function CategoryPage({ isAll, viewModel: given }: { isAll: boolean; view
       if (isAll) {
         // A card's own "全部" searches that card's category under its title.
         const title = c === 0 ? (card?.title ?? "") : name;
-        if (ctx.navigator.top === ctx.route) void ctx.navigator.pushReplacement(<SearchResultPage title={title} categoryid={categoryid} />);
+        if (ctx.navigator.top === ctx.route) void AppRoutes.searchResultPage.replace(ctx, { title, categoryid });
       } else {
         ctx.pop<CategoryPick>({ categoryid, categoryname: name });
       }

@@ -12,22 +12,14 @@ import { useAppModel } from "../platform/appModels";
 import { useListenable } from "../platform/changeNotifier";
 import { useViewModel } from "../platform/useViewModel";
 import { usePageContext } from "../platform/navigator";
-import { afterFirstScreen, firstScreenPainted } from "../platform/firstScreen";
-import { lazyPage } from "../base/lazyPage";
+import { firstScreenPainted } from "../platform/firstScreen";
 import { BaseText } from "../base/baseText";
 import { preloadPictures } from "../platform/pictures";
-import { HomeRoutes } from "./homeRoutes";
+import { openCategoryPage, openCityPage, openCourseInfo, openRemmondCourse, openSchoolMain, openSearchHistory, openSearchResult, openWebView, preloadHomeTaps } from "../appRoutes";
 import { HomeViewModel } from "./model/homeViewModel";
 import { HomeCourseCellView } from "./view/courseView";
 import { FirstCourseMark, HomeBanner, HomeEntrances } from "./view/homeViews";
 import { HomeSchoolCellView } from "./view/schoolView";
-
-// The pages the home opens are fetched after its first screen, not before it.
-const CityPage = lazyPage(() => import("./cityPage").then((m) => m.CityPage));
-const CourseInfoPage = lazyPage(() => import("./course/courseInfoPage").then((m) => m.CourseInfoPage));
-const RemmondCoursePage = lazyPage(() => import("./remmondCoursePage").then((m) => m.RemmondCoursePage));
-const SchoolMainPage = lazyPage(() => import("./school/schoolMainPage").then((m) => m.SchoolMainPage));
-const WebViewPage = lazyPage(() => import("./webViewPage").then((m) => m.WebViewPage));
 
 /**
  * What the home's first screen would otherwise do after the splash: fetch and
@@ -50,7 +42,6 @@ export function HomePage({ viewModel: given }: { viewModel?: HomeViewModel } = {
   const [cityName, setCityName] = useState(cityNameRef.current);
   const [, rebuild] = useState(0);
 
-  const push = (page: ReactNode) => context.navigator.push(page);
 
   // After the first frame: the first load, the update check once, and one late rebuild.
   useEffect(() => {
@@ -58,12 +49,7 @@ export function HomePage({ viewModel: given }: { viewModel?: HomeViewModel } = {
       // Once the first answer (or failure) is on screen, the deferred start-up work may run.
       void viewModel.refreshData().then(() => requestAnimationFrame(firstScreenPainted));
       void viewModel.initData();
-      // The pages a first tap most likely opens, so they slide in with their content.
-      afterFirstScreen(() => {
-        void CourseInfoPage.preload();
-        void SchoolMainPage.preload();
-        void CityPage.preload();
-      });
+      preloadHomeTaps();
     });
     const late = setTimeout(() => rebuild((n) => n + 1), 2500);
     return () => {
@@ -84,25 +70,19 @@ export function HomePage({ viewModel: given }: { viewModel?: HomeViewModel } = {
 
   const openSlide = (slide: HomeSlideModel) => {
     const target = viewModel.slideTarget(slide);
-    if (target?.kind === "web") void push(<WebViewPage title="" url={target.url} />);
-    else if (target?.kind === "course") void push(<CourseInfoPage courseid={target.courseid} />);
-    else if (target?.kind === "school") void push(<SchoolMainPage schoolid={target.schoolid} />);
+    if (target?.kind === "web") void openWebView(context, { title: "", url: target.url });
+    else if (target?.kind === "course") void openCourseInfo(context, { courseid: target.courseid });
+    else if (target?.kind === "school") void openSchoolMain(context, { schoolid: target.schoolid });
   };
 
   const openEntrance = (index: number) => {
     const target = viewModel.entranceTarget(index);
-    if (target?.kind === "results") {
-      const build = HomeRoutes.searchResultPage;
-      if (build) void push(build({ title: target.title, categoryid: target.categoryid }));
-    } else if (target?.kind === "categories") {
-      const build = HomeRoutes.categoryPage;
-      if (build) void push(build({ isAll: true }));
-    }
+    if (target?.kind === "results") void openSearchResult(context, { title: target.title, categoryid: target.categoryid });
+    else if (target?.kind === "categories") void openCategoryPage(context, { isAll: true });
   };
 
   const openSearch = () => {
-    const build = HomeRoutes.searchHistoryPage;
-    if (build) void push(build({ fromResult: false, keyword: "" }));
+    void openSearchHistory(context, { fromResult: false, keyword: "" });
   };
 
   const homeBannerPage = (home: HomeModel) => <HomeBanner slides={home.slidelist} onTap={openSlide} />;
@@ -116,7 +96,7 @@ export function HomePage({ viewModel: given }: { viewModel?: HomeViewModel } = {
       iconPath={img("images/home/home_course_icon@2x.png")}
       showMore
       headerHeight={60}
-      onMore={() => void push(<RemmondCoursePage />)}
+      onMore={() => void openRemmondCourse(context)}
       itemBuilder={(_, i) => {
         const course = home.courselist[i];
         return (
@@ -126,7 +106,7 @@ export function HomePage({ viewModel: given }: { viewModel?: HomeViewModel } = {
               model={course}
               keyword=""
               onTap={() =>
-                void push(<CourseInfoPage courseid={course.courseid} />).then(() => viewModel.countVisit(course))
+                void openCourseInfo(context, { courseid: course.courseid }).then(() => viewModel.countVisit(course))
               }
             />
           </>
@@ -148,7 +128,7 @@ export function HomePage({ viewModel: given }: { viewModel?: HomeViewModel } = {
           <HomeSchoolCellView
             model={school}
             onTap={() =>
-              void push(<SchoolMainPage schoolid={school.schoolid} />).then(() => viewModel.countVisit(school))
+              void openSchoolMain(context, { schoolid: school.schoolid }).then(() => viewModel.countVisit(school))
             }
           />
         );
@@ -163,7 +143,7 @@ export function HomePage({ viewModel: given }: { viewModel?: HomeViewModel } = {
         gradient
         title=""
         titleColor={KitColors.black}
-        leftView={chooseCityWidget(cityName, () => void push(<CityPage />))}
+        leftView={chooseCityWidget(cityName, () => void openCityPage(context))}
         middleView={homeSearchBar(openSearch, "请输入关键词")}
         rightView={<div />}
       />

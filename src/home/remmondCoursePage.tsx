@@ -9,7 +9,7 @@ import { usePageContext } from "../platform/navigator";
 import { useViewModel } from "../platform/useViewModel";
 import type { CourseDataModel } from "../model/rowModels";
 import { CourseRecommendViewModel } from "./model/courseRecommendViewModel";
-import { CourseInfoPage } from "./course/courseInfoPage";
+import { openCourseInfo } from "../appRoutes";
 import { HomeCourseCellView } from "./view/courseView";
 
 /** "推荐课程": every course the platform recommends for the current city. */
@@ -26,7 +26,7 @@ export function RemmondCoursePage({ viewModel: given }: { viewModel?: CourseReco
 
   const openCourse = (course: CourseDataModel) => {
     // Whatever the detail page returns, coming back counts as one more visit.
-    void context.navigator.push(<CourseInfoPage courseid={course.courseid} />).then(() => {
+    void openCourseInfo(context, { courseid: course.courseid }).then(() => {
       course.visitnum += 1;
       rebuild((n) => n + 1);
     });

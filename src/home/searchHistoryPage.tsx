@@ -11,7 +11,7 @@ import { useViewModel } from "../platform/useViewModel";
 import { usePageContext } from "../platform/navigator";
 import { HotKeywordViewModel } from "./model/resultViewModel";
 import { searchText } from "./model/searchText";
-import { SearchResultPage } from "./result/searchResultPage";
+import { openSearchResult } from "../appRoutes";
 
 const chipText = ColorsUtil.hexColor(0x676767).css;
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 } as const;
@@ -135,7 +135,7 @@ export function SearchHistoryPage({ fromResult, keyword, viewModel: given }: Sea
   }, [viewModel, ctx]);
 
   const openResults = (k: string) => {
-    void ctx.navigator.push(<SearchResultPage keyword={k} />).then(() => {
+    void openSearchResult(ctx, { keyword: k }).then(() => {
       if (ctx.mounted) rebuild();
     });
   };

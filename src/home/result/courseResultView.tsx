@@ -4,7 +4,7 @@ import { usePageContext } from "../../platform/navigator";
 import type { CourseDataModel } from "../../model/rowModels";
 import { HomeCourseCellView } from "../view/courseView";
 import { CategoryMenuListView, CityMenuListView, MenuListView, MoreListView } from "../view/menuView";
-import { openCourse } from "./detailPages";
+import { openCourseInfo } from "../../appRoutes";
 import { CourseResultViewState, type ResultTabArgs, type ResultTabHandle } from "./resultTabState";
 import { ResultTabView, useResultTabState } from "./resultTabView";
 
@@ -26,7 +26,7 @@ export function CourseResultView({ ref, ...args }: CourseResultViewProps) {
         <CategoryMenuListView key="category" viewModel={state.categoryModel} height={300} onSelect={(g, e, n, id) => state.onCategory(g, e, n, id)} />,
         <MoreListView key="more" viewModel={state.moreModel} height={Global.screenHeight * 0.3 + 80} onSelect={(a, b, c) => state.onMore(a, b, c)} />,
       ]}
-      row={(model) => <HomeCourseCellView model={model} keyword={state.params.keyword} onTap={() => openCourse(ctx, model.courseid)} />}
+      row={(model) => <HomeCourseCellView model={model} keyword={state.params.keyword} onTap={() => void openCourseInfo(ctx, { courseid: model.courseid })} />}
     />
   );
 }

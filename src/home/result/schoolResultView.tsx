@@ -4,7 +4,7 @@ import { usePageContext } from "../../platform/navigator";
 import type { SchoolDataModel } from "../../model/rowModels";
 import { SchoolCellView } from "../view/schoolView";
 import { CategoryMenuListView, CityMenuListView, MenuListView } from "../view/menuView";
-import { openSchool } from "./detailPages";
+import { openSchoolMain } from "../../appRoutes";
 import { SchoolResultViewState, type ResultTabArgs, type ResultTabHandle } from "./resultTabState";
 import { ResultTabView, useResultTabState } from "./resultTabView";
 
@@ -25,7 +25,7 @@ export function SchoolResultView({ ref, ...args }: SchoolResultViewProps) {
         <CityMenuListView key="district" viewModel={state.cityModel} height={Global.screenHeight * 0.4} onSelect={(p) => state.onDistrict(p)} />,
         <CategoryMenuListView key="category" viewModel={state.categoryModel} height={300} onSelect={(g, e, n, id) => state.onCategory(g, e, n, id)} />,
       ]}
-      row={(model) => <SchoolCellView model={model} onTap={() => openSchool(ctx, model.schoolid)} />}
+      row={(model) => <SchoolCellView model={model} onTap={() => void openSchoolMain(ctx, { schoolid: model.schoolid })} />}
     />
   );
 }

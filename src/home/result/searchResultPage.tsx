@@ -7,19 +7,24 @@ import { CusTabbarView } from "../../cusUI/cusTabbarView";
 import { useListenable } from "../../platform/changeNotifier";
 import { usePageContext } from "../../platform/navigator";
 import { useViewModel } from "../../platform/useViewModel";
-import type { SearchResultPageArgs } from "../homeRoutes";
-import { SearchHistoryPage } from "../searchHistoryPage";
+import { openCityPage, openSearchHistory } from "../../appRoutes";
 import { CourseResultView } from "./courseResultView";
-import { openCityPage } from "./detailPages";
 import { RESULT_TAB_TITLES, SearchResultViewModel } from "./searchResultViewModel";
 import { SchoolResultView } from "./schoolResultView";
 import { TeacherResultView } from "./teacherResultView";
+
+export interface SearchResultPageProps {
+  title?: string;
+  categoryid?: number;
+  keyword?: string;
+  viewModel?: SearchResultViewModel;
+}
 
 /**
  * The results of one search in the course, school and teacher tabs, for the
  * city current when the page opened (or the one chosen here).
  */
-export function SearchResultPage({ title, categoryid, keyword, viewModel: given }: SearchResultPageArgs & { viewModel?: SearchResultViewModel }) {
+export function SearchResultPage({ title, categoryid, keyword, viewModel: given }: SearchResultPageProps) {
   const ctx = usePageContext();
   const viewModel = useViewModel(() => new SearchResultViewModel(ctx, keyword ?? ""), [ctx], given);
   useListenable(viewModel);
@@ -30,7 +35,7 @@ export function SearchResultPage({ title, categoryid, keyword, viewModel: given 
   async function onSearch(): Promise<void> {
     Global.hideKeyboard(ctx);
     viewModel.hideMenu();
-    const chosen = await ctx.navigator.push<string>(<SearchHistoryPage fromResult keyword={viewModel.keyword} />);
+    const chosen = await openSearchHistory(ctx, { fromResult: true, keyword: viewModel.keyword });
     if (ctx.mounted) viewModel.applyKeyword(chosen);
   }
 

@@ -5,7 +5,7 @@ import { usePageContext } from "../../platform/navigator";
 import type { TeacherDataModel } from "../../model/rowModels";
 import { TeacherView } from "../view/teacherView";
 import { CategoryMenuListView, MenuListView } from "../view/menuView";
-import { openTeacher } from "./detailPages";
+import { openTeacherDetail } from "../../appRoutes";
 import { TeacherResultViewState, type ResultTabArgs, type ResultTabHandle } from "./resultTabState";
 import { ResultTabView, useResultTabState } from "./resultTabView";
 
@@ -26,7 +26,7 @@ export function TeacherResultView({ ref, ...args }: TeacherResultViewProps) {
         <CategoryMenuListView key="category" viewModel={state.categoryModel} height={300} onSelect={(g, e, n, id) => state.onCategory(g, e, n, id)} />,
       ]}
       row={(model) => (
-        <CusGestureDetector onTap={() => openTeacher(ctx, model.teacherid)}>
+        <CusGestureDetector onTap={() => void openTeacherDetail(ctx, { teacherid: model.teacherid })}>
           <TeacherView model={model} keyword={state.params.keyword} />
         </CusGestureDetector>
       )}

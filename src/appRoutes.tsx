@@ -1,0 +1,103 @@
+import { createElement, type ComponentType, type ReactNode } from "react";
+import { lazyPage, type LazyPage } from "./base/lazyPage";
+import { afterFirstScreen } from "./platform/firstScreen";
+import type { PageContext } from "./platform/navigator";
+import type { CategoryPick } from "./home/categoryPage";
+import type { ChosenCity } from "./home/cityPage";
+
+/**
+ * One page of the app: the props it is built with and the value it closes
+ * with. Its code is fetched the first time it opens (or when preloaded),
+ * never with the first screen; a close value of another shape than declared
+ * arrives as no value.
+ */
+export interface AppRoute<P, R> {
+  /** The page's element, for a navigator call of the caller's own. */
+  build(props: P): ReactNode;
+  /** Pushes the page; resolves with what it closes with. */
+  open(ctx: PageContext, props: P): Promise<R | undefined>;
+  /** Puts the page in place of the caller's. */
+  replace(ctx: PageContext, props: P): Promise<R | undefined>;
+  preload(): Promise<void>;
+}
+
+type ReadClose<R> = (value: unknown) => R | undefined;
+
+const noValue: ReadClose<never> = () => undefined;
+
+function route<P extends object, R = never>(load: () => Promise<ComponentType<P>>, read: ReadClose<R> = noValue): AppRoute<P, R> {
+  const page: LazyPage<P> = lazyPage(load);
+  const build = (props: P) => createElement(page, props);
+  return {
+    build,
+    open: (ctx, props) => ctx.navigator.push<unknown>(build(props)).then(read),
+    replace: (ctx, props) => ctx.navigator.pushReplacement<unknown, unknown>(build(props)).then(read),
+    preload: () => page.preload(),
+  };
+}
+
+const aFlag: ReadClose<boolean> = (v) => (typeof v === "boolean" ? v : undefined);
+const aText: ReadClose<string> = (v) => (typeof v === "string" ? v : undefined);
+const aCity: ReadClose<ChosenCity> = (v) => {
+  const c = v as Partial<ChosenCity> | null | undefined;
+  return c && typeof c.areaid === "number" && typeof c.areaname === "string" ? { areaid: c.areaid, areaname: c.areaname } : undefined;
+};
+const aCategory: ReadClose<CategoryPick> = (v) => {
+  const c = v as Partial<CategoryPick> | null | undefined;
+  return c && typeof c.categoryid === "number" && typeof c.categoryname === "string" ? { categoryid: c.categoryid, categoryname: c.categoryname } : undefined;
+};
+
+/**
+ * Every page another page opens, declared once. A page that is not built yet
+ * has no entry, so opening it is a type error rather than a tap that does nothing.
+ */
+export const AppRoutes = {
+  /** Closes with the chosen city, or nothing. */
+  cityPage: route(() => import("./home/cityPage").then((m) => m.CityPage), aCity),
+  webViewPage: route(() => import("./home/webViewPage").then((m) => m.WebViewPage)),
+  remmondCoursePage: route(() => import("./home/remmondCoursePage").then((m) => m.RemmondCoursePage)),
+  /** Closes with the course's collected flag once it has loaded. */
+  courseInfoPage: route(() => import("./home/course/courseInfoPage").then((m) => m.CourseInfoPage), aFlag),
+  /** Closes with the school's collected flag once it has loaded. */
+  schoolMainPage: route(() => import("./home/school/schoolMainPage").then((m) => m.SchoolMainPage), aFlag),
+  teacherDetailPage: route(() => import("./home/teacher/teacherDetailPage").then((m) => m.TeacherDetailPage)),
+  /** Opened from a results page, closes with the keyword searched. */
+  searchHistoryPage: route(() => import("./home/searchHistoryPage").then((m) => m.SearchHistoryPage), aText),
+  searchResultPage: route(() => import("./home/result/searchResultPage").then((m) => m.SearchResultPage)),
+  /** In pick mode, closes with the chosen category. */
+  categoryPage: route(() => import("./home/categoryPage").then((m) => m.CategoryPage), aCategory),
+};
+
+/** The pages of the home, search and detail screens, under the names they go by. */
+export const HomeRoutes = {
+  cityPage: AppRoutes.cityPage,
+  webViewPage: AppRoutes.webViewPage,
+  remmondCoursePage: AppRoutes.remmondCoursePage,
+  courseInfoPage: AppRoutes.courseInfoPage,
+  schoolMainPage: AppRoutes.schoolMainPage,
+  teacherDetailPage: AppRoutes.teacherDetailPage,
+  searchHistoryPage: AppRoutes.searchHistoryPage,
+  searchResultPage: AppRoutes.searchResultPage,
+  categoryPage: AppRoutes.categoryPage,
+};
+
+type PropsOf<K extends keyof typeof AppRoutes> = Parameters<(typeof AppRoutes)[K]["open"]>[1];
+
+export const openCityPage = (ctx: PageContext, props: PropsOf<"cityPage"> = {}) => AppRoutes.cityPage.open(ctx, props);
+export const openWebView = (ctx: PageContext, props: PropsOf<"webViewPage">) => AppRoutes.webViewPage.open(ctx, props);
+export const openRemmondCourse = (ctx: PageContext, props: PropsOf<"remmondCoursePage"> = {}) => AppRoutes.remmondCoursePage.open(ctx, props);
+export const openCourseInfo = (ctx: PageContext, props: PropsOf<"courseInfoPage">) => AppRoutes.courseInfoPage.open(ctx, props);
+export const openSchoolMain = (ctx: PageContext, props: PropsOf<"schoolMainPage">) => AppRoutes.schoolMainPage.open(ctx, props);
+export const openTeacherDetail = (ctx: PageContext, props: PropsOf<"teacherDetailPage">) => AppRoutes.teacherDetailPage.open(ctx, props);
+export const openSearchHistory = (ctx: PageContext, props: PropsOf<"searchHistoryPage">) => AppRoutes.searchHistoryPage.open(ctx, props);
+export const openSearchResult = (ctx: PageContext, props: PropsOf<"searchResultPage">) => AppRoutes.searchResultPage.open(ctx, props);
+export const openCategoryPage = (ctx: PageContext, props: PropsOf<"categoryPage">) => AppRoutes.categoryPage.open(ctx, props);
+
+/**
+ * What the home's first taps most likely open, fetched once it has painted so
+ * they slide in with their content: the search entrances first, then the rows.
+ */
+export function preloadHomeTaps(): void {
+  afterFirstScreen(() => Promise.all([AppRoutes.searchHistoryPage.preload(), AppRoutes.searchResultPage.preload(), AppRoutes.categoryPage.preload()]));
+  afterFirstScreen(() => Promise.all([AppRoutes.courseInfoPage.preload(), AppRoutes.schoolMainPage.preload(), AppRoutes.cityPage.preload()]));
+}
