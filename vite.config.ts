@@ -1,12 +1,31 @@
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
+import { contentSecurityPolicy } from "./src/config/contentSecurityPolicy";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 const apiTarget = process.env.VITE_DEV_API ?? "http://127.0.0.1:8600";
 
+/** The built page carries its Content-Security-Policy (not under `vite dev`, whose refresh runtime is an inline script). */
+function contentPolicyMeta(): Plugin {
+  let hosts: string[] = [];
+  return {
+    name: "content-security-policy",
+    apply: "build",
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || process.cwd(), "VITE_");
+      hosts = ["VITE_API_HOST", "VITE_IMAGE_HOST", "VITE_UPDATE_HOST", "VITE_GEO_HOST", "VITE_WEB_HOST"].map((k) => env[k] ?? "").filter(Boolean);
+    },
+    transformIndexHtml(html) {
+      // Right after the charset, which must stay within the page's first bytes; before anything the policy governs.
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(hosts).replace(/"/g, "&quot;")}" />`;
+      return html.replace(/<meta charset=[^>]*>/i, (charset) => `${charset}\n    ${meta}`);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentPolicyMeta()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -537,6 +537,8 @@ describe("beside the API", () => {
   it("serves the app with its content types, falls back to the page for app routes, and 404s unknown API paths", async () => {
     const page = await fetch(s.url + "/home/city");
     expect([page.status, page.headers.get("content-type")]).toEqual([200, "text/html; charset=utf-8"]);
+    // The app page's policy, with what only a header can say.
+    expect(page.headers.get("content-security-policy")).toMatch(/^default-src 'self';.*object-src 'none'.*; frame-ancestors 'none'$/);
     expect((await fetch(s.url + "/sqlite3.wasm")).headers.get("content-type")).toBe("application/wasm");
     expect((await fetch(s.url + "/missing.js")).status).toBe(404);
     expect((await fetch(s.url + "/api3/nothing/here", { method: "POST" })).status).toBe(404);

@@ -10,6 +10,10 @@ import { createState, type State, type UpdateOffer } from "./state";
 import { handleExtra } from "./extras";
 import { attachChatAgent } from "./chatAgent";
 import { isLoopbackHost, originOf, readBody } from "./http";
+import { contentSecurityPolicy, headerPolicy } from "../src/config/contentSecurityPolicy";
+
+/** The app page's policy as a header, with the frame-ancestors a meta tag cannot carry. */
+export const APP_CSP = headerPolicy(contentSecurityPolicy());
 
 export type ScriptedAnswer = {
   code?: number | string;
@@ -321,6 +325,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     res.setHeader("content-type", contentTypeOf(file));
     res.setHeader("content-length", String(data.length));
     res.setHeader("cache-control", file.includes(`${sep}assets${sep}`) ? "public, max-age=31536000, immutable" : "no-cache");
+    if (file.endsWith(".html")) res.setHeader("content-security-policy", APP_CSP);
     res.end(req.method === "HEAD" ? undefined : data);
   }
 

@@ -46,6 +46,27 @@ const FRAME_STYLE = `
 .html-body table { max-width: 100%; }
 `;
 
+let frameSheet: CSSStyleSheet | undefined;
+
+/**
+ * The view's own sheet for its shadow root: a constructed sheet where the
+ * browser has them, since the page's content policy admits no inline <style>
+ * element; a <style> element elsewhere.
+ */
+function frameStyles(root: ShadowRoot): Node[] {
+  if (typeof CSSStyleSheet !== "undefined" && "replaceSync" in CSSStyleSheet.prototype && Array.isArray(root.adoptedStyleSheets)) {
+    if (!frameSheet) {
+      frameSheet = new CSSStyleSheet();
+      frameSheet.replaceSync(FRAME_STYLE);
+    }
+    root.adoptedStyleSheets = [frameSheet];
+    return [];
+  }
+  const style = document.createElement("style");
+  style.textContent = FRAME_STYLE;
+  return [style];
+}
+
 export interface HtmlWebViewPageProps {
   /** The fragment; any value, turned into text. */
   html: unknown;
@@ -68,12 +89,10 @@ export function HtmlWebViewPage({ html, onLoaded }: HtmlWebViewPageProps): React
     const el = host.current;
     if (!el) return;
     const root = el.shadowRoot ?? el.attachShadow({ mode: "open" });
-    const style = document.createElement("style");
-    style.textContent = FRAME_STYLE;
     const body = document.createElement("div");
     body.className = "html-body";
     body.appendChild(sanitizeServerHtml(content));
-    root.replaceChildren(style, body);
+    root.replaceChildren(...frameStyles(root), body);
 
     // Links leave the app only as web, mail or phone addresses; nothing navigates the app itself.
     const onClick = (e: Event) => {
