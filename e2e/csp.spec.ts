@@ -56,7 +56,7 @@ test.describe("content security policy", () => {
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const HARNESS = "/__csp-harness/";
 
-const harness = test.extend<{}, { harnessDir: string }>({
+const harness = test.extend<Record<never, never>, { harnessDir: string }>({
   harnessDir: [
     async ({}, use) => {
       const dir = mkdtempSync(join(tmpdir(), "lanshu-csp-harness-"));
