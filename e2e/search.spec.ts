@@ -143,6 +143,44 @@ test.describe("search", () => {
     expect(log(COURSES).at(-1)).toMatchObject({ cityid: 83, areaid: 83, displayordertype: 2, categoryid: 101 });
   });
 
+  test("a tab waiting for its first page says it is loading; 暂无数据 shows only once its empty answer is in", async ({ page, standIn }) => {
+    const DELAY = 3000;
+    // When each text first shows in each tab page (the course tab is page 0, the school tab page 1).
+    await page.addInitScript(() => {
+      const seen: Record<string, number> = {};
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      const look = () => {
+        for (const panel of document.querySelectorAll("[role=tabpanel]")) {
+          const tab = Array.prototype.indexOf.call(panel.parentElement!.children, panel);
+          for (const text of ["暂无数据", "正在加载中", "上拉加载"]) {
+            const key = `${tab} ${text}`;
+            if (!(key in seen) && [...panel.querySelectorAll("span, div")].some((e) => e.textContent === text)) seen[key] = Date.now();
+          }
+        }
+      };
+      new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    const seen = () => page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
+    standIn.control.script(COURSES, { delayMs: DELAY });
+    standIn.control.script(SCHOOLS, { delayMs: DELAY });
+    await openHome(page);
+    await page.getByText("请输入关键词").click();
+    await (await field(page)).fill("没有这门课");
+    await page.getByRole("button", { name: "搜索", exact: true }).click();
+
+    for (const [tab, path] of [[0, COURSES], [1, SCHOOLS]] as const) {
+      if (tab === 1) await page.getByRole("tab", { name: "学校" }).click();
+      await expect(panel(page).getByText("暂无数据")).toBeVisible({ timeout: 20000 });
+      // The answer left the stand-in DELAY after the request came in.
+      const answered = standIn.control.requests(path)[0].time + DELAY;
+      const at = await seen();
+      expect(at[`${tab} 正在加载中`], `tab ${tab}`).toBeLessThan(answered);
+      expect(at[`${tab} 暂无数据`], `tab ${tab}`).toBeGreaterThanOrEqual(answered - 20);
+      expect(at[`${tab} 上拉加载`] ?? Infinity, `tab ${tab}`).toBeGreaterThanOrEqual(answered - 20);
+      await expect(panel(page).getByRole("status")).toHaveCount(0);
+    }
+  });
+
   test("a new keyword from the results page; a swipe to another tab searches it too", async ({ page, standIn }) => {
     const log = (path: string) => standIn.control.requests(path).map((r) => r.body as Record<string, unknown>);
     await openHome(page);

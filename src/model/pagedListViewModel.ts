@@ -28,6 +28,8 @@ export abstract class PagedListViewModel<
   dataList: Row[] = [];
   /** The next page to load. */
   page = 1;
+  /** A load has ended (answered or failed): only then can an empty list say it has no rows. */
+  loadEnded = false;
   private _request = 0;
 
   constructor(context: PageContext | null) {
@@ -44,19 +46,26 @@ export abstract class PagedListViewModel<
     if (this.isLoading && page !== 1) return;
     const request = ++this._request;
     const current = () => request === this._request && !this.disposed;
+    const starting = !this.isLoading;
     this.isLoading = true;
+    // An empty list shows that its page is on the way, not that there is nothing.
+    if (starting) this.notifyListeners();
     const sent = (async () => DioHttp.request(this.endpoint, this.buildRequest(params, page) as never, this.context))();
     void sent.then(
       (r) => {
         if (!current()) return;
         this.isLoading = false;
+        this.loadEnded = true;
         if (r.ok) this._apply(page, this.readAnswer(r.data));
         else this._fail(page, r.code);
         this.notifyListeners();
       },
       // A request that cannot be built is never sent.
       () => {
-        if (request === this._request) this.isLoading = false;
+        if (!current()) return;
+        this.isLoading = false;
+        this.loadEnded = true;
+        this.notifyListeners();
       },
     );
   }

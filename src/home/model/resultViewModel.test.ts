@@ -141,6 +141,23 @@ describe("course list loading", () => {
 });
 
 describe("one list, one running load", () => {
+  it.each([
+    { name: "an answer without rows", answer: { body: courseAnswer(1, []) } },
+    { name: "a failure", answer: { status: 500 } },
+  ])("tells its listeners when a load starts; only $name ends it, empty", async ({ answer }) => {
+    const m = new CourseViewModel(null);
+    const seen: [boolean, boolean][] = [];
+    m.addListener(() => seen.push([m.isLoading, m.loadEnded]));
+    expect(m.loadEnded).toBe(false);
+    server.control.script(Api.courseListUrl, { ...answer, delayMs: 100 });
+    await load(m, courseParams());
+    expect(seen).toEqual([
+      [true, false],
+      [false, true],
+    ]);
+    expect(m.dataList).toEqual([]);
+  });
+
   it("a page-1 load made while another runs supersedes it; the older answer is dropped when it lands", async () => {
     const m = new CourseViewModel(null);
     server.control.script(Api.courseListUrl, { body: courseAnswer(5, [1], { refreshids: "old" }), delayMs: 300 });

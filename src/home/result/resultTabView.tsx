@@ -1,7 +1,8 @@
+import { SpinLoading } from "antd-mobile";
 import { useEffect, useImperativeHandle, type ReactNode, type Ref } from "react";
 import { NoDataDefaultView } from "../../base/noDataView";
 import { PullToRefreshView } from "../../base/pullToRefreshView";
-import { refreshFooter, refreshHeader } from "../../base/refreshHeader";
+import { footerTexts, refreshFooter, refreshHeader } from "../../base/refreshHeader";
 import { DropdownView } from "../../cusUI/dropdownView";
 import { useListenable } from "../../platform/changeNotifier";
 import { usePageContext, type PageContext } from "../../platform/navigator";
@@ -38,21 +39,32 @@ export interface ResultTabViewProps<Row> {
   row: (row: Row, index: number) => ReactNode;
 }
 
+function ListLoadingView() {
+  return (
+    <div role="status" style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 8, paddingTop: 60, fontSize: 14, color: "#666666" }}>
+      <SpinLoading color="default" style={{ "--size": "20px" }} />
+      <span>{footerTexts.loading}</span>
+    </div>
+  );
+}
+
 /** The filter bar over the pull-to-refresh list of one result tab. */
 export function ResultTabView<Row>({ state, fontSize, menuViews, row }: ResultTabViewProps<Row>) {
   const vm = state.viewModel;
   const rows = vm.dataList as Row[];
+  // Until a load has ended without rows the list is waiting for its page, not empty.
+  const waiting = rows.length === 0 && (vm.isLoading || !vm.loadEnded);
   const content = (
     <PullToRefreshView
       controller={vm.refreshController}
       header={refreshHeader()}
-      footer={refreshFooter()}
+      footer={waiting ? null : refreshFooter()}
       enablePullUp
       onRefresh={() => state._initLoadData()}
       onLoading={() => state._loadMoreData()}
       scrollRef={state.scrollController}
     >
-      {rows.length === 0 && !vm.isLoading ? <NoDataDefaultView /> : rows.map((r, i) => <div key={i}>{row(r, i)}</div>)}
+      {waiting ? <ListLoadingView /> : rows.length === 0 ? <NoDataDefaultView /> : rows.map((r, i) => <div key={i}>{row(r, i)}</div>)}
     </PullToRefreshView>
   );
   return (
