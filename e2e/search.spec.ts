@@ -4,6 +4,7 @@ import { test, expect, seedPreferences, returningUser } from "./fixtures";
 const COURSES = "/api3/course/list";
 const SCHOOLS = "/api3/school/schoollist";
 const TEACHERS = "/api3/teacher/list";
+const AREAS = "/api3/area/list";
 const highlight = "rgb(249, 103, 8)";
 
 /** The tab page on screen (the others are hidden from the accessibility tree). */
@@ -179,6 +180,27 @@ test.describe("search", () => {
       expect(at[`${tab} 上拉加载`] ?? Infinity, `tab ${tab}`).toBeGreaterThanOrEqual(answered - 20);
       await expect(panel(page).getByRole("status")).toHaveCount(0);
     }
+  });
+
+  test("the district menu opened while the area table is still empty fills once the districts are stored", async ({ page, standIn }) => {
+    const DELAY = 3000;
+    // The start's download and the home's refill fail; the refill the results page starts comes late.
+    standIn.control.script(AREAS, { status: 500 });
+    standIn.control.script(AREAS, { status: 500 });
+    standIn.control.script(AREAS, { delayMs: DELAY });
+    await openHome(page);
+    await expect.poll(() => standIn.control.requests(AREAS).length).toBe(2);
+    await page.getByRole("button", { name: "英语培训" }).first().click();
+    const list = panel(page);
+    await list.getByRole("button", { name: "上课地点" }).click();
+    const menu = list.getByRole("listbox");
+    await expect(menu.getByRole("option", { name: "全部" })).toBeVisible();
+    // The tab read its districts from the empty table; the late answer fills it afterwards.
+    await expect.poll(() => standIn.control.requests(AREAS).length).toBe(3);
+    await expect(menu.getByRole("option", { name: "东城区" })).toBeVisible({ timeout: 20000 });
+    await menu.getByRole("option", { name: "东城区" }).click();
+    await expect(list.getByRole("button", { name: "东城区", exact: true })).toBeVisible();
+    await expect.poll(() => standIn.control.requests(COURSES).at(-1)?.body).toMatchObject({ cityid: 2, areaid: 10001 });
   });
 
   test("a new keyword from the results page; a swipe to another tab searches it too", async ({ page, standIn }) => {

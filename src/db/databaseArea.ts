@@ -9,10 +9,18 @@ export function likeContains(text: string): string {
   return "%" + text.replace(/[\\%_]/g, (c) => "\\" + c) + "%";
 }
 
+const storedListeners = new Set<() => void>();
+
 /** The platform's provinces, cities and districts; filled by the background sync only. */
 export class DatabaseArea {
   static readonly tableAreaName = "Area";
   static db: SqlExecutor | null = null;
+
+  /** Calls `listener` after every sync batch that changed rows; returns its removal. */
+  onChange(listener: () => void): () => void {
+    storedListeners.add(listener);
+    return () => void storedListeners.delete(listener);
+  }
 
   static readonly createSql = tableStatements.Area;
 
@@ -100,7 +108,9 @@ export class DatabaseArea {
    */
   async syncAreaItems(areas: readonly Area[]): Promise<void> {
     const statements = syncStatements(DatabaseArea.tableAreaName, "areaid", areas.map((a) => ({ valid: a.isdelete === 1, map: a.toMap() })));
-    if (statements.length > 0) await (await this.areaDatabase).batch(statements);
+    if (statements.length === 0) return;
+    await (await this.areaDatabase).batch(statements);
+    for (const l of [...storedListeners]) l();
   }
 
   async isAreaHaveData(): Promise<boolean> {

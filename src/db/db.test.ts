@@ -194,6 +194,16 @@ describe("sync batches", () => {
     expect(ids(await DBUtils.areaDB.getCityListWithcityname(""))).toEqual([2, 21, 20, 22]);
   });
 
+  it("the area table tells its watchers after a batch is stored, with the rows readable by then", async () => {
+    const reads: Promise<unknown[]>[] = [];
+    const stop = DBUtils.areaDB.onChange(() => reads.push(DBUtils.areaDB.getCitysFromAreaid(2).then(ids)));
+    await DBUtils.insertAreaDatas([]);
+    await DBUtils.insertAreaDatas(AREAS);
+    stop();
+    await DBUtils.insertAreaDatas([area(203, "东城区", 2, 2, "D")]);
+    expect(await Promise.all(reads)).toEqual([[202, 201]]);
+  });
+
   it("categories follow the same rule", async () => {
     await DBUtils.insertCategoryDatas([cat(1, "语言", 0, 2), cat(2, "IT", 0, 1), cat(3, "旧", 0, 0, 0)]);
     await DBUtils.insertCategoryDatas([cat(1, "语言培训", 0, 2), cat(2, "IT", 0, 1, 0)]);

@@ -123,6 +123,34 @@ describe("CityMenuViewModel", () => {
     expect(count()).toBe(0);
   });
 
+  it("made before the districts are stored, it reads them again once rows are stored; then it stops listening", async () => {
+    let stored: { areaid: number; areaname: string }[] = [];
+    const listeners = new Set<() => void>();
+    let reads = 0;
+    const table: DistrictSource = {
+      getCitysFromAreaid: async (id) => (reads++, id === 2 ? stored : []),
+      onChange: (l) => (listeners.add(l), () => void listeners.delete(l)),
+    };
+    const store = (rows: typeof stored) => ((stored = rows), listeners.forEach((l) => l()));
+    const m = new CityMenuViewModel(2, table);
+    const other = new CityMenuViewModel(3, table);
+    await flush();
+    expect(m.menuList.map((e) => e.name)).toEqual(["全部"]);
+    store([{ areaid: 10001, areaname: "东城区" }]);
+    await flush();
+    expect(m.menuList.map((e) => [e.name, e.id, e.selected])).toEqual([
+      ["全部", 2, true],
+      ["东城区", 10001, false],
+    ]);
+    m.updateItemState(1);
+    // A later batch leaves the filled menu and its mark alone; a disposed one listens no more.
+    other.dispose();
+    const before = reads;
+    store([{ areaid: 10002, areaname: "西城区" }]);
+    await flush();
+    expect([reads, listeners.size, m.selectRow]).toEqual([before, 0, 1]);
+  });
+
   it("choosing the current entry does nothing; another moves the single mark", async () => {
     const { model, count } = counting(new CityMenuViewModel(2, districts));
     await flush();

@@ -26,6 +26,8 @@ export class MenuTowModel {
 /** Where the district menu reads a city's districts (rows with areaid, areaname). */
 export interface DistrictSource {
   getCitysFromAreaid(areaid: number): Promise<readonly Record<string, unknown>[]>;
+  /** Calls back after rows were stored; returns the removal. */
+  onChange?(listener: () => void): () => void;
 }
 
 /** Where the category menu and page read the tree (rows with categoryid, categoryname). */
@@ -122,16 +124,25 @@ export class MenuModel extends ChangeNotifier {
 export class CityMenuViewModel extends ChangeNotifier {
   menuList: MenuItemModel[] = [];
   selectRow = 0;
+  private _read = 0;
+  private _unwatch: (() => void) | null;
 
   constructor(
     areaid: number,
     private readonly areaDB: DistrictSource = menuAreaSource(),
   ) {
     super();
+    // Made before the area table has the city's districts (a first start, a refill under
+    // way), the menu reads them again once a sync has stored rows, until it has some.
+    this._unwatch =
+      areaDB.onChange?.(() => {
+        if (this.menuList.length <= 1) void this._getFindCitysFromAreaid(areaid);
+      }) ?? null;
     void this._getFindCitysFromAreaid(areaid);
   }
 
   async _getFindCitysFromAreaid(areaid: number): Promise<void> {
+    const read = ++this._read;
     let rows: readonly Record<string, unknown>[];
     try {
       rows = await this.areaDB.getCitysFromAreaid(areaid);
@@ -139,11 +150,23 @@ export class CityMenuViewModel extends ChangeNotifier {
       // The menu stays as it was; nothing to tell the user.
       return;
     }
+    if (read !== this._read || this.disposed) return;
     const list = [new MenuItemModel("全部", areaid, true)];
     for (const row of rows) list.push(new MenuItemModel(text(row.areaname), int(row.areaid), false));
     this.menuList = list;
     this.selectRow = 0;
+    if (list.length > 1) this._stopWatching();
     this.notifyListeners();
+  }
+
+  private _stopWatching(): void {
+    this._unwatch?.();
+    this._unwatch = null;
+  }
+
+  override dispose(): void {
+    this._stopWatching();
+    super.dispose();
   }
 
   updateItemState(index: number): void {
