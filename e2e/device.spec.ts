@@ -281,3 +281,58 @@ harness.describe("server HTML", () => {
     expect(await page.locator("[data-payload] script, [data-payload] iframe, [data-payload] object, [data-payload] form").count()).toBe(0);
   });
 });
+
+harness.describe("picture viewer", () => {
+  /** Finger gestures as the phone sends them: one finger sideways, or two apart. */
+  async function touches(page: Page, tracks: { x0: number; y0: number; dx: number; dy: number }[]) {
+    const cdp = await page.context().newCDPSession(page);
+    const at = (k: number) => tracks.map((t, id) => ({ x: t.x0 + (t.dx * k) / 10, y: t.y0 + (t.dy * k) / 10, id }));
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
+    for (let k = 1; k <= 10; k++) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(k) });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+  }
+
+  harness("opens at its picture with the number in the bar, swipes, zooms with two fingers, and closes with its back button", async ({ page, standIn, openHarness }) => {
+    void standIn;
+    await openHarness();
+    await page.getByRole("button", { name: "打开图片" }).click();
+    const pager = page.locator(".media-pager");
+    await expect(page.getByText("2 / 3")).toBeVisible();
+    await expect(pager).toHaveAttribute("data-page", "1");
+    // Our own pictures and the web one all arrive.
+    const pictures = page.locator(".media-photo img");
+    await expect.poll(() => pictures.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true]);
+
+    const b = (await pager.boundingBox())!;
+    const midY = b.y + b.height / 2;
+    await touches(page, [{ x0: b.x + b.width * 0.8, y0: midY, dx: -b.width * 0.6, dy: 0 }]);
+    await expect(page.getByText("3 / 3")).toBeVisible();
+    await expect(pager).toHaveAttribute("data-page", "2");
+    // Past the last picture a swipe goes nowhere.
+    await touches(page, [{ x0: b.x + b.width * 0.8, y0: midY, dx: -b.width * 0.6, dy: 0 }]);
+    await expect(pager).toHaveAttribute("data-page", "2");
+
+    const third = page.locator(".media-slide").nth(2).locator(".media-photo");
+    await touches(page, [
+      { x0: b.x + b.width / 2 - 20, y0: midY, dx: -80, dy: 0 },
+      { x0: b.x + b.width / 2 + 20, y0: midY, dx: 80, dy: 0 },
+    ]);
+    await expect.poll(async () => Number(await third.getAttribute("data-scale"))).toBeGreaterThan(1.5);
+    // A zoomed picture takes the finger itself: the page does not turn.
+    await touches(page, [{ x0: b.x + b.width * 0.3, y0: midY, dx: b.width * 0.6, dy: 0 }]);
+    await expect(page.getByText("3 / 3")).toBeVisible();
+    // Pinched back to its size, it lets the page turn again.
+    await touches(page, [
+      { x0: b.x + b.width / 2 - 100, y0: midY, dx: 90, dy: 0 },
+      { x0: b.x + b.width / 2 + 100, y0: midY, dx: -90, dy: 0 },
+    ]);
+    await expect(third).toHaveAttribute("data-scale", "1.00");
+    await touches(page, [{ x0: b.x + b.width * 0.2, y0: midY, dx: b.width * 0.6, dy: 0 }]);
+    await expect(page.getByText("2 / 3")).toBeVisible();
+
+    await page.getByRole("button", { name: "返回" }).click();
+    await expect(pager).toHaveCount(0);
+    await expect.poll(() => harnessLog(page)).toEqual(["viewer closed undefined"]);
+  });
+});

@@ -8,6 +8,8 @@ import { OverlayHost } from "../../src/platform/overlay";
 import { alertDialogView } from "../../src/base/alertDialog";
 import { BottomSheetView, showBottomSheet } from "../../src/base/bottomSheetView";
 import { HtmlWebViewPage } from "../../src/base/htmlWebViewPage";
+import { MediaType, openMediaView } from "../../src/home/mediaView";
+import { ImageModel } from "../../src/model/rowModels";
 import "../../src/app.css";
 
 declare global {
@@ -44,6 +46,16 @@ function HarnessPage() {
         }
       >
         打开提示
+      </button>
+      <button
+        type="button"
+        onClick={() => {
+          // Two of our own pictures and one by web address.
+          const pictures = ["images/main_default_icon.png", `${location.origin}/images/login_logo.svg`, "images/home/home_course_icon@2x.png"];
+          void openMediaView(context, MediaType.photo, pictures.map((u) => new ImageModel(u, 0)), 1).then((v) => note(`viewer closed ${String(v)}`));
+        }}
+      >
+        打开图片
       </button>
       {payloads.map((html, i) => (
         <div key={i} data-payload={i}>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type MouseEvent } from "react";
 import { usePageContext } from "../platform/navigator";
 import { useListenable } from "../platform/changeNotifier";
+import { useViewModel } from "../platform/useViewModel";
 import { BackbuttonWidget, BaseAppBar } from "../base/baseAppBar";
 import { KitColors } from "../base/colorsUtil";
 import { img } from "../base/images";
@@ -15,7 +16,6 @@ import { MainPage } from "../mainPage";
 import { AgreementType } from "./agreementPage";
 import { LoginPageType, type LoginPageProps as RouteProps } from "../config/routes";
 import { LoginBtnType, LoginViewModel, checkPasswordForm } from "./loginViewModel";
-import { useViewModel } from "./useViewModel";
 import "./login.css";
 
 const AgreementPage = lazyPage(() => import("./agreementPage").then((m) => m.AgreementPage));
@@ -42,16 +42,13 @@ export interface LoginPageProps extends RouteProps {
 /** Login by SMS code (first) or by password, behind the agreement consent. */
 export function LoginPage({ isPush, pageType, viewModel: given }: LoginPageProps) {
   const context = usePageContext();
+  const owned = useViewModel(() => new LoginViewModel(), [], given);
   // Filled before the fields first paint, so they take the pre-filled values.
-  const owned = useViewModel(() => {
-    const model = given ?? new LoginViewModel();
-    if (!opened.has(model)) {
-      opened.add(model);
-      initUserInfo(model);
-      if (pageType === LoginPageType.password) model.updateLoginType();
-    }
-    return model;
-  });
+  if (!opened.has(owned)) {
+    opened.add(owned);
+    initUserInfo(owned);
+    if (pageType === LoginPageType.password) owned.updateLoginType();
+  }
   const vm = useListenable(owned);
   const pwdKey = useRef<QKTextFieldState | null>(null);
   const codeKey = useRef<TimerTextFieldState | null>(null);
