@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { img } from "../base/images";
 import { ImageModel } from "../model/rowModels";
 import { AppNavigator, NavigatorView } from "../platform/navigator";
 import { MediaType } from "./mediaView";
@@ -77,10 +78,11 @@ describe("pictureSource", () => {
   it.each([
     ["https://img.example.com/a.jpg", "https://img.example.com/a.jpg"],
     ["//cdn/x/http-named.png", "//cdn/x/http-named.png"],
-    ["images/main_default_icon.png", "/images/main_default_icon.svg"],
+    ["images/main_default_icon.png", img("main_default_icon")],
     ["blob:http://127.0.0.1:8600/3f2a", "blob:http://127.0.0.1:8600/3f2a"],
     ["memfile://4", "memfile://4"],
   ])("%s shows from %s", (url, src) => {
+    expect(src).not.toBe("");
     expect(pictureSource(url)).toBe(src);
   });
 });

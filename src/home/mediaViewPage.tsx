@@ -55,8 +55,11 @@ export function MediaViewPage({ images, startIndex }: MediaViewPageProps) {
   };
 
   // The bar reads the start number at once; the page follows a moment later, without a slide.
+  const startAt = useRef(startIndex);
+  const jump = useRef(changePage);
+  jump.current = changePage;
   useEffect(() => {
-    const t = setTimeout(() => changePage(startIndex, false), 100);
+    const t = setTimeout(() => jump.current(startAt.current, false), 100);
     return () => clearTimeout(t);
   }, []);
 
