@@ -373,6 +373,20 @@ describe("logins, sessions and ownership", () => {
     expect((await list()).code).toBe("840");
   });
 
+  it("a request still carrying the id a login replaced leaves the login's cookie alone", async () => {
+    const f = makeFetchCookie(fetch, new CookieJar());
+    const post = (path: string, body: Uint8Array) => f(s.url + path, { method: "POST", body: body as BodyInit });
+    const area = toBinary(AreaListSchema, create(AreaListSchema, { updatetime: 0 }));
+    const before = (await post("/api3/area/list", area)).headers.get("set-cookie")!.split(";")[0];
+    const login = await post("/api3/login/login", toBinary(LoginSchema, create(LoginSchema, { username: SAMPLE_ACCOUNTS[0].phone, password: md5(SAMPLE_ACCOUNTS[0].password), type: 4 })));
+    expect(login.headers.get("code")).toBe("200");
+    // Sent before the login's answer came back: the old id, worth nothing now.
+    const late = await fetch(s.url + "/api3/collection/list", { method: "POST", headers: { cookie: before }, body: toBinary(CollectionListSchema, create(CollectionListSchema, { type: 1 })) as BodyInit });
+    expect([late.headers.get("code"), late.headers.get("set-cookie")]).toEqual(["840", null]);
+    const after = await post("/api3/collection/list", toBinary(CollectionListSchema, create(CollectionListSchema, { type: 1, page: 1 })));
+    expect(after.headers.get("code")).not.toBe("840");
+  });
+
   it("keeps each user to their own sign-ups", async () => {
     const first = client();
     await first.login(SAMPLE_ACCOUNTS[0]);

@@ -54,6 +54,10 @@ export type State = {
 };
 
 const cookieAttrs = "Path=/; HttpOnly; SameSite=Lax";
+
+function cookieId(req: IncomingMessage): string | undefined {
+  return new RegExp(`(?:^|;\\s*)${COOKIE}=([0-9a-f]{32})(?:;|$)`).exec(req.headers.cookie ?? "")?.[1];
+}
 /** The login outlives a browser restart, as the platform's does. */
 export const SESSION_MAX_AGE_S = 30 * 24 * 3600;
 
@@ -73,6 +77,10 @@ const seatFromEnv = () => process.env.SEAT_ONLINE !== "0";
 export function createState(smsCode: string): State {
   const startedAt = Math.floor(Date.now() / 1000);
   const sessions = new Map<string, Session>();
+  // Ids a login replaced. A request still carrying one (sent before the login's
+  // answer arrived) gets a throwaway session and no cookie, so it cannot put an
+  // anonymous cookie over the login's.
+  const replaced = new Set<string>();
 
   const newSession = (res: ServerResponse): Session => {
     const id = randomBytes(16).toString("hex");
@@ -90,6 +98,7 @@ export function createState(smsCode: string): State {
     uploads: new Map(),
     reset() {
       sessions.clear();
+      replaced.clear();
       state.world = buildWorld(startedAt);
       state.update = updateFromEnv();
       state.seatOnline = seatFromEnv();
@@ -113,14 +122,19 @@ export function createState(smsCode: string): State {
       return upload;
     },
     knownSession(req) {
-      const m = new RegExp(`(?:^|;\\s*)${COOKIE}=([0-9a-f]{32})(?:;|$)`).exec(req.headers.cookie ?? "");
-      return m ? sessions.get(m[1]) : undefined;
+      const id = cookieId(req);
+      return id ? sessions.get(id) : undefined;
     },
     sessionFor(req, res) {
-      return state.knownSession(req) ?? newSession(res);
+      const known = state.knownSession(req);
+      if (known) return known;
+      const id = cookieId(req);
+      if (id && replaced.has(id)) return { id: "", userId: null, sms: null, verifiedPhone: null };
+      return newSession(res);
     },
     login(session, res, userId) {
       sessions.delete(session.id);
+      replaced.add(session.id);
       const fresh = newSession(res);
       fresh.userId = userId;
       return fresh;
