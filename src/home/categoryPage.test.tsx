@@ -78,6 +78,20 @@ describe("CategoryPage", () => {
     expect(screen.getByText("results::0")).toBeTruthy();
   });
 
+  it("a dialog opened within the delay stops that choice only; once it is closed a chip tap acts again", async () => {
+    const { nav } = await open(true);
+    await tap(screen.getAllByText("全部")[1]);
+    await act(async () => {
+      void nav.push(<div>提示</div>, { noAnimation: true });
+      await vi.advanceTimersByTimeAsync(250);
+    });
+    expect(nav.stack).toHaveLength(3);
+    await act(async () => void nav.pop());
+    await tap(screen.getAllByText("全部")[1], 250);
+    expect(screen.getByText("results::0")).toBeTruthy();
+    expect(nav.stack).toHaveLength(2);
+  });
+
   it("a back within the delay leaves the page beneath alone", async () => {
     const { nav } = await open(true);
     await tap(screen.getAllByText("全部")[1]);

@@ -47,6 +47,8 @@ export function CategoryPage({ isAll, viewModel: given }: { isAll: boolean; view
     const categoryid = chip.categoryid ?? 0;
     const name = chip.categoryname ?? "";
     setTimeout(() => {
+      // Released whatever happens here: a dialog on top or a page gone must not leave later taps ignored.
+      leaving.current = false;
       if (!ctx.mounted) return;
       if (isAll) {
         // A card's own "全部" searches that card's category under its title.
