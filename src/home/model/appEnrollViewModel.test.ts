@@ -1,0 +1,88 @@
+// @vitest-environment node
+import makeFetchCookie from "fetch-cookie";
+import { CookieJar } from "tough-cookie";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { startServer, type StandIn } from "../../../devserver/server";
+import { Api } from "../../config/api";
+import { setHttpFetch } from "../../config/dioHttp";
+import { fakeHttpPorts } from "../../config/fakeHttpPorts";
+import { Toast } from "../../cusUI/toast";
+import { setConnectivity, type ConnectionType } from "../../platform/connectivity";
+import { AppEnrollViewModel, type AppEnrollParams } from "./appEnrollViewModel";
+
+const overlay: string[] = [];
+// The loading overlay draws with antd-mobile, which does not load under Node.
+vi.mock("../../config/loading", () => ({ Loading: { hideLoading: () => void overlay.push("hide"), toast: (_c: unknown, m: string) => void overlay.push(m) } }));
+
+let server: StandIn;
+let network: ConnectionType = "wifi";
+let toasts: string[] = [];
+setConnectivity({ check: async () => network, onChange: () => () => {} });
+
+const quote: AppEnrollParams = {
+  oname: "暂无姓名",
+  phone: "13512345678",
+  memo: "暂无意向",
+  courseid: 1001,
+  schoolid: 2001,
+  vurl: "http://m.example/course/1001.html",
+  learntarget: "熟练掌握",
+  learntime: "一个月",
+  areaname: "北京",
+};
+const sent = () => server.control.requests(Api.enrollUrl).map((r) => r.body);
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, quiet: true, testControl: true });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.control.reset();
+  vi.stubEnv("VITE_API_HOST", server.url);
+  setHttpFetch(makeFetchCookie(fetch, new CookieJar()));
+  network = "wifi";
+  toasts = [];
+  overlay.length = 0;
+  vi.spyOn(Toast, "toast").mockImplementation(async (_c, m) => void toasts.push(m));
+  fakeHttpPorts({ login: true });
+});
+
+describe("sending a course quote", () => {
+  it("sends every field, the web's client type and the fixed ones, then calls back before its toast", async () => {
+    const order: string[] = [];
+    vi.spyOn(Toast, "toast").mockImplementation(async (_c, m) => void order.push(m));
+    await new AppEnrollViewModel().startEnroll(null, quote, () => order.push("done"));
+    expect(sent()).toEqual([{ ...quote, bdjr: 0, etype: 4, clientip: "", learnlevel: "" }]);
+    expect(order).toEqual(["done", "提交成功，请等待老师联系您"]);
+    expect(overlay).toEqual(["报名中", "hide"]);
+  });
+
+  it.each([
+    ["no target", { learntarget: "" }, "请选择学习目标"],
+    ["no duration", { learntime: "" }, "请选择学习时长"],
+    ["no phone", { phone: "" }, "请输入正确的手机号"],
+    ["ten digits", { phone: "1351234567" }, "请输入正确的手机号"],
+    ["a prefix no carrier has", { phone: "15412345678" }, "请输入正确的手机号"],
+  ])("%s: a toast, nothing sent", async (_, change, toast) => {
+    const done = vi.fn();
+    await new AppEnrollViewModel().startEnroll(null, { ...quote, ...change }, done);
+    expect(toasts).toEqual([toast]);
+    expect(sent()).toEqual([]);
+    expect(done).not.toHaveBeenCalled();
+    expect(overlay).toEqual([]);
+  });
+
+  it.each([
+    ["a refusal shows its text", () => server.control.script(Api.enrollUrl, { code: 3001, msg: "手机号码不正确" }), "手机号码不正确"],
+    ["a failed exchange shows the client's text", () => (network = "none"), "请检查网络状态"],
+    ["a server error shows nothing", () => server.control.script(Api.enrollUrl, { status: 500 }), ""],
+  ])("%s, after the overlay is gone, and does not call back", async (_, arrange, toast) => {
+    arrange();
+    const done = vi.fn();
+    await new AppEnrollViewModel().startEnroll(null, quote, done);
+    expect(toasts).toEqual([toast]);
+    expect(overlay).toEqual(["报名中", "hide"]);
+    expect(done).not.toHaveBeenCalled();
+  });
+});

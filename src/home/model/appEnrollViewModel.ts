@@ -1,0 +1,67 @@
+import { DioHttp } from "../../config/dioHttp";
+import { enrollEndpoint } from "../../config/endpoints/detail";
+import { Global } from "../../config/global";
+import { Loading } from "../../config/loading";
+import { Toast } from "../../cusUI/toast";
+import type { PageContext } from "../../platform/navigator";
+
+/** One enrolment request: who, for which course and school, and what they want to learn. */
+export interface AppEnrollParams {
+  oname: string;
+  phone: string;
+  memo: string;
+  courseid: number;
+  schoolid: number;
+  vurl: string;
+  learntarget: string;
+  learntime: string;
+  areaname: string;
+}
+
+/** The client type the platform files an enrolment under: the web goes as "any other platform". */
+const ETYPE = 4;
+
+/** Sends one enrolment; keeps no state, so a form makes one per submission. */
+export class AppEnrollViewModel {
+  /**
+   * Checks the form, then sends under the loading overlay. `onDone` runs only
+   * after an accepted request; every other outcome is a toast and leaves the
+   * form's texts to the caller for another try.
+   */
+  async startEnroll(context: PageContext | null, params: AppEnrollParams, onDone: () => void): Promise<void> {
+    if (Global.isEmpty(params.learntarget)) return void Toast.toast(context, "请选择学习目标");
+    if (Global.isEmpty(params.learntime)) return void Toast.toast(context, "请选择学习时长");
+    if (Global.isEmpty(params.phone) || !Global.isChinaPhoneLegal(params.phone)) return void Toast.toast(context, "请输入正确的手机号");
+    Loading.toast(context, "报名中");
+    const result = await DioHttp.request(
+      enrollEndpoint,
+      {
+        oname: params.oname,
+        phone: params.phone,
+        memo: params.memo,
+        bdjr: 0,
+        courseid: params.courseid,
+        etype: ETYPE,
+        schoolid: params.schoolid,
+        clientip: "",
+        vurl: params.vurl,
+        learnlevel: "",
+        learntarget: params.learntarget,
+        learntime: params.learntime,
+        areaname: params.areaname,
+      },
+      context,
+    );
+    Loading.hideLoading();
+    if (!result.ok) {
+      void Toast.toast(context, result.msg ?? "");
+      return;
+    }
+    if (result.data.code !== 200) {
+      void Toast.toast(context, result.data.msg);
+      return;
+    }
+    onDone();
+    void Toast.toast(context, "提交成功，请等待老师联系您");
+  }
+}
