@@ -5,6 +5,7 @@ import { FEATURED, type AreaRow } from "./areas";
 import { subCategoryOf, TREE } from "./categories";
 import { addJavaCourses } from "./javaCourses";
 import { addKeywordSchools } from "./keywordSchools";
+import { addCourseSamples } from "./courseSamples";
 
 export type Branch = { name: string; addr: string; lat: number; lng: number };
 
@@ -275,6 +276,7 @@ export function buildCatalog(rng: Rng, areas: AreaRow[], featuredIds: number[], 
 
   courseId = addJavaCourses(courses, schools, areas, featuredIds[0], courseId, now);
   addKeywordSchools(schools, teachers, courses, areas, featuredIds[0], now);
+  addCourseSamples(schools, courses, areas, featuredIds[0], now);
 
   // One course taken off the platform, still found in a user's collections.
   courses.push({ ...courses[0], id: 1999, name: "已停办的英语速成班", offline: true, promoted: false });

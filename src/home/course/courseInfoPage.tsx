@@ -1,36 +1,107 @@
-import { useEffect } from "react";
-import { BackbuttonWidget, BaseAppBar } from "../../base/baseAppBar";
-import { KitColors } from "../../base/colorsUtil";
+import { useEffect, useRef, useState, type UIEvent } from "react";
+import { DataWith404View } from "../../base/noDataView";
+import { PullToRefreshView } from "../../base/pullToRefreshView";
+import { refreshHeader } from "../../base/refreshHeader";
+import { Api } from "../../config/api";
+import { DataUtils } from "../../config/dataUtils";
+import { Global } from "../../config/global";
+import { SharePlatform } from "../../config/sharePlatform";
 import { useListenable } from "../../platform/changeNotifier";
 import { usePageContext } from "../../platform/navigator";
 import { useViewModel } from "../../platform/useViewModel";
+import { openCourse, openSchool } from "../result/detailPages";
 import { CourseDetailViewModel } from "./courseDetailViewModel";
+import { CourseInfoAppBar, type CourseInfoAppBarState } from "./courseInfoAppBar";
+import { CourseInfoTuitionView } from "./courseInfoTuitionView";
+import {
+  CourseBannerView,
+  CourseInfoIntroduceView,
+  CourseInfoNoticeView,
+  CourseInfoObjectView,
+  CourseInfoRecommendView,
+  CourseInfoView,
+} from "./courseInfoViews";
+import "./courseInfo.css";
 
 export interface CourseInfoPageProps {
   courseid: number;
   viewModel?: CourseDetailViewModel;
 }
 
+/** Marks the first paint of a course's name (the course benchmark reads it). */
+function CourseNameMark({ courseid }: { courseid: number }) {
+  useEffect(() => {
+    if (typeof performance === "undefined") return;
+    const id = requestAnimationFrame(() => performance.mark("course-name", { detail: courseid }));
+    return () => cancelAnimationFrame(id);
+  }, [courseid]);
+  return null;
+}
+
 /**
- * The course detail page, pushed with the course id. It closes with its
- * collected flag; until the full page lands it shows the course's name only.
+ * One course: banner, name, school and phones, its notice, target group,
+ * introduction, the quote form and recommendations, under an overlay bar. The
+ * bar's back button closes it with the collected flag once the course is in.
  */
 export function CourseInfoPage({ courseid, viewModel: given }: CourseInfoPageProps) {
   const context = usePageContext();
   const viewModel = useViewModel(() => new CourseDetailViewModel(context, courseid), [context, courseid], given);
   useListenable(viewModel);
+  const bar = useRef<CourseInfoAppBarState | null>(null);
+  const list = useRef<HTMLDivElement | null>(null);
+  // The sections under the introduction wait until it has laid itself out, so they do not jump down.
+  const [introReady, setIntroReady] = useState(false);
 
   useEffect(() => viewModel.initData(), [viewModel]);
 
+  const model = viewModel.courseModel;
+  const loadWithData = () => void viewModel.refreshData();
+
+  const updateCollectionState = () => {
+    const m = viewModel.courseModel;
+    if (!m || Global.isEmpty(m.coursename)) return;
+    const collect = () => void viewModel.updateCollection(courseid, m.coursename);
+    if (DataUtils.isLogin()) collect();
+    else Global.loginPushToVC(context, collect);
+  };
+
+  const share = () => {
+    const m = viewModel.courseModel;
+    if (!m) return;
+    void SharePlatform.sharePlatformContent(context, Api.shareImg, m.coursename, m.mnewlinkurl);
+  };
+
+  // Scroll events do not bubble: the list's own offset is caught on the way down.
+  const onScrollCapture = (e: UIEvent<HTMLDivElement>) => {
+    const box = list.current;
+    if (box && e.target === box) bar.current?.updateAppbarColor(box.scrollTop);
+  };
+
   return (
-    <div className="course-info-page" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
-      <BaseAppBar
-        backgroundColor={KitColors.white}
-        leftView={<BackbuttonWidget onTap={() => context.pop(viewModel.closeValue)} />}
-        rightView={<div style={{ width: 44 }} />}
-        title={viewModel.detail?.coursename ?? ""}
-      />
-      <div style={{ flex: 1, overflowY: "auto" }} />
+    <div className="course-info-page">
+      {viewModel.status === "missing" ? (
+        <div className="course-info-missing">
+          <DataWith404View />
+        </div>
+      ) : (
+        <>
+          <div className="course-info-list" onScrollCapture={onScrollCapture}>
+            <PullToRefreshView controller={viewModel.refreshController} header={refreshHeader()} onRefresh={loadWithData} scrollRef={list}>
+              <CourseBannerView model={model} />
+              <CourseInfoView viewModel={viewModel} onOpenSchool={(id) => openSchool(context, id)} />
+              {model && <CourseNameMark courseid={courseid} />}
+              <CourseInfoNoticeView viewModel={viewModel} introReady={introReady} />
+              <CourseInfoObjectView model={model} introReady={introReady} />
+              <CourseInfoIntroduceView model={model} introReady={introReady} onReady={() => setIntroReady(true)} />
+              <CourseInfoTuitionView courseid={courseid} introReady={introReady} model={model} />
+              <CourseInfoRecommendView model={model} introReady={introReady} onOpenCourse={(id) => openCourse(context, id)} />
+            </PullToRefreshView>
+          </div>
+          {/* The consult and sign-up bar's place. */}
+          <div className="course-info-bottom" />
+        </>
+      )}
+      <CourseInfoAppBar ref={bar} viewModel={viewModel} onBack={() => context.pop(viewModel.closeValue)} onShare={share} onCollect={updateCollectionState} />
     </div>
   );
 }

@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { create } from "@bufbuild/protobuf";
+import { DioHttp, type HttpResult } from "../../config/dioHttp";
+import { CourseDetailRespSchema } from "../../protobuf/CourseDetailResp_pb";
+import { AppNavigator, NavigatorView } from "../../platform/navigator";
+import { CourseDetailViewModel } from "./courseDetailViewModel";
+import { CourseInfoPage } from "./courseInfoPage";
+
+// The answers the page's loads wait for, settled by each test.
+let pending: ((r: HttpResult<typeof CourseDetailRespSchema>) => void)[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  pending = [];
+  vi.spyOn(DioHttp, "request").mockImplementation(() => new Promise((resolve) => void pending.push(resolve as never)));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function settle(r: HttpResult<typeof CourseDetailRespSchema>) {
+  await act(async () => {
+    pending.shift()!(r);
+    await vi.advanceTimersByTimeAsync(10);
+  });
+}
+
+const answer = (collected: boolean) =>
+  settle({ ok: true, data: create(CourseDetailRespSchema, { coursename: "少儿钢琴启蒙班", schoolname: "星海琴行", ifcollection: collected ? 1 : 0 }) });
+
+async function open(vm: CourseDetailViewModel) {
+  const nav = new AppNavigator();
+  void nav.push(<div>home</div>, { noAnimation: true });
+  render(<NavigatorView nav={nav} />);
+  let result!: Promise<unknown>;
+  await act(async () => {
+    result = nav.push(<CourseInfoPage courseid={9} viewModel={vm} />, { noAnimation: true });
+    await vi.advanceTimersByTimeAsync(10);
+  });
+  return { nav, result };
+}
+
+describe("what the course page closes with", () => {
+  it.each([
+    ["the back button before the course is in", null, "back", undefined],
+    ["the back button on a collected course", true, "back", true],
+    ["the back button on a course not collected", false, "back", false],
+    ["the browser's back on a collected course", true, "system", undefined],
+  ] as const)("%s", async (_, collected, how, value) => {
+    const { nav, result } = await open(new CourseDetailViewModel(null, 9));
+    if (collected !== null) await answer(collected);
+    await act(async () => {
+      if (how === "back") fireEvent.click(screen.getByRole("button", { name: "返回" }));
+      else void nav.pop();
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    await expect(result).resolves.toBe(value);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it("shows the missing-page view under the bar when the first load fails, and the bar still closes the page", async () => {
+    const { result } = await open(new CourseDetailViewModel(null, 9));
+    expect(screen.queryByText("哎呀，您要找的页面失联了")).toBeNull();
+    await settle({ ok: false, msg: "", code: undefined });
+    expect(screen.getByText("哎呀，您要找的页面失联了")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "返回" }));
+    await expect(result).resolves.toBeUndefined();
+  });
+});
