@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type UIEvent } from "react";
 import { DataWith404View } from "../../base/noDataView";
 import { PullToRefreshView } from "../../base/pullToRefreshView";
 import { refreshHeader } from "../../base/refreshHeader";
+import { openCourseInfo, openSchoolMain } from "../../appRoutes";
 import { Api } from "../../config/api";
 import { DataUtils } from "../../config/dataUtils";
 import { Global } from "../../config/global";
@@ -9,7 +10,6 @@ import { SharePlatform } from "../../config/sharePlatform";
 import { useListenable } from "../../platform/changeNotifier";
 import { usePageContext } from "../../platform/navigator";
 import { useViewModel } from "../../platform/useViewModel";
-import { openCourse, openSchool } from "../result/detailPages";
 import { CourseDetailViewModel } from "./courseDetailViewModel";
 import { CourseInfoAppBar, type CourseInfoAppBarState } from "./courseInfoAppBar";
 import { CourseInfoTuitionView } from "./courseInfoTuitionView";
@@ -88,13 +88,13 @@ export function CourseInfoPage({ courseid, viewModel: given }: CourseInfoPagePro
           <div className="course-info-list" onScrollCapture={onScrollCapture}>
             <PullToRefreshView controller={viewModel.refreshController} header={refreshHeader()} onRefresh={loadWithData} scrollRef={list}>
               <CourseBannerView model={model} />
-              <CourseInfoView viewModel={viewModel} onOpenSchool={(id) => openSchool(context, id)} />
+              <CourseInfoView viewModel={viewModel} onOpenSchool={(schoolid) => void openSchoolMain(context, { schoolid })} />
               {model && <CourseNameMark courseid={courseid} />}
               <CourseInfoNoticeView viewModel={viewModel} introReady={introReady} />
               <CourseInfoObjectView model={model} introReady={introReady} />
               <CourseInfoIntroduceView model={model} introReady={introReady} onReady={() => setIntroReady(true)} />
               <CourseInfoTuitionView courseid={courseid} introReady={introReady} model={model} />
-              <CourseInfoRecommendView model={model} introReady={introReady} onOpenCourse={(id) => openCourse(context, id)} />
+              <CourseInfoRecommendView model={model} introReady={introReady} onOpenCourse={(id) => void openCourseInfo(context, { courseid: id })} />
             </PullToRefreshView>
           </div>
           {/* The consult and sign-up bar's place. */}
