@@ -12,25 +12,25 @@ export interface PageAnswer<Row> {
   refreshids?: string;
 }
 
+/** The failure code that means the server has nothing (more) for the request. */
+const NO_DATA = 811;
+
 /**
- * The paging protocol the three result lists share. A page-1 load (a filter,
- * sort, keyword, pull-down or city change) supersedes a running load, whose
- * answer is then dropped whatever it is; a load-more while anything runs is
- * dropped.
+ * What every paged list shares: one list request at a time, and an answer
+ * judged by the page its request carried, whatever the page has written into
+ * the parameter record since.
  */
-export abstract class PagedListViewModel<
+export abstract class PagedLoader<
   Params extends { page: number },
   Row,
   Req extends DescMessage = DescMessage,
   Resp extends DescMessage = DescMessage,
 > extends BaseViewModel {
-  readonly refreshController = new RefreshController();
-  dataList: Row[] = [];
-  /** The next page to load. */
-  page = 1;
   /** A load has ended (answered or failed): only then can an empty list say it has no rows. */
   loadEnded = false;
   private _request = 0;
+  /** The page of the request running now (meaningful while `isLoading`). */
+  private _runningPage = 0;
 
   constructor(context: PageContext | null) {
     super(context);
@@ -39,15 +39,30 @@ export abstract class PagedListViewModel<
   protected abstract readonly endpoint: Endpoint<Req, Resp>;
   protected abstract buildRequest(params: Params, page: number): MessageInitShape<Req>;
   protected abstract readAnswer(answer: MessageShape<Resp>): PageAnswer<Row>;
-  protected applyExtras(_answer: PageAnswer<Row>): void {}
+  /** Applies a good answer to the page `page`; listeners are notified after it. */
+  protected abstract applyPage(page: number, answer: PageAnswer<Row>): void;
+  /** Applies a failure of the page `page` (`code` absent when the client found it); listeners are notified after it. */
+  protected abstract applyFailure(page: number, code: number | undefined): void;
+  /** A call the guard has dropped; nothing was sent and listeners are not notified. */
+  protected dropped(_page: number, _runningPage: number): void {}
+  /**
+   * A list whose first page follows a changed filter lets a page-1 load made
+   * while another runs supersede it: the older answer is dropped when it lands.
+   * Otherwise every call made while a load runs is dropped.
+   */
+  protected readonly firstPageSupersedes: boolean = false;
 
   async refreshData(params: Params): Promise<void> {
     const page = params.page;
-    if (this.isLoading && page !== 1) return;
+    if (this.isLoading && !(page === 1 && this.firstPageSupersedes)) {
+      this.dropped(page, this._runningPage);
+      return;
+    }
     const request = ++this._request;
     const current = () => request === this._request && !this.disposed;
     const starting = !this.isLoading;
     this.isLoading = true;
+    this._runningPage = page;
     // An empty list shows that its page is on the way, not that there is nothing.
     if (starting) this.notifyListeners();
     const sent = (async () => DioHttp.request(this.endpoint, this.buildRequest(params, page) as never, this.context))();
@@ -56,8 +71,8 @@ export abstract class PagedListViewModel<
         if (!current()) return;
         this.isLoading = false;
         this.loadEnded = true;
-        if (r.ok) this._apply(page, this.readAnswer(r.data));
-        else this._fail(page, r.code);
+        if (r.ok) this.applyPage(page, this.readAnswer(r.data));
+        else this.applyFailure(page, r.code);
         this.notifyListeners();
       },
       // A request that cannot be built is never sent.
@@ -70,42 +85,193 @@ export abstract class PagedListViewModel<
     );
   }
 
-  private _apply(page: number, answer: PageAnswer<Row>): void {
-    if (page === 1) this.dataList = [];
-    this.dataList = [...this.dataList, ...answer.rows];
-    this.isHaveData = this.dataList.length > 0;
-    this.applyExtras(answer);
-    this._settle(page, answer.totalpage);
-    this.page = page + 1;
+  /** Forgets the running request: its answer, when it lands, changes nothing. */
+  protected abandonRequest(): void {
+    this._request++;
+    this.isLoading = false;
   }
+}
 
-  private _fail(page: number, code: number | undefined): void {
-    const rc = this.refreshController;
-    if (code === 811) {
-      rc.refreshCompleted();
-      if (page === 1) {
-        rc.loadComplete();
-        this.dataList = [];
-        this.isHaveData = false;
-      } else {
-        // Nothing after the last page: say so rather than spin on.
-        rc.loadNoData();
-      }
-    } else {
-      rc.refreshToIdle();
-      // A failed later page lets the next pull-up retry instead of leaving
-      // the footer spinning; page 1's rows stay.
-      if (page !== 1) rc.loadComplete();
+/**
+ * The pull-to-refresh lists: a pull-down loads page 1, which replaces the
+ * rows; a pull-up loads the next page, which is appended. The view model
+ * settles the control's header and footer through `refreshController`, so
+ * that after every outcome and every dropped pull neither is left spinning.
+ */
+abstract class PullPagedLoader<
+  Params extends { page: number },
+  Row,
+  Req extends DescMessage = DescMessage,
+  Resp extends DescMessage = DescMessage,
+> extends PagedLoader<Params, Row, Req, Resp> {
+  readonly refreshController = new RefreshController();
+  /** The rows loaded so far, and the page the next load-more asks for; members name them as their lists do. */
+  protected loaded: Row[] = [];
+  protected next = 1;
+  /**
+   * Code 811 on a later page: the list ends there (the footer says so) when
+   * true; otherwise the footer returns to idle like after any failed page.
+   */
+  protected readonly noMoreAfterLaterNoData: boolean = false;
+
+  protected override applyPage(page: number, answer: PageAnswer<Row>): void {
+    if (page === 1) {
+      this.loaded = [];
+      this.next = 1;
     }
-  }
-
-  private _settle(page: number, totalpage: number): void {
+    this.loaded = [...this.loaded, ...answer.rows];
     const rc = this.refreshController;
     if (page === 1) {
       rc.refreshCompleted();
-      if (totalpage <= 1) rc.loadNoData();
-      else rc.loadComplete();
-    } else if (page < totalpage) rc.loadComplete();
+      if (answer.totalpage <= 1) rc.loadNoData();
+      else rc.setFooterIdle();
+    } else if (page < answer.totalpage) rc.loadComplete();
     else rc.loadNoData();
+    this.next = page + 1;
+  }
+
+  protected override applyFailure(page: number, code: number | undefined): void {
+    const rc = this.refreshController;
+    if (code === NO_DATA) {
+      rc.refreshCompleted();
+      if (page === 1) {
+        rc.setFooterIdle();
+        this.loaded = [];
+      } else if (this.noMoreAfterLaterNoData) rc.loadNoData();
+      else rc.loadComplete();
+      return;
+    }
+    rc.refreshToIdle();
+    // The next pull-up tries again. A footer spinning for a load-more that a
+    // page-1 load overtook or shut out is released too.
+    if (page !== 1 || rc.isLoading) rc.loadComplete();
+  }
+
+  protected override dropped(page: number, runningPage: number): void {
+    // A pull-down shut out by a running load-more ends now; one that meets a
+    // running page 1 is settled by that page's outcome.
+    if (page === 1 && runningPage !== 1 && this.refreshController.isRefresh) this.refreshController.refreshToIdle();
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}
+
+/**
+ * The course, school, news, question, collection and sign-up lists: `rows`
+ * and `nextPage`, page size chosen by each member's request.
+ */
+export abstract class PagedRowsViewModel<
+  Params extends { page: number },
+  Row,
+  Req extends DescMessage = DescMessage,
+  Resp extends DescMessage = DescMessage,
+> extends PullPagedLoader<Params, Row, Req, Resp> {
+  get rows(): Row[] {
+    return this.loaded;
+  }
+  set rows(v: Row[]) {
+    this.loaded = v;
+  }
+
+  /** The page the next load-more asks for. */
+  get nextPage(): number {
+    return this.next;
+  }
+  set nextPage(v: number) {
+    this.next = v;
+  }
+}
+
+/**
+ * The three search result lists, which name their rows `dataList` and their
+ * next page `page`. A filter, sort, keyword, pull-down or city change loads
+ * page 1 at once, superseding a running load; an 811 on a later page ends the
+ * list.
+ */
+export abstract class PagedListViewModel<
+  Params extends { page: number },
+  Row,
+  Req extends DescMessage = DescMessage,
+  Resp extends DescMessage = DescMessage,
+> extends PullPagedLoader<Params, Row, Req, Resp> {
+  protected override readonly firstPageSupersedes = true;
+  protected override readonly noMoreAfterLaterNoData = true;
+  protected applyExtras(_answer: PageAnswer<Row>): void {}
+
+  get dataList(): Row[] {
+    return this.loaded;
+  }
+  set dataList(v: Row[]) {
+    this.loaded = v;
+  }
+
+  /** The next page to load. */
+  get page(): number {
+    return this.next;
+  }
+  set page(v: number) {
+    this.next = v;
+  }
+
+  protected override applyPage(page: number, answer: PageAnswer<Row>): void {
+    super.applyPage(page, answer);
+    this.isHaveData = this.loaded.length > 0;
+    this.applyExtras(answer);
+  }
+
+  protected override applyFailure(page: number, code: number | undefined): void {
+    super.applyFailure(page, code);
+    if (code === NO_DATA && page === 1) this.isHaveData = false;
+  }
+}
+
+/** Entries of a first page below which no second page exists. */
+const TAP_FIRST_PAGE = 10;
+
+/**
+ * The school tabs whose first page comes with the school detail: no
+ * pull-to-refresh control, a last row "点击加载更多" that loads the next page,
+ * or "已加载全部". Later pages are appended, never replace; no page size is sent.
+ */
+export abstract class TapLoadMoreViewModel<
+  Params extends { page: number },
+  Row,
+  Req extends DescMessage = DescMessage,
+  Resp extends DescMessage = DescMessage,
+> extends PagedLoader<Params, Row, Req, Resp> {
+  rows: Row[] = [];
+  /** Page 1 arrives with the school detail. */
+  nextPage = 2;
+  hasMore = true;
+
+  /** Takes the first page from the school detail answer; without a list only notifies. */
+  addItem(list?: readonly Row[] | null): void {
+    if (list) {
+      if (list.length < TAP_FIRST_PAGE) this.hasMore = false;
+      this.rows = [...this.rows, ...list];
+    }
+    this.notifyListeners();
+  }
+
+  /** Back to the state before the first page; a load-more still running is forgotten, so its page is not added to the new first page. */
+  clearData(): void {
+    this.abandonRequest();
+    this.nextPage = 2;
+    this.rows = [];
+    this.hasMore = true;
+    this.notifyListeners();
+  }
+
+  protected override applyPage(page: number, answer: PageAnswer<Row>): void {
+    this.rows = [...this.rows, ...answer.rows];
+    this.hasMore = page < answer.totalpage;
+    this.nextPage = page + 1;
+  }
+
+  protected override applyFailure(_page: number, code: number | undefined): void {
+    this.hasMore = code !== NO_DATA;
   }
 }

@@ -1,0 +1,38 @@
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { LoadMoreRow, PagedListView } from "./pagedListView";
+import { RefreshController } from "./refreshController";
+
+afterEach(cleanup);
+
+describe("PagedListView", () => {
+  const list = (rows: string[], loading: boolean) => (
+    <PagedListView controller={new RefreshController()} rows={rows} loading={loading} onRefresh={() => {}} onLoadMore={() => {}} renderRow={(r) => <p key={r}>{r}</p>} />
+  );
+
+  it.each([
+    { rows: [], loading: false, empty: true, shown: [] },
+    // While the first request runs the list stands without cells, not as empty.
+    { rows: [], loading: true, empty: false, shown: [] },
+    { rows: ["甲", "乙"], loading: true, empty: false, shown: ["甲", "乙"] },
+    { rows: ["甲", "乙"], loading: false, empty: false, shown: ["甲", "乙"] },
+  ])("rows $rows, loading $loading", ({ rows, loading, empty, shown }) => {
+    const { container } = render(list(rows, loading));
+    expect(screen.queryByText("暂无数据") !== null).toBe(empty);
+    expect([...container.querySelectorAll("p")].map((p) => p.textContent)).toEqual(shown);
+    // The footer stands under the list in every state.
+    expect(container.querySelector("[data-refresh-footer]")).not.toBeNull();
+  });
+});
+
+describe("LoadMoreRow", () => {
+  it("loads on a tap while there is more, and says when all is loaded", () => {
+    const onTap = vi.fn();
+    const { rerender } = render(<LoadMoreRow hasMore onTap={onTap} />);
+    fireEvent.click(screen.getByText("点击加载更多"));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    rerender(<LoadMoreRow hasMore={false} onTap={onTap} />);
+    fireEvent.click(screen.getByText("已加载全部"));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
