@@ -49,7 +49,7 @@ export function RemmondCoursePage({ viewModel: given }: { viewModel?: CourseReco
 
 function RecommendBody({ viewModel, onRefresh, onOpen }: { viewModel: CourseRecommendViewModel; onRefresh: () => void; onOpen: (c: CourseDataModel) => void }) {
   useListenable(viewModel);
-  const rows = viewModel.courseList;
+  const rows = viewModel.rows;
   return (
     <PullToRefreshView controller={viewModel.refreshController} header={refreshHeader()} footer={refreshFooter()} enablePullUp onRefresh={onRefresh}>
       {rows.length > 0 || viewModel.isLoading || !viewModel.hasAnswered ? (

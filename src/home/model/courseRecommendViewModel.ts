@@ -10,7 +10,7 @@ import { RefreshController } from "../../base/refreshController";
 /** The recommended courses of the current city: one answer, no paging. */
 export class CourseRecommendViewModel extends BaseViewModel {
   readonly refreshController = new RefreshController();
-  courseList: CourseDataModel[] = [];
+  rows: CourseDataModel[] = [];
   /** False until the first load settles: the page shows no empty view before it. */
   hasAnswered = false;
 
@@ -27,13 +27,16 @@ export class CourseRecommendViewModel extends BaseViewModel {
       this.isLoading = false;
       this.hasAnswered = true;
       if (r.ok) {
-        this.courseList = courseRowsFromHomeCourse(r.data);
+        this.rows = courseRowsFromHomeCourse(r.data);
+        this.refreshController.refreshCompleted();
+        this.refreshController.loadNoData();
+      } else if (r.code === 811) {
+        // The server has no recommendations: the pull ends as completed, the rows shown stay.
         this.refreshController.refreshCompleted();
         this.refreshController.loadNoData();
       } else {
         this.refreshController.refreshToIdle();
-        if (r.code === 811) this.refreshController.loadNoData();
-        else this.refreshController.setFooterIdle();
+        this.refreshController.setFooterIdle();
       }
       this.notifyListeners();
     });

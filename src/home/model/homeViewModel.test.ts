@@ -153,14 +153,14 @@ describe("the recommended-course load", () => {
     (await api.take("/api3/home/recommendcourse", 2)).answer(200, courses(3));
     await Promise.all([a, b]);
     await expect(api.take("/api3/home/recommendcourse")).rejects.toThrow();
-    expect(vm.courseList.map((c) => c.coursename)).toEqual(["课0", "课1", "课2"]);
+    expect(vm.rows.map((c) => c.coursename)).toEqual(["课0", "课1", "课2"]);
     expect(vm.refreshController.footerStatus).toBe("noMore");
   });
 
   it.each([
-    [811, "noMore"],
-    [500, "idle"],
-  ])("a failure with code %i leaves the rows and sets the footer to %s", async (code, footer) => {
+    [811, "noMore", "completed"],
+    [500, "idle", "idle"],
+  ])("a failure with code %i leaves the rows, sets the footer to %s and ends the pull as %s", async (code, footer, header) => {
     const vm = new CourseRecommendViewModel(context);
     const a = vm.refreshData();
     (await api.take("/api3/home/recommendcourse")).answer(200, courses(2));
@@ -168,10 +168,10 @@ describe("the recommended-course load", () => {
     const b = vm.refreshData();
     (await api.take("/api3/home/recommendcourse")).answer(code, failure(code, "x"));
     await b;
-    expect(vm.courseList).toHaveLength(2);
+    expect(vm.rows).toHaveLength(2);
     expect(vm.isLoading).toBe(false);
     expect(vm.refreshController.footerStatus).toBe(footer);
-    expect(vm.refreshController.headerStatus).toBe("idle");
+    expect(vm.refreshController.headerStatus).toBe(header);
   });
 });
 
