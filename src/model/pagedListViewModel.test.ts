@@ -195,7 +195,8 @@ describe("pull-to-refresh paging", () => {
     await tick();
     expect([m.rows, m.nextPage, m.isLoading, ...control(m)]).toEqual([rows, 2, false, header, footer]);
     expect(ports.toasts).toEqual([]);
-    expect(m.notified).toBe(2);
+    // Each load tells its start and its outcome.
+    expect(m.notified).toBe(4);
   });
 
   it("811 on page 1 after an ended list makes a later pull-up possible again", async () => {
