@@ -66,6 +66,9 @@ export const AppRoutes = {
   searchResultPage: route(() => import("./home/result/searchResultPage").then((m) => m.SearchResultPage)),
   /** In pick mode, closes with the chosen category. */
   categoryPage: route(() => import("./home/categoryPage").then((m) => m.CategoryPage), aCategory),
+  /** Pushed over a waiting page, closes with true after a login. */
+  loginPage: route(() => import("./login/loginPage").then((m) => m.LoginPage), aFlag),
+  agreementPage: route(() => import("./login/agreementPage").then((m) => m.AgreementPage)),
 };
 
 /** The pages of the home, search and detail screens, under the names they go by. */
@@ -91,6 +94,7 @@ export const openSchoolMain = (ctx: PageContext, props: PropsOf<"schoolMainPage"
 export const openTeacherDetail = (ctx: PageContext, props: PropsOf<"teacherDetailPage">) => AppRoutes.teacherDetailPage.open(ctx, props);
 export const openSearchHistory = (ctx: PageContext, props: PropsOf<"searchHistoryPage">) => AppRoutes.searchHistoryPage.open(ctx, props);
 export const openSearchResult = (ctx: PageContext, props: PropsOf<"searchResultPage">) => AppRoutes.searchResultPage.open(ctx, props);
+export const openAgreement = (ctx: PageContext, props: PropsOf<"agreementPage">) => AppRoutes.agreementPage.open(ctx, props);
 export const openCategoryPage = (ctx: PageContext, props: PropsOf<"categoryPage">) => AppRoutes.categoryPage.open(ctx, props);
 
 /**

@@ -4,8 +4,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { MyApp } from "./tabBar";
 import { setWebExitHandler } from "./platform/exit";
 import { setHttpPorts } from "./config/httpPorts";
-// Sets the login page for the gateway's expiry path and the login gate.
-import "./login/loginRoute";
+import { AppRoutes } from "./appRoutes";
 import "./app.css";
 
 // antd-mobile's Toast and Dialog render through this under React 19.
@@ -21,10 +20,11 @@ unstableSetRender((node, container) => {
 });
 
 // What the gateway shows, loaded when first needed so the splash does not wait for
-// the control kit; the login page's route hands in the login page itself.
+// the control kit; its expiry path and the login gate open the login page of the route table.
 setHttpPorts({
   toast: (context, message) => import("./cusUI/toast").then(({ Toast }) => Toast.toast(context, message)),
   hideLoading: () => void import("./config/loading").then(({ Loading }) => Loading.hideLoading()),
+  openLogin: (props) => AppRoutes.loginPage.build(props),
 });
 
 let root: Root | null = null;

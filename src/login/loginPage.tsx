@@ -6,7 +6,6 @@ import { BackbuttonWidget, BaseAppBar } from "../base/baseAppBar";
 import { KitColors } from "../base/colorsUtil";
 import { img } from "../base/images";
 import { alertDialogView } from "../base/alertDialog";
-import { lazyPage } from "../base/lazyPage";
 import { DataUtils, vlLoginName, vlPhone, vlSLoginType } from "../config/dataUtils";
 import { Global } from "../config/global";
 import { Toast } from "../cusUI/toast";
@@ -16,9 +15,8 @@ import { MainPage } from "../mainPage";
 import { AgreementType } from "./agreementPage";
 import { LoginPageType, type LoginPageProps as RouteProps } from "../config/routes";
 import { LoginBtnType, LoginViewModel, checkPasswordForm } from "./loginViewModel";
+import { AppRoutes } from "../appRoutes";
 import "./login.css";
-
-const AgreementPage = lazyPage(() => import("./agreementPage").then((m) => m.AgreementPage));
 
 const CONSENT = "您需要同意岚书隐私政策，才能使用岚书网，否则非常遗憾我们将无法为您提供服务。";
 
@@ -108,11 +106,11 @@ export function LoginPage({ isPush, pageType, viewModel: given }: LoginPageProps
 
   const openAgreement = (e: MouseEvent, type: AgreementType) => {
     e.stopPropagation();
-    void context.navigator.push(<AgreementPage type={type} />);
+    void AppRoutes.agreementPage.open(context, { type });
   };
 
   // The pages behind the links are usually wanted next; fetch them while the form is filled in.
-  useEffect(() => void AgreementPage.preload(), []);
+  useEffect(() => void AppRoutes.agreementPage.preload(), []);
 
   const codeMode = vm.loginType === LoginBtnType.code;
   const gapAbove = Global.screenHeight * (isPush ? 0.07 : 0.15);
