@@ -6,6 +6,9 @@
 // - home: the home tab after start-up (returning user), 4× slower CPU, 5 fresh profiles:
 //   the share of elements carrying a style attribute, and the median time from the home's
 //   first answer to its last section painted.
+// - course: from a tap on the home's first course row to that course's name painted with
+//   its answer, 4× slower CPU, median of 5 fresh profiles, and the gzipped JavaScript
+//   fetched after the tap (the home fetches the page's code once it has settled).
 // - database: see scripts/benchDatabase.mjs.
 // - parsedtext: see scripts/benchParsedText.mjs.
 import { spawn } from "node:child_process";
@@ -179,6 +182,65 @@ async function homeSection() {
   }
 }
 
+const COURSE_TARGET_MS = 500;
+const COURSE_MARK = "course-name";
+
+async function courseRun(url) {
+  const profile = mkdtempSync(join(tmpdir(), "lanshu-bench-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    viewport: { width: 375, height: 667 },
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.addInitScript((v) => localStorage.setItem("lanshu.pref.cureentVersion", JSON.stringify(v)), version);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: "commit" });
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, MARK, { timeout: 60000, polling: 50 });
+    await page.waitForLoadState("networkidle");
+    // The tap's moment is taken where the app first hears of it.
+    await page.evaluate(() => document.addEventListener("click", () => performance.mark("course-tap"), { capture: true, once: true }));
+    await page.locator(".home-page .kit-refresh-box .home-row").first().click();
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, COURSE_MARK, { timeout: 60000, polling: 50 });
+    const { ms, scripts } = await page.evaluate((name) => {
+      const tap = performance.getEntriesByName("course-tap")[0].startTime;
+      const painted = performance.getEntriesByName(name)[0].startTime;
+      const scripts = performance
+        .getEntriesByType("resource")
+        .filter((e) => e.startTime >= tap && /\.m?js(\?|$)/.test(new URL(e.name).pathname))
+        .map((e) => new URL(e.name).pathname);
+      return { ms: painted - tap, scripts };
+    }, COURSE_MARK);
+    const files = [...new Set(scripts)].map((p) => ({ path: p, gz: gzippedSize(p) }));
+    return { ms, bytes: files.reduce((sum, f) => sum + f.gz, 0), files };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function courseSection() {
+  const { child, url } = await startStandIn(await freePort());
+  try {
+    const results = [];
+    for (let i = 0; i < RUNS; i++) results.push(await courseRun(url));
+    const ms = median(results.map((r) => r.ms));
+    const kb = median(results.map((r) => r.bytes)) / 1024;
+    console.log(`\ncourse page, tap on a home course row to its name painted (${CPU_SLOWDOWN}× CPU, median of ${RUNS}): ${Math.round(ms)} ms (target < ${COURSE_TARGET_MS} ms)`);
+    console.log(`  runs: ${results.map((r) => Math.round(r.ms)).join(", ")} ms`);
+    const files = results[results.length - 1].files;
+    console.log(`JavaScript fetched after the tap, gzipped: ${kb.toFixed(1)} KB${files.length ? ` (${files.map((f) => f.path.replace(/^\/assets\//, "")).join(", ")})` : ""}`);
+  } finally {
+    child.kill("SIGTERM");
+  }
+}
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -204,6 +266,7 @@ async function startUpSection() {
 const sections = [
   { name: "startup", run: startUpSection },
   { name: "home", run: homeSection },
+  { name: "course", run: courseSection },
   { name: "database", run: () => databaseSection({ executablePath, median }) },
   { name: "parsedtext", run: () => parsedTextSection({ median }) },
 ];
