@@ -90,6 +90,11 @@ test.describe("course page", () => {
     await expect(course.getByTestId("course-banner-badge")).toHaveText("1/3");
     await course.locator(".course-banner-track").evaluate((el) => el.scrollTo({ left: el.clientWidth }));
     await expect(course.getByTestId("course-banner-badge")).toHaveText("2/3");
+    await course.getByRole("img", { name: "课程图片2" }).click();
+    const viewer = page.locator(".media-page");
+    await expect(viewer.getByText("2 / 3")).toBeVisible();
+    await viewer.getByRole("button", { name: "返回" }).click();
+    await expect(viewer).toHaveCount(0);
     await expect(course.getByText("该校与岚书网暂未合作,平台不保证课程的真实有效性")).toBeVisible();
     await expect(course.getByRole("link", { name: "北京岚音钢琴艺术中心" })).toBeVisible();
     const phones = course.getByTestId("course-phones");
@@ -106,6 +111,8 @@ test.describe("course page", () => {
     await expect(course.getByTestId("course-banner").locator("img")).toHaveCount(1);
     await expect(course.getByTestId("course-banner-badge")).toHaveCount(0);
     await expect(course.getByText("¥2380.00-3800.00")).toBeVisible();
+    await course.getByTestId("course-banner").click();
+    await expect(page.locator(".media-page").getByText("1 / 1")).toBeVisible();
   });
 
   test("the quote form: sheets, the phone check, a failed send keeps the form, a sent one clears it", async ({ page, standIn }) => {

@@ -10,6 +10,7 @@ import { SharePlatform } from "../../config/sharePlatform";
 import { useListenable } from "../../platform/changeNotifier";
 import { usePageContext } from "../../platform/navigator";
 import { useViewModel } from "../../platform/useViewModel";
+import { MediaType, openMediaView } from "../mediaView";
 import { CourseDetailViewModel } from "./courseDetailViewModel";
 import { CourseInfoAppBar, type CourseInfoAppBarState } from "./courseInfoAppBar";
 import { CourseInfoTuitionView } from "./courseInfoTuitionView";
@@ -87,7 +88,7 @@ export function CourseInfoPage({ courseid, viewModel: given }: CourseInfoPagePro
         <>
           <div className="course-info-list" onScrollCapture={onScrollCapture}>
             <PullToRefreshView controller={viewModel.refreshController} header={refreshHeader()} onRefresh={loadWithData} scrollRef={list}>
-              <CourseBannerView model={model} />
+              <CourseBannerView model={model} onOpenPictures={(pictures, i) => void openMediaView(context, MediaType.all, pictures, i)} />
               <CourseInfoView viewModel={viewModel} onOpenSchool={(schoolid) => void openSchoolMain(context, { schoolid })} />
               {model && <CourseNameMark courseid={courseid} />}
               <CourseInfoNoticeView viewModel={viewModel} introReady={introReady} />

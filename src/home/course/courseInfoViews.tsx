@@ -67,7 +67,7 @@ const PLACEHOLDER = "images/adv_scroll_icon.png";
 /**
  * The 2:1 picture banner: a swipeable row of pictures with dots and, for
  * several, a counter; the placeholder while there is none. A tap opens the
- * picture viewer where one is given.
+ * picture viewer at that picture (the placeholder opens as our own picture).
  */
 export function CourseBannerView({ model, onOpenPictures }: { model: CourseDetailModel | null; onOpenPictures?: (pictures: ImageModel[], index: number) => void }) {
   const nav = useViewModel(() => new CourseDetailNavigaterViewModel());
@@ -76,7 +76,7 @@ export function CourseBannerView({ model, onOpenPictures }: { model: CourseDetai
   const pictures = model && model.lunboarr.length > 0 ? model.lunboarr : [];
   if (pictures.length === 0) {
     return (
-      <div className="course-banner" data-testid="course-banner" onClick={() => onOpenPictures?.([{ url: img(PLACEHOLDER), number: 0 }], 0)}>
+      <div className="course-banner" data-testid="course-banner" onClick={() => onOpenPictures?.([{ url: PLACEHOLDER, number: 0 }], 0)}>
         <PlaceHolderImage placeholder={img(PLACEHOLDER)} className="course-banner-picture" />
       </div>
     );
