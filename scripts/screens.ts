@@ -1,6 +1,7 @@
 // Screens for a look-alike check of a styling change, against the built app and the stand-in.
 //   node_modules/.bin/tsx scripts/screens.ts capture <dir>   screenshots of the main screens into <dir>
 //   node_modules/.bin/tsx scripts/screens.ts compare <a> <b>  pixel differences per screen (diff pictures in <b>/diff)
+// SCREENS_DIST=<dir> serves another build than dist/ (an earlier one, to capture it again).
 // Not part of the test run: the screens change with their content.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync, existsSync } from "node:fs";
 import { join } from "node:path";
@@ -88,6 +89,9 @@ const screens: Screen[] = [
 async function stableShot(page: Page): Promise<Buffer> {
   await page.waitForLoadState("networkidle").catch(() => {});
   await page.waitForFunction(() => [...document.images].every((i) => i.complete), null, { timeout: 10000 }).catch(() => {});
+  // Slides and fades end first: a page caught mid-slide rasterises its edges differently.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"), null, { timeout: 10000, polling: 50 }).catch(() => {});
+  await page.mouse.move(0, 0);
   let last = await page.screenshot({ animations: "disabled", caret: "hide" });
   for (let i = 0; i < 20; i++) {
     await page.waitForTimeout(150);
@@ -100,7 +104,7 @@ async function stableShot(page: Page): Promise<Buffer> {
 
 async function capture(dir: string) {
   mkdirSync(dir, { recursive: true });
-  const server = await startServer({ port: 0, host: "127.0.0.1", distDir: "dist", quiet: true });
+  const server = await startServer({ port: 0, host: "127.0.0.1", distDir: process.env.SCREENS_DIST || "dist", quiet: true });
   const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"] });
   try {
     for (const s of screens) {

@@ -3,7 +3,6 @@ import { BackbuttonWidget, BaseAppBar } from "../base/baseAppBar";
 import { KitColors } from "../base/colorsUtil";
 import { NoDataDefaultView } from "../base/noDataView";
 import { DataUtils } from "../config/dataUtils";
-import { Global } from "../config/global";
 import { QKMapLocation } from "../config/qkMapLocation";
 import { Toast } from "../cusUI/toast";
 import { VLAreaListModel } from "../model/vlAreaListModel";
@@ -134,35 +133,35 @@ export function CityPage({ viewModel: given }: { viewModel?: CityViewModel } = {
   };
 
   return (
-    <div className="city-page" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
+    <div className="city-page">
       <BaseAppBar
         backgroundColor={KitColors.white}
         leftView={<BackbuttonWidget onTap={() => context.pop()} />}
         middleView={<CitySearchBar onSearch={(text) => bg(viewModel.getSearchCityList(text))} />}
-        rightView={<div style={{ width: 44, flex: "none" }} />}
+        rightView={<div className="city-bar-end" />}
         title=""
       />
-      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+      <div className="city-body">
         {viewModel.isSearch ? (
           viewModel.searchList.length === 0 ? (
             <NoDataDefaultView />
           ) : (
-            <div className="city-list" style={{ height: "100%", overflowY: "auto", overscrollBehavior: "none", padding: 10, boxSizing: "border-box" }}>
+            <div className="city-list city-list-found">
               {viewModel.searchList.map((c, i) => (
                 <div
                   key={`${c.areaid}-${i}`}
                   role="button"
                   onClick={() => pushToListVC(c)}
-                  style={{ height: 45, boxSizing: "border-box", borderBottom: `0.7px solid ${KitColors.black12.css}`, display: "flex", alignItems: "center", cursor: "pointer" }}
+                  className="city-found-row"
                 >
-                  <span style={{ fontSize: Global.textFont(), color: "#000", fontWeight: 400, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{c.areaname}</span>
+                  <span className="city-found-name">{c.areaname}</span>
                 </div>
               ))}
             </div>
           )
         ) : (
           <>
-            <div ref={scrollRef} className="city-list" onScroll={onScroll} style={{ height: "100%", overflowY: "auto", overscrollBehavior: "none" }}>
+            <div ref={scrollRef} className="city-list" onScroll={onScroll}>
               <div ref={recentKey}>
                 <RecentLookView list={viewModel.historyList} onTap={pushToListVC} onDelete={onDelete} />
               </div>
@@ -174,8 +173,8 @@ export function CityPage({ viewModel: given }: { viewModel?: CityViewModel } = {
               </div>
               <CityListView list={viewModel.cityList} onTap={pushToListVC} />
             </div>
-            <div style={{ position: "absolute", top: 0, bottom: 0, right: 0, display: "flex", alignItems: "center", pointerEvents: "none" }}>
-              <div style={{ pointerEvents: "auto", maxHeight: "100%", display: "flex" }}>
+            <div className="city-index-rail">
+              <div className="city-index-box">
                 <CityWordListView ref={wordListKey} wordList={viewModel.wordList} onSelect={_jumptoListViewForItem} />
               </div>
             </div>

@@ -39,7 +39,7 @@ describe("the letter index", () => {
     const ref = createRef<CityWordListHandle>();
     render(<CityWordListView ref={ref} wordList={["热门定位", "B"]} onSelect={onSelect} />);
     act(() => ref.current!.selectWithRowFromItem(1, false));
-    expect(screen.getByText("B").style.color).toBe("rgba(255, 84, 0, 1)");
+    expect(screen.getByText("B").classList.contains("city-index-selected")).toBe(true);
     expect(onSelect).not.toHaveBeenCalled();
   });
 });
@@ -64,7 +64,7 @@ describe("the blocks", () => {
   it("only the first section's header has the top line", () => {
     const sections = [new CityFirstwordModel("B", [new CityModel(2, "北京")]), new CityFirstwordModel("G", [new CityModel(20, "广州")])];
     render(<CityListView list={sections} onTap={() => {}} />);
-    expect(screen.getByText("B").style.borderTop).not.toBe("");
-    expect(screen.getByText("G").style.borderTop).toBe("");
+    expect(screen.getByText("B").classList.contains("city-letter-first")).toBe(true);
+    expect(screen.getByText("G").classList.contains("city-letter-first")).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
-import { forwardRef, useImperativeHandle, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { ColorsUtil, KitColors, lineColor } from "../../base/colorsUtil";
+import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from "react";
+import { ColorsUtil, KitColors } from "../../base/colorsUtil";
 import { QKGridView } from "../../base/baseListView";
 import { img } from "../../base/images";
 import { Global } from "../../config/global";
@@ -13,64 +13,50 @@ import "../home.css";
 export const SECTION_HEADER_HEIGHT = 35;
 export const CITY_ROW_HEIGHT = 45;
 
-const blockBg = ColorsUtil.hexColor(0xf7f7f7).css;
+/** A city chip's width: a quarter of the frame less the index and the gaps (as home.css has it). */
 const cellWidth = () => (Global.screenWidth - 50 - 30) / 4;
+const recentCell = ColorsUtil.hexColor(0xf8f8f8).css;
 
 function header(title: string): ReactNode {
   return (
-    <div style={{ height: 44, boxSizing: "border-box", padding: "10px 0 0 10px", display: "flex", alignItems: "center" }}>
-      <span style={{ color: "#000", fontSize: Global.headerFont() }}>{title}</span>
+    <div className="city-block-header">
+      <span className="city-block-title">{title}</span>
     </div>
   );
 }
 
-const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", textAlign: "center" };
-
 export function CityCellView({ cellColor, title }: { cellColor: string; title: string }) {
   return (
-    <div
-      style={{
-        background: cellColor,
-        borderRadius: 15,
-        padding: "0 5px",
-        height: "100%",
-        boxSizing: "border-box",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <span style={{ ...oneLine, color: "#000", fontSize: Global.describeFont(), maxWidth: cellWidth() }}>{title}</span>
+    <div className="city-cell" style={cellColor === recentCell ? undefined : { background: cellColor }}>
+      <span className="city-name-chip">{title}</span>
     </div>
   );
 }
 
 export function CityView({ title }: { title: string }) {
-  return <span style={{ ...oneLine, display: "block", color: "#000", fontSize: Global.describeFont(), maxWidth: cellWidth() }}>{title}</span>;
+  return <span className="city-name-chip city-name-block">{title}</span>;
 }
-
-const gridBox = (padding: string): CSSProperties => ({ padding, boxSizing: "border-box" });
 
 /** "最近浏览": the chosen cities, newest first, with the clear button. */
 export function RecentLookView({ list, onTap, onDelete }: { list: CityModel[]; onTap: (c: CityModel) => void; onDelete: () => void }) {
   if (list.length === 0) return null;
   const w = cellWidth();
   return (
-    <div data-block="recent" style={{ background: "#fff" }}>
-      <div style={{ height: 44, boxSizing: "border-box", padding: "10px 0 0 10px", display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-        <span style={{ color: "#000", fontSize: Global.headerFont() }}>最近浏览</span>
-        <div role="button" aria-label="清空最近浏览" onClick={() => onDelete()} style={{ width: 44, height: "100%", display: "flex", alignItems: "center", justifyContent: "center", cursor: "pointer" }}>
-          <AssetImage src={img("images/city_delete_icon.png")} width={20} />
+    <div data-block="recent" className="city-recent">
+      <div className="city-block-header city-block-header-split">
+        <span className="city-block-title">最近浏览</span>
+        <div role="button" aria-label="清空最近浏览" onClick={() => onDelete()} className="city-clear">
+          <AssetImage src={img("images/city_delete_icon.png")} className="city-clear-icon" />
         </div>
       </div>
-      <div style={gridBox("10px 40px 10px 10px")}>
+      <div className="city-grid-recent">
         <QKGridView
           itemCount={list.length}
           crossAxisCount={4}
           childAspectRatio={w / 30}
           itemBuilder={(_, i) => (
-            <div className="kit-ink" role="button" onClick={() => onTap(list[i])} style={{ height: "100%", cursor: "pointer" }}>
-              <CityCellView cellColor={ColorsUtil.hexColor(0xf8f8f8).css} title={list[i].areaname ?? ""} />
+            <div className="kit-ink city-cell-tap" role="button" onClick={() => onTap(list[i])}>
+              <CityCellView cellColor={recentCell} title={list[i].areaname ?? ""} />
             </div>
           )}
         />
@@ -83,18 +69,16 @@ export function RecentLookView({ list, onTap, onDelete }: { list: CityModel[]; o
 export function CityCurrentView({ city, isLocation, onTap }: { city: CityModel; isLocation: boolean; onTap: () => void }) {
   if (city.areaname === null) return null;
   return (
-    <div data-block="current" style={{ background: blockBg, marginRight: 30 }}>
+    <div data-block="current" className="city-block">
       {header("当前定位")}
-      <div style={{ padding: 10, display: "flex" }}>
-        <TapButton color={KitColors.white} radius={15} onTap={onTap} style={{ display: "inline-flex" }}>
-          <div style={{ height: 30, minWidth: cellWidth(), boxSizing: "border-box", padding: "0 10px", display: "flex", alignItems: "center", justifyContent: "center" }}>
-            <AssetImage src={img("images/city_current_icon.png")} width={12} height={12} tintColor={ColorsUtil.hexColor(0xff5400)} />
-            <span style={{ marginLeft: 5, fontSize: Global.describeFont(), color: isLocation ? "#000" : KitColors.blue700.css, whiteSpace: "nowrap" }}>
-              {isLocation ? city.areaname : "开启定位"}
-            </span>
+      <div className="city-current-row">
+        <TapButton color={KitColors.white} onTap={onTap} className="city-chip-button city-inline">
+          <div className="city-current">
+            <AssetImage src={img("images/city_current_icon.png")} className="city-current-icon" tintColor={ColorsUtil.hexColor(0xff5400)} />
+            <span className={isLocation ? "city-current-name" : "city-current-name city-current-off"}>{isLocation ? city.areaname : "开启定位"}</span>
           </div>
         </TapButton>
-        <div style={{ flex: 1 }} />
+        <div className="kit-fill" />
       </div>
     </div>
   );
@@ -104,15 +88,15 @@ export function CityCurrentView({ city, isLocation, onTap }: { city: CityModel; 
 export function CityHotView({ list, onTap }: { list: CityModel[]; onTap: (c: CityModel) => void }) {
   if (list.length === 0) return null;
   return (
-    <div data-block="hot" style={{ background: blockBg, marginRight: 30 }}>
+    <div data-block="hot" className="city-block">
       {header("热门城市")}
-      <div style={gridBox("10px")}>
+      <div className="city-grid-hot">
         <QKGridView
           itemCount={list.length}
           crossAxisCount={4}
           childAspectRatio={cellWidth() / 30}
           itemBuilder={(_, i) => (
-            <TapButton color={KitColors.white} radius={15} onTap={() => onTap(list[i])} style={{ height: "100%" }}>
+            <TapButton color={KitColors.white} onTap={() => onTap(list[i])} className="city-chip-button city-cell-tap">
               <CityView title={list[i].areaname ?? ""} />
             </TapButton>
           )}
@@ -126,30 +110,16 @@ export function CityHotView({ list, onTap }: { list: CityModel[]; onTap: (c: Cit
 export function CityListView({ list, onTap }: { list: CityFirstwordModel[]; onTap: (c: CityModel) => void }) {
   if (list.length === 0) return null;
   return (
-    <div data-block="sections" style={{ background: "#fff", marginRight: 30 }}>
+    <div data-block="sections" className="city-sections">
       {list.map((section, k) => (
         <div key={section.letter + k} data-letter={section.letter}>
-          <div
-            style={{
-              height: SECTION_HEADER_HEIGHT,
-              boxSizing: "border-box",
-              paddingLeft: 10,
-              background: blockBg,
-              borderTop: k === 0 ? `1px solid ${lineColor.css}` : undefined,
-              display: "flex",
-              alignItems: "center",
-              color: ColorsUtil.hexColor(0x979797).css,
-              fontSize: Global.textFont(),
-            }}
-          >
-            {section.letter}
-          </div>
+          <div className={k === 0 ? "city-letter city-letter-first" : "city-letter"}>{section.letter}</div>
           {section.cities.map((c, i) => (
-            <TapButton key={`${c.areaid}-${i}`} color={KitColors.transparent} radius={0} onTap={() => onTap(c)} style={{ display: "block" }}>
-              <div style={{ height: 44, boxSizing: "border-box", paddingLeft: 10, display: "flex", alignItems: "center", overflow: "hidden" }}>
-                <span style={{ color: "#000", fontSize: Global.textFont(), whiteSpace: "nowrap" }}>{c.areaname}</span>
+            <TapButton key={`${c.areaid}-${i}`} color={KitColors.transparent} radius={0} onTap={() => onTap(c)} className="kit-block">
+              <div className="city-row">
+                <span className="city-row-name">{c.areaname}</span>
               </div>
-              <div style={{ height: 1, margin: "0 10px", background: lineColor.css }} />
+              <div className="kit-divider" />
             </TapButton>
           ))}
         </div>
@@ -183,23 +153,14 @@ export const CityWordListView = forwardRef<CityWordListHandle, { wordList: strin
 
   if (Global.isEmpty(wordList)) return null;
   return (
-    <div style={{ width: 30, maxHeight: "100%", overflowY: "auto" }}>
+    <div className={itemSpace === 1 ? "city-index city-index-tight" : "city-index"}>
       {wordList.map((w, i) => (
         <div
           key={w + i}
           role="button"
           data-index={i}
           onClick={() => selectWithRowFromItem(i, true)}
-          style={{
-            padding: `${itemSpace}px 0 ${i === 0 ? 5 : itemSpace}px 0`,
-            background: "transparent",
-            textAlign: "center",
-            fontSize: 13,
-            color: i === selectIndex ? ColorsUtil.hexColor(0xff5400).css : "#000",
-            wordBreak: "break-all",
-            overflow: "hidden",
-            cursor: "pointer",
-          }}
+          className={i === selectIndex ? "city-index-letter city-index-selected" : "city-index-letter"}
         >
           {w}
         </div>
@@ -226,20 +187,10 @@ export function CitySearchBar({ onSearch }: { onSearch: (text: string) => void }
         blur();
         onSearch(input.current?.value ?? text);
       }}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        height: 30,
-        margin: "4.5px 0 0 5px",
-        background: KitColors.black12.css,
-        borderRadius: 15,
-        overflow: "hidden",
-        display: "flex",
-        alignItems: "center",
-      }}
+      className="city-search"
     >
-      <div style={{ width: 40, flex: "none", display: "flex", justifyContent: "flex-end", paddingRight: 5, boxSizing: "border-box" }}>
-        <AssetImage src={img("images/city_search_icon.png")} width={17} />
+      <div className="city-search-mark">
+        <AssetImage src={img("images/city_search_icon.png")} className="city-search-icon" />
       </div>
       <input
         ref={input}
@@ -259,7 +210,6 @@ export function CitySearchBar({ onSearch }: { onSearch: (text: string) => void }
           }
         }}
         className="city-search-input"
-        style={{ flex: 1, minWidth: 0, border: 0, outline: 0, background: "transparent", padding: 0, fontSize: 15, color: "#000" }}
       />
       <button
         type="button"
@@ -271,7 +221,7 @@ export function CitySearchBar({ onSearch }: { onSearch: (text: string) => void }
           onSearch("");
           setText("");
         }}
-        style={{ width: 24 + 8, height: 30, border: 0, background: "transparent", padding: "0 8px 0 0", display: "flex", alignItems: "center", justifyContent: "flex-end", flex: "none" }}
+        className="city-search-clear"
       >
         <CancelCircleIcon size={clearIconSize} color={KitColors.grey.css} />
       </button>
