@@ -1,7 +1,6 @@
 import { useEffect, useRef } from "react";
 import { BackbuttonWidget, BaseAppBar } from "../base/baseAppBar";
-import { ColorsUtil, KitColors } from "../base/colorsUtil";
-import { Global } from "../config/global";
+import { KitColors } from "../base/colorsUtil";
 import type { VLCategory } from "../db/databaseModel";
 import { useListenable } from "../platform/changeNotifier";
 import { useViewModel } from "../platform/useViewModel";
@@ -16,9 +15,6 @@ export interface CategoryPick {
   categoryname: string;
 }
 
-const unchosenRow = ColorsUtil.hexColor(0xf4f5f6).css;
-const unchosenText = ColorsUtil.hexColor(0x666768).css;
-const marker = ColorsUtil.hexColor(0xf44336).css;
 /** The chip shows as chosen before the page moves on. */
 const CHOICE_DELAY_MS = 200;
 
@@ -61,16 +57,16 @@ export function CategoryPage({ isAll, viewModel: given }: { isAll: boolean; view
   };
 
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#fff" }}>
+    <div className="category-page">
       <BaseAppBar
         backgroundColor={KitColors.white}
         title="全部分类"
         titleColor={KitColors.black}
         leftView={<BackbuttonWidget color={KitColors.black} onTap={() => ctx.pop()} />}
-        rightView={<div style={{ width: 44 }} />}
+        rightView={<div className="category-bar-end" />}
       />
-      <div style={{ flex: 1, minHeight: 0, display: "flex" }}>
-        <div role="tablist" style={{ width: Global.screenWidth * 0.25, flex: "none", overflowY: "auto", background: unchosenRow }}>
+      <div className="category-body">
+        <div role="tablist" className="category-left">
           {viewModel.leftCategorys.map((row, l) => {
             const chosen = l === viewModel.leftIndex;
             return (
@@ -82,28 +78,10 @@ export function CategoryPage({ isAll, viewModel: given }: { isAll: boolean; view
                   viewModel.upSelectIndex(isAll, 0, 0, l, { parentid: row.categoryid ?? 0 });
                   right.current?.scrollToTop();
                 }}
-                style={{
-                  height: 50,
-                  paddingLeft: 10,
-                  display: "flex",
-                  alignItems: "center",
-                  background: chosen ? "#fff" : unchosenRow,
-                  cursor: "pointer",
-                  minWidth: 0,
-                }}
+                className={chosen ? "category-row category-row-chosen" : "category-row"}
               >
-                {chosen && <span style={{ width: 3, height: 15, background: marker, marginRight: 5, flex: "none" }} />}
-                <span
-                  style={{
-                    fontSize: Global.textFont(),
-                    color: chosen ? "#000" : unchosenText,
-                    whiteSpace: "nowrap",
-                    overflow: "hidden",
-                    textOverflow: "ellipsis",
-                  }}
-                >
-                  {row.categoryname}
-                </span>
+                {chosen && <span className="category-marker" />}
+                <span className="category-row-name">{row.categoryname}</span>
               </div>
             );
           })}

@@ -12,9 +12,8 @@ import { usePageContext } from "../platform/navigator";
 import { HotKeywordViewModel } from "./model/resultViewModel";
 import { searchText } from "./model/searchText";
 import { openSearchResult } from "../appRoutes";
+import "./home.css";
 
-const chipText = ColorsUtil.hexColor(0x676767).css;
-const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 } as const;
 /** Lets the keyboard close before the next page slides in. */
 const SEARCH_DELAY_MS = 100;
 
@@ -31,19 +30,9 @@ export function WrapItemView({ keyword, onTap }: { keyword: string; onTap: () =>
     <div
       role="button"
       onClick={onTap}
-      style={{
-        height: 30,
-        maxWidth: "100%",
-        boxSizing: "border-box",
-        padding: "0 15px",
-        background: "#f8f8f8",
-        borderRadius: 15,
-        display: "flex",
-        alignItems: "center",
-        cursor: "pointer",
-      }}
+      className="search-chip"
     >
-      <span style={{ padding: 5, color: chipText, fontSize: Global.textFont(), ...oneLine }}>{keyword}</span>
+      <span className="search-chip-text">{keyword}</span>
     </div>
   );
 }
@@ -54,8 +43,8 @@ export function HistoryView({ viewModel, onSearch }: { viewModel: HotKeywordView
   if (history.length === 0) return null;
   return (
     <div>
-      <div style={{ height: 44, marginTop: 10, display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-        <span style={{ color: "#000", fontSize: Global.headerFont() }}>历史搜索</span>
+      <div className="search-history-header">
+        <span className="search-title">历史搜索</span>
         <div
           role="button"
           aria-label="清空历史搜索"
@@ -63,12 +52,12 @@ export function HistoryView({ viewModel, onSearch }: { viewModel: HotKeywordView
             Global.hideKeyboard();
             void viewModel.updateHistoryData({ clear: true });
           }}
-          style={{ width: 44, height: 44, display: "flex", alignItems: "center", justifyContent: "flex-end", cursor: "pointer" }}
+          className="search-history-clear"
         >
-          <img src={img("city_delete_icon")} alt="" style={{ width: 20, display: "block" }} />
+          <img src={img("city_delete_icon")} alt="" />
         </div>
       </div>
-      <div role="group" aria-label="历史搜索" style={{ display: "flex", flexWrap: "wrap", gap: 10, margin: "10px 0" }}>
+      <div role="group" aria-label="历史搜索" className="search-history-chips">
         {history.map((k, i) => (
           <WrapItemView key={i} keyword={k} onTap={() => onSearch(k)} />
         ))}
@@ -83,8 +72,8 @@ export function HotView({ viewModel, onTap }: { viewModel: HotKeywordViewModel; 
   if (list.length === 0) return null;
   return (
     <div>
-      <div style={{ marginTop: 10, color: "#000", fontSize: Global.headerFont() }}>热门搜索</div>
-      <div style={{ height: 15 }} />
+      <div className="search-title search-hot-title">热门搜索</div>
+      <div className="search-hot-gap" />
       <QKGridView
         itemCount={list.length}
         crossAxisCount={2}
@@ -92,27 +81,14 @@ export function HotView({ viewModel, onTap }: { viewModel: HotKeywordViewModel; 
         itemBuilder={(_ctx, i) => {
           const keyword = list[i].keywordname;
           return (
-            <div role="button" onClick={() => onTap(keyword)} style={{ height: "100%", display: "flex", alignItems: "center", cursor: "pointer", minWidth: 0 }}>
+            <div role="button" onClick={() => onTap(keyword)} className="search-hot-cell">
               {i < 8 && (
-                <span
-                  style={{
-                    minWidth: 20,
-                    height: 20,
-                    flex: "none",
-                    borderRadius: 4,
-                    background: viewModel.rankColors[i].css,
-                    color: "#fff",
-                    fontSize: Global.subFont(),
-                    display: "flex",
-                    alignItems: "center",
-                    justifyContent: "center",
-                    marginRight: 10,
-                  }}
-                >
+                // The rank colours are the view model's.
+                <span className="search-rank" style={{ background: viewModel.rankColors[i].css }}>
                   {i + 1}
                 </span>
               )}
-              <span style={{ color: chipText, fontSize: Global.textFont(), ...oneLine }}>{keyword}</span>
+              <span className="search-chip-text search-hot-text">{keyword}</span>
             </div>
           );
         }}
@@ -162,17 +138,17 @@ export function SearchHistoryPage({ fromResult, keyword, viewModel: given }: Sea
   };
 
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#fff" }}>
+    <div className="search-page">
       <BaseAppBar
         backgroundColor={KitColors.transparent}
         leftView={<BackbuttonWidget color={KitColors.black} onTap={() => ctx.pop()} />}
         middleView={
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div className="kit-bar-fill">
             <QKActionTextField
               hintText="请输入搜索关键词"
               text={keyword}
               fillColor={ColorsUtil.hexColor(0xf5f5f5)}
-              prefixView={<img src={img("city_search_icon")} alt="" style={{ width: 20, padding: 5, display: "block" }} />}
+              prefixView={<img src={img("city_search_icon")} alt="" className="search-field-icon" />}
               border={InputBorder.outline({ radius: 15, width: 0 })}
               onSubmitted={(t) => void updateHistoryAndPush(t)}
               onChanged={(t) => viewModel.updateKeyword(t)}
@@ -183,13 +159,13 @@ export function SearchHistoryPage({ fromResult, keyword, viewModel: given }: Sea
           <div
             role="button"
             onClick={() => void updateHistoryAndPush(viewModel.keyword)}
-            style={{ height: 44, display: "flex", alignItems: "center", justifyContent: "center", paddingLeft: 10, cursor: "pointer", color: "#000", fontSize: Global.textFont(), whiteSpace: "nowrap" }}
+            className="search-go"
           >
             搜索
           </div>
         }
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: 10, boxSizing: "border-box", width: Global.screenWidth, maxWidth: "100%" }}>
+      <div className="search-body">
         <HistoryView viewModel={viewModel} onSearch={onHistoryChip} />
         <HotView viewModel={viewModel} onTap={(k) => void updateHistoryAndPush(k)} />
       </div>

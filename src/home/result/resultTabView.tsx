@@ -8,6 +8,7 @@ import { useListenable } from "../../platform/changeNotifier";
 import { usePageContext, type PageContext } from "../../platform/navigator";
 import { useViewModel } from "../../platform/useViewModel";
 import type { ResultTabArgs, ResultTabHandle, ResultTabState } from "./resultTabState";
+import "../home.css";
 
 type AnyTabState = ResultTabState<any, any>;
 
@@ -68,7 +69,7 @@ export function ResultTabView<Row>({ state, fontSize, menuViews, row }: ResultTa
     </PullToRefreshView>
   );
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#fff" }}>
+    <div className="result-page">
       <DropdownView content={content} menuController={state.menuController} menuViews={menuViews} fontSize={fontSize} />
     </div>
   );

@@ -12,6 +12,7 @@ import { CourseResultView } from "./courseResultView";
 import { RESULT_TAB_TITLES, SearchResultViewModel } from "./searchResultViewModel";
 import { SchoolResultView } from "./schoolResultView";
 import { TeacherResultView } from "./teacherResultView";
+import "../home.css";
 
 export interface SearchResultPageProps {
   title?: string;
@@ -48,14 +49,14 @@ export function SearchResultPage({ title, categoryid, keyword, viewModel: given 
 
   return (
     <CusGestureDetector onTap={() => Global.hideKeyboard(ctx)}>
-      <div style={{ height: "100%", display: "flex", flexDirection: "column", background: "#fff" }}>
+      <div className="result-page">
         <CityAndSearbarAppBar
           backButton={<BackbuttonWidget color={KitColors.black} onTap={() => ctx.pop()} />}
           cityName={viewModel.areaname}
           searchView={homeSearchBar(() => void onSearch(), "请输入搜索关键词", { bgColor: ColorsUtil.hexColor(0xf5f5f5), title: viewModel.keyword })}
           onCityTap={() => void onCity()}
         />
-        <div style={{ flex: 1, minHeight: 0 }}>
+        <div className="result-body">
           <CusTabbarView
             controller={viewModel.tabController}
             titles={RESULT_TAB_TITLES}

@@ -1,7 +1,8 @@
 import { useImperativeHandle, useRef, type Ref } from "react";
 import { QKGridView } from "../../base/baseListView";
-import { ColorsUtil, lineColor, mainDarkColor, mainLightColor } from "../../base/colorsUtil";
 import { Global } from "../../config/global";
+import { cx } from "../../base/css";
+import "../home.css";
 import { useListenable } from "../../platform/changeNotifier";
 import type { CategoryViewModel } from "../model/categoryViewModel";
 import type { VLCategory } from "../../db/databaseModel";
@@ -18,8 +19,6 @@ export interface CategoryRightViewProps {
   ref?: Ref<CategoryRightViewState>;
 }
 
-const chipFill = ColorsUtil.hexColor(0xf4f5f6).css;
-const titleColor = ColorsUtil.hexColor(0x656667).css;
 
 /** The cards of the chosen top category, each a grid of chips. */
 export function CategoryRightView({ viewModel, onChip, ref }: CategoryRightViewProps) {
@@ -28,22 +27,13 @@ export function CategoryRightView({ viewModel, onChip, ref }: CategoryRightViewP
   useImperativeHandle(ref, () => ({ scrollToTop: () => Global.scrollToTop(scroll) }), []);
 
   return (
-    <div ref={scroll} style={{ flex: 1, minWidth: 0, overflowY: "auto", background: "#fff", padding: "0 10px", boxSizing: "border-box" }}>
+    <div ref={scroll} className="category-right">
       {viewModel.rightCategorys.map((card, s) => (
-        <div
-          key={s}
-          style={{
-            margin: "5px 0 10px 0",
-            background: "#fff",
-            border: `1px solid ${lineColor.css}`,
-            borderRadius: 5,
-            padding: "0 10px 10px 10px",
-          }}
-        >
+        <div key={s} className="category-card">
           {card.title.length === 0 ? (
-            <div style={{ height: 10 }} />
+            <div className="category-card-gap" />
           ) : (
-            <div style={{ height: 30, lineHeight: "30px", fontSize: Global.introFont(), color: titleColor, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+            <div className="category-card-title">
               {card.title}
             </div>
           )}
@@ -60,21 +50,9 @@ export function CategoryRightView({ viewModel, onChip, ref }: CategoryRightViewP
                   role="button"
                   aria-pressed={chosen}
                   onClick={() => onChip(s, c, chip)}
-                  style={{
-                    height: "100%",
-                    padding: "0 3px",
-                    borderRadius: 5,
-                    background: chosen ? `linear-gradient(to right, ${mainDarkColor.css}, ${mainLightColor.css})` : chipFill,
-                    color: chosen ? "#fff" : "#000",
-                    fontSize: name.length < 6 ? 13 : 11,
-                    display: "flex",
-                    alignItems: "center",
-                    justifyContent: "center",
-                    cursor: "pointer",
-                    minWidth: 0,
-                  }}
+                  className={cx("category-chip", chosen && "category-chip-chosen", name.length >= 6 && "category-chip-long")}
                 >
-                  <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 }}>{name}</span>
+                  <span className="category-chip-name">{name}</span>
                 </div>
               );
             }}
