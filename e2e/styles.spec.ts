@@ -46,4 +46,15 @@ test.describe("the home's looks from the stylesheets", () => {
     await expect(fade).toHaveClass(/kit-pic-shown/);
     await expect.poll(() => fade.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
   });
+
+  test("the update prompt fades in over 400 ms to a card 60 % of the frame wide", async ({ page, standIn }) => {
+    standIn.control.setUpdate({ kind: "optional", version: "9.9.9", content: ["体验优化"], url: "https://downloads.example.com/app.apk" });
+    await seedPreferences(page, returningUser);
+    await page.goto("/");
+    const card = page.getByRole("dialog", { name: "版本更新" });
+    await expect(card).toBeVisible({ timeout: 8000 });
+    expect(await card.evaluate((el) => [getComputedStyle(el).transitionProperty, getComputedStyle(el).transitionDuration])).toEqual(["opacity", "0.4s"]);
+    await expect.poll(() => card.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
+    expect((await card.boundingBox())!.width).toBeCloseTo(375 * 0.6, 0);
+  });
 });

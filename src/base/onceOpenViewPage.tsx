@@ -2,13 +2,12 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "
 import { usePageContext } from "../platform/navigator";
 import { exitApp } from "../platform/exit";
 import { DataUtils } from "../config/dataUtils";
-import { Global } from "../config/global";
 import { AuthorizeLogin } from "../config/sharePlatform";
 import { TapButton } from "../cusUI/tapButton";
 import { AgreementPage, AgreementType } from "../login/agreementPage";
 import { MainPage } from "../mainPage";
 import { alertDialogView } from "./alertDialog";
-import { KitColors, mainDarkColor, mainLightColor } from "./colorsUtil";
+import "./guide.css";
 import { PrivacyToast } from "./privacyToast";
 
 const TITLES = ["新版首页", "海量课程", "岚书问答"];
@@ -17,13 +16,13 @@ const SWIPE_PX = 50;
 function GuidePage({ i }: { i: number }): ReactNode {
   const n = i + 1;
   return (
-    <div style={{ width: "100%", height: "100%", flex: "none", display: "flex", flexDirection: "column", justifyContent: "space-between", alignItems: "flex-start", overflow: "hidden" }}>
-      <img src={`/assets/lead/lead_top_0${n}.svg`} alt="" draggable={false} style={{ width: "100%", display: "block" }} />
-      <div style={{ flex: 1, minHeight: 0, width: "100%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" }}>
-        <div style={{ color: mainDarkColor.css, fontSize: 25 }}>{TITLES[i]}</div>
-        <img src={`/assets/lead/lead_center_0${n}.svg`} alt="" draggable={false} style={{ width: "100%", minHeight: 0, flex: "0 1 auto", objectFit: "contain", display: "block" }} />
+    <div className="guide-page">
+      <img src={`/assets/lead/lead_top_0${n}.svg`} alt="" draggable={false} className="guide-edge" />
+      <div className="guide-middle">
+        <div className="guide-title">{TITLES[i]}</div>
+        <img src={`/assets/lead/lead_center_0${n}.svg`} alt="" draggable={false} className="guide-picture" />
       </div>
-      <img src={`/assets/lead/lead_bottom_0${n}.svg`} alt="" draggable={false} style={{ width: "100%", display: "block" }} />
+      <img src={`/assets/lead/lead_bottom_0${n}.svg`} alt="" draggable={false} className="guide-edge" />
     </div>
   );
 }
@@ -98,46 +97,40 @@ export function OnceOpenViewPage({ version }: { version: string }): ReactNode {
     void DataUtils.saveCurrentVersion(version);
   };
 
-  const w = Global.screenWidth;
-  const bottom = Global.screenHeight * 0.1;
   const pages = TITLES.length;
   return (
-    <div style={{ position: "relative", flex: 1, minHeight: 0, background: "#fff", overflow: "hidden" }}>
+    <div className="guide">
       <div
         data-testid="guide-pager"
         data-page={index}
-        style={{ position: "absolute", inset: 0, overflow: "hidden", touchAction: "pan-y", userSelect: "none" }}
+        className="guide-pager"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
       >
+        {/* The page shown and the finger's drag are known only while running. */}
         <div
-          style={{
-            display: "flex",
-            width: `${pages * 100}%`,
-            height: "100%",
-            transform: `translateX(calc(${(-index * 100) / pages}% + ${dragX}px))`,
-            transition: animate && dragX === 0 ? "transform 300ms ease-out" : "none",
-          }}
+          className={animate && dragX === 0 ? "guide-track guide-track-sliding" : "guide-track"}
+          style={{ width: `${pages * 100}%`, transform: `translateX(calc(${(-index * 100) / pages}% + ${dragX}px))` }}
         >
           {TITLES.map((_, i) => (
-            <div key={i} style={{ width: `${100 / pages}%`, height: "100%" }} aria-hidden={i !== index}>
+            <div key={i} className="guide-slot" style={{ width: `${100 / pages}%` }} aria-hidden={i !== index}>
               <GuidePage i={i} />
             </div>
           ))}
         </div>
       </div>
       {index === last ? (
-        <div style={{ position: "absolute", left: 0, right: 0, bottom, display: "flex", justifyContent: "center" }}>
-          <div style={{ width: w * 0.35, height: 40, borderRadius: 20, background: `linear-gradient(to right, ${mainLightColor.css}, ${mainDarkColor.css})`, overflow: "hidden" }}>
-            <TapButton radius={20} onTap={finish} style={{ width: "100%", height: "100%" }}>
-              <span style={{ color: "#fff", fontSize: Global.headerFont(), fontWeight: 400, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>立 刻 体 验</span>
+        <div className="guide-foot">
+          <div className="guide-start">
+            <TapButton onTap={finish} className="guide-start-button">
+              <span className="guide-start-text">立 刻 体 验</span>
             </TapButton>
           </div>
         </div>
       ) : (
-        <div role="tablist" aria-label="引导页" style={{ position: "absolute", left: 0, right: 0, bottom, display: "flex", justifyContent: "center", gap: 10 }}>
+        <div role="tablist" aria-label="引导页" className="guide-foot guide-dots">
           {TITLES.map((t, i) => (
             <button
               key={i}
@@ -146,18 +139,9 @@ export function OnceOpenViewPage({ version }: { version: string }): ReactNode {
               aria-label={t}
               aria-selected={i === index}
               onClick={() => goTo(i, false)}
-              style={{ width: 20, height: 20, padding: 0, border: 0, background: "transparent", display: "flex", alignItems: "center", cursor: "pointer" }}
+              className="guide-dot-button"
             >
-              <span
-                style={{
-                  display: "block",
-                  height: 4,
-                  width: i === index ? 20 : 12,
-                  margin: i === index ? 0 : "0 4px",
-                  borderRadius: i === index ? 2 : 0,
-                  background: i === index ? mainDarkColor.css : KitColors.black12.css,
-                }}
-              />
+              <span className={i === index ? "guide-dot guide-dot-on" : "guide-dot"} />
             </button>
           ))}
         </div>

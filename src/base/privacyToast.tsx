@@ -2,8 +2,7 @@ import type { ReactNode } from "react";
 import { usePageContext, type PageContext } from "../platform/navigator";
 import { platformName } from "../platform/appInfo";
 import { DataUtils } from "../config/dataUtils";
-import { Global } from "../config/global";
-import { lineColor, mainLightColor } from "./colorsUtil";
+import "./dialogs.css";
 
 type Action = () => void;
 
@@ -24,33 +23,30 @@ function clauses(): string[] {
 
 function PrivacyDialog({ onAgree, onDisagree, onOpenPolicy }: { onAgree: Action; onDisagree: Action; onOpenPolicy: Action }): ReactNode {
   const dialog = usePageContext();
-  const w = Global.screenWidth;
-  const font = Global.introFont();
-  const button = { flex: 1, height: 45, border: 0, background: "#fff", fontSize: 15, cursor: "pointer", fontFamily: "inherit" } as const;
   return (
-    <div role="dialog" aria-label="温馨提示" style={{ width: w * 0.7, background: "#fff", borderRadius: 10, overflow: "hidden", display: "flex", flexDirection: "column" }}>
-      <div style={{ margin: "15px 0 10px", textAlign: "center", fontSize: 22, fontWeight: 400, color: "#000" }}>温馨提示</div>
-      <div style={{ height: w * 0.7, overflowY: "auto", padding: "0 15px", marginBottom: 15, boxSizing: "border-box" }}>
-        <p style={{ margin: "0 0 10px", fontSize: font, lineHeight: 1.5, color: "#000" }}>
+    <div role="dialog" aria-label="温馨提示" className="privacy-dialog">
+      <div className="privacy-title">温馨提示</div>
+      <div className="privacy-body">
+        <p className="privacy-text">
           欢迎您使用岚书网，请您阅读并同意岚书网
-          <span role="link" tabIndex={0} style={{ color: "#064894", cursor: "pointer" }} onClick={() => onOpenPolicy()}>
+          <span role="link" tabIndex={0} className="privacy-link" onClick={() => onOpenPolicy()}>
             《隐私政策》
           </span>
           ，特向您说明如下：
         </p>
         {clauses().map((c) => (
-          <p key={c} style={{ margin: "0 0 5px", fontSize: font, lineHeight: 1.5, color: "#999999", textAlign: "left" }}>
+          <p key={c} className="privacy-clause">
             {c}
           </p>
         ))}
       </div>
-      <div style={{ display: "flex", gap: 1, borderTop: `1px solid ${lineColor.css}`, background: lineColor.css }}>
-        <button type="button" style={{ ...button, color: "#666666" }} onClick={() => onDisagree()}>
+      <div className="privacy-actions">
+        <button type="button" className="privacy-button" onClick={() => onDisagree()}>
           不同意
         </button>
         <button
           type="button"
-          style={{ ...button, color: mainLightColor.css }}
+          className="privacy-button privacy-agree"
           onClick={() => {
             dialog.pop();
             void DataUtils.savePrivacyAlert();

@@ -4,7 +4,7 @@ import { afterFirstScreen } from "../platform/firstScreen";
 import { connectivity } from "../platform/connectivity";
 import { oweStartupSync } from "../db/startupSync";
 import { DataUtils, vlVersion } from "../config/dataUtils";
-import { Global } from "../config/global";
+import "./splash.css";
 import { CurrentVersion } from "../config/currentVersion";
 import { retryOnce } from "./lazyPage";
 
@@ -105,12 +105,12 @@ export function StartAnimationPage() {
   const retry = useSyncExternalStore(onStallChange, () => stalled);
   return (
     <div
-      style={{ flex: 1, position: "relative", background: "#FAFAFA", display: "flex", alignItems: "center", justifyContent: "center" }}
+      className="splash"
       onClick={retry ?? undefined}
     >
-      <img src="/assets/start/loading_x_gif.svg" alt="" style={{ width: Global.screenWidth, height: "auto" }} />
+      <img src="/assets/start/loading_x_gif.svg" alt="" className="splash-picture" />
       {retry && (
-        <div role="status" style={{ position: "absolute", bottom: 80, left: 0, right: 0, textAlign: "center", fontSize: 14, color: "#999" }}>
+        <div role="status" className="splash-status">
           请检查网络状态
         </div>
       )}

@@ -48,16 +48,17 @@ describe("UpdateAppToast", () => {
     const watch = new MutationObserver((records) => {
       for (const r of records) if ((r.target as Element).getAttribute("role") === "dialog") before.push(r.oldValue ?? "");
     });
-    watch.observe(document.body, { subtree: true, attributes: true, attributeFilter: ["style"], attributeOldValue: true });
+    watch.observe(document.body, { subtree: true, attributes: true, attributeFilter: ["class"], attributeOldValue: true });
     await act(() => UpdateAppToast.toast(null, () => {}, "m", () => {}, "2.0"));
     await act(() => vi.advanceTimersByTimeAsync(0));
     watch.disconnect();
     const card = screen.getByRole("dialog");
-    expect(before.some((style) => /opacity: 0\b/.test(style))).toBe(true);
-    expect([card.style.opacity, card.style.transition]).toEqual(["1", "opacity 400ms"]);
+    // Transparent first (the class without "-in"), then shown; dialogs.css fades both ways over 400 ms.
+    expect(before).toContain("update-card");
+    expect(card.className).toBe("update-card update-card-in");
 
     fireEvent.click(screen.getByLabelText("关闭"));
-    expect([card.style.opacity, card.style.transition]).toEqual(["0", "opacity 400ms"]);
+    expect(card.className).toBe("update-card");
   });
 
   it("the close icon hides the prompt before it runs the cancel callback, and removes it a second later", async () => {

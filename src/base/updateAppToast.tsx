@@ -4,8 +4,7 @@ import { OverlayEntry } from "../platform/overlay";
 import { exitApp } from "../platform/exit";
 import { isWebUrl, urlLauncher } from "../platform/urlLauncher";
 import { overlayOf } from "../config/toastCore";
-import { Global } from "../config/global";
-import { mainLightColor } from "./colorsUtil";
+import "./dialogs.css";
 import { img } from "./images";
 
 type Action = () => void;
@@ -29,8 +28,6 @@ function CloseIcon(): ReactNode {
 }
 
 function PromptView(): ReactNode {
-  const w = Global.screenWidth;
-  const cardWidth = w * 0.6;
   const card = useRef<HTMLDivElement>(null);
   // The card first lays out transparent, so it fades in as it fades out.
   const [entered, setEntered] = useState(false);
@@ -41,27 +38,18 @@ function PromptView(): ReactNode {
   return (
     // The veil lies over every page and the tab bar, so nothing beneath can be tapped.
     <div
-      style={{ position: "absolute", inset: 0, zIndex: 900, background: "rgba(0,0,0,0.1)" }}
+      className="update-veil"
       data-testid="update-veil"
     >
-      <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <div className="update-center">
         <div
           ref={card}
           role="dialog"
           aria-label="版本更新"
-          style={{
-            width: cardWidth,
-            background: "#fff",
-            borderRadius: 10,
-            overflow: "hidden",
-            display: "flex",
-            flexDirection: "column",
-            opacity: showing && entered ? 1 : 0,
-            transition: "opacity 400ms",
-          }}
+          className={showing && entered ? "update-card update-card-in" : "update-card"}
         >
-          <div style={{ position: "relative", width: cardWidth, height: (cardWidth * 261) / 580 }}>
-            <img src={img("home_update_icon")} alt="" style={{ width: "100%", height: "100%", display: "block", objectFit: "fill" }} />
+          <div className="update-head">
+            <img src={img("home_update_icon")} alt="" className="update-head-picture" />
             <button
               type="button"
               aria-label="关闭"
@@ -69,18 +57,18 @@ function PromptView(): ReactNode {
                 void UpdateAppToast.hideView();
                 onCancel();
               }}
-              style={{ position: "absolute", top: 0, right: 0, width: 30, height: 30, border: 0, padding: 0, background: "transparent", display: "flex", alignItems: "center", justifyContent: "center", cursor: "pointer" }}
+              className="update-close"
             >
               <CloseIcon />
             </button>
           </div>
-          <div style={{ height: 25, lineHeight: "25px", textAlign: "center", fontSize: 15, color: "#000" }}>{"最新版本：" + version}</div>
-          <div style={{ minHeight: 80, padding: "0 20px", fontSize: 14, color: "rgba(0,0,0,0.54)", textAlign: "left", background: "#fff", whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>{message}</div>
-          <div style={{ height: 35, margin: "10px 0 20px", display: "flex", justifyContent: "center", background: "#fff" }}>
+          <div className="update-version">{"最新版本：" + version}</div>
+          <div className="update-notes">{message}</div>
+          <div className="update-actions">
             <button
               type="button"
               onClick={() => onUpdate()}
-              style={{ width: w * 0.4, height: 35, border: 0, borderRadius: 8, background: mainLightColor.css, color: "#fff", fontSize: 15, cursor: "pointer" }}
+              className="update-go"
             >
               立即更新
             </button>
