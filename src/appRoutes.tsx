@@ -58,6 +58,8 @@ export const AppRoutes = {
   remmondCoursePage: route(() => import("./home/remmondCoursePage").then((m) => m.RemmondCoursePage)),
   /** Closes with the course's collected flag once it has loaded. */
   courseInfoPage: route(() => import("./home/course/courseInfoPage").then((m) => m.CourseInfoPage), aFlag),
+  /** The courses recommended for a course, page by page. */
+  courseInfoRecomPage: route(() => import("./home/course/courseInfoRecomPage").then((m) => m.CourseInfoRecomPage)),
   /** Closes with the school's collected flag once it has loaded. */
   schoolMainPage: route(() => import("./home/school/schoolMainPage").then((m) => m.SchoolMainPage), aFlag),
   teacherDetailPage: route(() => import("./home/teacher/teacherDetailPage").then((m) => m.TeacherDetailPage)),
@@ -77,6 +79,7 @@ export const HomeRoutes = {
   webViewPage: AppRoutes.webViewPage,
   remmondCoursePage: AppRoutes.remmondCoursePage,
   courseInfoPage: AppRoutes.courseInfoPage,
+  courseInfoRecomPage: AppRoutes.courseInfoRecomPage,
   schoolMainPage: AppRoutes.schoolMainPage,
   teacherDetailPage: AppRoutes.teacherDetailPage,
   searchHistoryPage: AppRoutes.searchHistoryPage,
@@ -90,6 +93,7 @@ export const openCityPage = (ctx: PageContext, props: PropsOf<"cityPage"> = {}) 
 export const openWebView = (ctx: PageContext, props: PropsOf<"webViewPage">) => AppRoutes.webViewPage.open(ctx, props);
 export const openRemmondCourse = (ctx: PageContext, props: PropsOf<"remmondCoursePage"> = {}) => AppRoutes.remmondCoursePage.open(ctx, props);
 export const openCourseInfo = (ctx: PageContext, props: PropsOf<"courseInfoPage">) => AppRoutes.courseInfoPage.open(ctx, props);
+export const openCourseInfoRecom = (ctx: PageContext, props: PropsOf<"courseInfoRecomPage">) => AppRoutes.courseInfoRecomPage.open(ctx, props);
 export const openSchoolMain = (ctx: PageContext, props: PropsOf<"schoolMainPage">) => AppRoutes.schoolMainPage.open(ctx, props);
 export const openTeacherDetail = (ctx: PageContext, props: PropsOf<"teacherDetailPage">) => AppRoutes.teacherDetailPage.open(ctx, props);
 export const openSearchHistory = (ctx: PageContext, props: PropsOf<"searchHistoryPage">) => AppRoutes.searchHistoryPage.open(ctx, props);
