@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type UIEvent } from "react";
 import { DataWith404View } from "../../base/noDataView";
 import { PullToRefreshView } from "../../base/pullToRefreshView";
 import { refreshHeader } from "../../base/refreshHeader";
-import { openCourseInfo, openSchoolMain } from "../../appRoutes";
+import { openCourseInfo, openCourseInfoRecom, openSchoolMain } from "../../appRoutes";
 import { Api } from "../../config/api";
 import { DataUtils } from "../../config/dataUtils";
 import { Global } from "../../config/global";
@@ -95,7 +95,12 @@ export function CourseInfoPage({ courseid, viewModel: given }: CourseInfoPagePro
               <CourseInfoObjectView model={model} introReady={introReady} />
               <CourseInfoIntroduceView model={model} introReady={introReady} onReady={() => setIntroReady(true)} />
               <CourseInfoTuitionView courseid={courseid} introReady={introReady} model={model} />
-              <CourseInfoRecommendView model={model} introReady={introReady} onOpenCourse={(id) => void openCourseInfo(context, { courseid: id })} />
+              <CourseInfoRecommendView
+                model={model}
+                introReady={introReady}
+                onMore={() => void openCourseInfoRecom(context, { courseid })}
+                onOpenCourse={(id) => void openCourseInfo(context, { courseid: id })}
+              />
             </PullToRefreshView>
           </div>
           {/* The consult and sign-up bar's place. */}
