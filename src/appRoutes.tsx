@@ -71,6 +71,8 @@ export const AppRoutes = {
   /** Pushed over a waiting page, closes with true after a login. */
   loginPage: route(() => import("./login/loginPage").then((m) => m.LoginPage), aFlag),
   agreementPage: route(() => import("./login/agreementPage").then((m) => m.AgreementPage)),
+  /** The chat with the agent a lookup found; closes with nothing. */
+  chatDetailPage: route(() => import("./service/chatDetailPage").then((m) => m.ChatDetailPage)),
 };
 
 /** The pages of the home, search and detail screens, under the names they go by. */
@@ -99,6 +101,7 @@ export const openTeacherDetail = (ctx: PageContext, props: PropsOf<"teacherDetai
 export const openSearchHistory = (ctx: PageContext, props: PropsOf<"searchHistoryPage">) => AppRoutes.searchHistoryPage.open(ctx, props);
 export const openSearchResult = (ctx: PageContext, props: PropsOf<"searchResultPage">) => AppRoutes.searchResultPage.open(ctx, props);
 export const openAgreement = (ctx: PageContext, props: PropsOf<"agreementPage">) => AppRoutes.agreementPage.open(ctx, props);
+export const openChatDetail = (ctx: PageContext, props: PropsOf<"chatDetailPage">) => AppRoutes.chatDetailPage.open(ctx, props);
 export const openCategoryPage = (ctx: PageContext, props: PropsOf<"categoryPage">) => AppRoutes.categoryPage.open(ctx, props);
 
 /**

@@ -88,6 +88,34 @@ describe("AppNavigator", () => {
     expect(nav.stack).toHaveLength(1);
   });
 
+  it("a route that takes the back answers it itself, also as the only route, until it lets go", async () => {
+    const nav = new AppNavigator();
+    void nav.push(<Counter name="a" />, { noAnimation: true });
+    render(<NavigatorView nav={nav} />);
+    const backs: string[] = [];
+    const release = nav.takeBack(nav.top!, () => backs.push("a"));
+    // Nothing lies beneath, yet the browser's back must not leave the app.
+    const guards = history.length;
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent("popstate"));
+    });
+    expect(backs).toEqual(["a"]);
+    expect(nav.stack).toHaveLength(1);
+    expect(history.length).toBeGreaterThanOrEqual(guards);
+    let b: Promise<unknown>;
+    act(() => {
+      b = nav.push(<Counter name="b" />);
+    });
+    // Only the top route's own answer counts.
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent("popstate"));
+    });
+    await expect(b!).resolves.toBeUndefined();
+    expect(backs).toEqual(["a"]);
+    release();
+    expect(nav.holdsBack).toBe(false);
+  });
+
   it("the login gate runs its action only after a successful login", async () => {
     const nav = new AppNavigator();
     void nav.push(<div />);

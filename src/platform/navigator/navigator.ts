@@ -65,6 +65,8 @@ export class AppNavigator extends ChangeNotifier {
   private _history: HistorySync | null = null;
   /** Routes the back button may not leave while they are on top (the first-launch guide). */
   private _holdingBack = new Set<Route<any>>();
+  /** Routes that answer the browser's back themselves while they are on top. */
+  private _takingBack = new Map<Route<any>, () => void>();
 
   get stack(): readonly Route<any>[] {
     return this._stack;
@@ -89,7 +91,29 @@ export class AppNavigator extends ChangeNotifier {
   /** True when the browser's back must stay on the top route even though nothing lies beneath. */
   get holdsBack(): boolean {
     const top = this.top;
-    return top !== undefined && this._holdingBack.has(top);
+    return top !== undefined && (this._holdingBack.has(top) || this._takingBack.has(top));
+  }
+
+  /**
+   * Lets `route` answer the browser's back itself while it is on top: `onBack`
+   * runs in place of the pop (a page that must say goodbye to a server first,
+   * or leave for another stack). Returns the release.
+   */
+  takeBack(route: Route<any>, onBack: () => void): () => void {
+    this._takingBack.set(route, onBack);
+    this._history?.sync();
+    return () => {
+      if (this._takingBack.get(route) === onBack) this._takingBack.delete(route);
+      this._history?.sync();
+    };
+  }
+
+  /** The browser's back: the top route's own answer when it took it, else a pop. */
+  back(): void {
+    const top = this.top;
+    const own = top ? this._takingBack.get(top) : undefined;
+    if (own) own();
+    else this.pop();
   }
 
   /** Keeps the back button from leaving `route` while it is on top; returns the release. */
@@ -237,7 +261,7 @@ class HistorySync {
     }
     // The user went back: the guard is consumed.
     this.guarded = false;
-    this.nav.pop();
+    this.nav.back();
     this.sync();
   }
 }
