@@ -71,11 +71,13 @@ test.describe("course page", () => {
     await courseList(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await expect.poll(() => barBackground(page)).toBe("rgba(255, 255, 255, 0)");
 
+    standIn.control.script(DETAIL, { delayMs: 1500 });
     await pullDown(page, courseList(page));
+    await expect(course.getByText("刷新中")).toBeVisible();
     await expect(course.getByText("加载完成")).toBeVisible();
     await expect.poll(() => sent(standIn, DETAIL).length).toBe(2);
-    // A failed pull-down keeps the course.
-    standIn.control.script(DETAIL, { status: 500 });
+    // A pull-down whose answer does not decode keeps the course.
+    standIn.control.script(DETAIL, { body: "garbage" });
     await expect(course.getByText("加载完成")).toHaveCount(0);
     await pullDown(page, courseList(page));
     await expect.poll(() => sent(standIn, DETAIL).length).toBe(3);
@@ -83,7 +85,7 @@ test.describe("course page", () => {
     await expect(course.getByRole("heading", { name })).toBeVisible();
   });
 
-  test("the sample school's course: pictures with a counter, the cooperation notice, four phones, its prices; its sibling without pictures", async ({ page }) => {
+  test("the sample school's course: pictures with a counter, the cooperation notice, the school, four phones, its prices; its sibling without pictures", async ({ page, standIn }) => {
     await openHome(page);
     await openByKeyword(page, "岚音少儿钢琴启蒙班");
     const course = coursePage(page);
@@ -103,6 +105,10 @@ test.describe("course page", () => {
     await expect(course.getByText("¥1200.00")).toBeVisible();
     await expect(course.getByText("¥1500.00")).toHaveCSS("text-decoration-line", "line-through");
     await expect(course.getByText("5-12岁零基础儿童")).toBeVisible();
+    await course.getByRole("link", { name: "北京岚音钢琴艺术中心" }).click();
+    await expect.poll(() => standIn.control.requests("/api3/school/detail").length).toBe(1);
+    await page.goBack();
+    await expect(course.getByRole("heading", { name: "岚音少儿钢琴启蒙班" })).toBeVisible();
 
     await course.getByRole("button", { name: "返回" }).click();
     await expect(course).toHaveCount(0);
@@ -175,7 +181,7 @@ test.describe("course page", () => {
     await expect(page.getByTestId("bottom-sheet").getByRole("button", { name: "三个月" })).toHaveAttribute("aria-pressed", "false");
   });
 
-  test("offline first load: the missing-page view under the bar, which still closes the page", async ({ page, context }) => {
+  test("offline first load: the missing-page view under the bar, which still closes the page", async ({ page, context, standIn }) => {
     await openHome(page);
     // The page's code comes with its first opening.
     const name = await tapFirstHomeCourse(page);
@@ -193,6 +199,12 @@ test.describe("course page", () => {
     await course.getByRole("button", { name: "返回" }).click();
     await expect(course).toHaveCount(0);
     await expect(page.getByText("推荐课程")).toBeVisible();
+
+    // An answer that does not decode is no course either.
+    await context.setOffline(false);
+    standIn.control.script(DETAIL, { body: "garbage" });
+    await tapFirstHomeCourse(page);
+    await expect(course.getByText("哎呀，您要找的页面失联了")).toBeVisible();
   });
 
   test("leaving: the back button before the answer, after a collect behind the login, and the browser's back", async ({ page, standIn }) => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { create } from "@bufbuild/protobuf";
 import { DioHttp, type HttpResult } from "../../config/dioHttp";
+import { TelUtil } from "../../config/telUtil";
 import { CourseDetailRespSchema } from "../../protobuf/CourseDetailResp_pb";
 import { AppNavigator, NavigatorView } from "../../platform/navigator";
 import { CourseDetailViewModel } from "./courseDetailViewModel";
@@ -67,5 +68,23 @@ describe("what the course page closes with", () => {
     expect(screen.getByText("哎呀，您要找的页面失联了")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe("the phone row", () => {
+  it.each([
+    ["one number: a tap anywhere on the row dials it", "010-64012345", "", ["010-64012345"], "010-64012345"],
+    ["several: only a number dials", "010-64012345", "前台:010-64012346", ["010-64012345", "010-64012346"], null],
+  ])("%s", async (_, workphone, otherinfo, shown, rowDials) => {
+    const dialled: unknown[] = [];
+    vi.spyOn(TelUtil, "launchTel").mockImplementation(async (n) => void dialled.push(n));
+    await open(new CourseDetailViewModel(null, 9));
+    await settle({ ok: true, data: create(CourseDetailRespSchema, { coursename: "少儿钢琴启蒙班", workphone, otherinfo }) });
+    const row = screen.getByTestId("course-phones");
+    expect([...row.querySelectorAll("button")].map((b) => b.textContent)).toEqual(shown);
+    fireEvent.click(row);
+    expect(dialled).toEqual(rowDials ? [rowDials] : []);
+    fireEvent.click(screen.getByRole("button", { name: shown.at(-1) }));
+    expect(dialled.at(-1)).toBe(shown.at(-1));
   });
 });
