@@ -59,6 +59,12 @@ export default defineConfig(
   },
   ruleOff(exempt.cycles, "layers/no-cycle"),
   {
+    // The test kit is for tests only.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: [...tests, "src/testing/**", "src/testSetup.ts"],
+    rules: { "layers/app-code": ["error", { layer: "app code", disallow: ["src/testing/"] }] },
+  },
+  {
     files: pages,
     ignores: [...viewModels, ...tests],
     rules: {

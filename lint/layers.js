@@ -142,5 +142,6 @@ const noCycle = {
 
 export default {
   meta: { name: "layers" },
-  rules: { boundaries, "no-cycle": noCycle },
+  // "app-code" is the same check under a second name, so it can apply beside a layer's own.
+  rules: { boundaries, "app-code": boundaries, "no-cycle": noCycle },
 };

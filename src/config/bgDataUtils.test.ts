@@ -13,10 +13,11 @@ import { DBUtils, type AreaRecord, type CategoryRecord } from "../db/db";
 import { heldElsewhereStorage } from "../db/executor";
 import { createMemoryExecutor } from "../db/memoryEngine";
 import { setConnectivity, type Connectivity } from "../platform/connectivity";
-import { memoryPreferenceBackend, setPreferenceBackend, type PrefValue } from "../platform/preferenceStore";
+import type { memoryPreferenceBackend, PrefValue } from "../platform/preferenceStore";
+import { memoryPreferences } from "../testing/preferences";
 import { Api } from "./api";
 import { BGDataUtils, setShareRegistrar, type ShareRegistration } from "./bgDataUtils";
-import { DataUtils, resetDataUtils, vlAreaTime, vlCategoryTime, vlCityFirst } from "./dataUtils";
+import { DataUtils, vlAreaTime, vlCategoryTime, vlCityFirst } from "./dataUtils";
 import { DioHttp, setHttpFetch } from "./dioHttp";
 import { fakeHttpPorts } from "./fakeHttpPorts";
 
@@ -71,10 +72,7 @@ function fakePlatform() {
 let prefs: ReturnType<typeof memoryPreferenceBackend>;
 
 async function loadPrefs(seed: Record<string, PrefValue> = {}) {
-  prefs = memoryPreferenceBackend(seed);
-  setPreferenceBackend(prefs);
-  resetDataUtils();
-  await DataUtils.getInstance();
+  prefs = await memoryPreferences(seed);
 }
 
 const names = async (table: "Area" | "VLCategory") =>

@@ -1,42 +1,26 @@
 // @vitest-environment node
 import { create, toBinary } from "@bufbuild/protobuf";
-import makeFetchCookie from "fetch-cookie";
-import { CookieJar } from "tough-cookie";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startServer, type StandIn } from "../../devserver/server";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Api } from "../config/api";
-import { DataUtils, resetDataUtils, vlIsLogin, vlLoginName, vlPassword, vlPhone } from "../config/dataUtils";
-import { setHttpFetch } from "../config/dioHttp";
+import { DataUtils, resetDataUtils, vlIsLogin, vlLoginName, vlPhone } from "../config/dataUtils";
 import { LoginRespSchema } from "../protobuf/LoginResp_pb";
-import { setConnectivity } from "../platform/connectivity";
-import { memoryCredentialStore, setCredentialStore } from "../platform/credentialStore";
-import { memoryPreferenceBackend, setPreferenceBackend, type PrefValue } from "../platform/preferenceStore";
+import type { PrefValue } from "../platform/preferenceStore";
+import { memoryCredentials, memoryPreferences } from "../testing/preferences";
+import { setUpStandIn } from "../testing/standIn";
 import { AutoLoginViewModel } from "./autoLoginViewModel";
 import { fakeHttpPorts } from "../config/fakeHttpPorts";
 
 const digest = "e10adc3949ba59abbe56e057f20f883e";
-let server: StandIn;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true, testControl: true });
-  setConnectivity({ check: async () => "wifi", onChange: () => () => {} });
-});
-afterAll(() => server.close());
+const server = setUpStandIn();
 
 beforeEach(() => {
   fakeHttpPorts();
-  server.control.reset();
-  vi.stubEnv("VITE_API_HOST", server.url);
-  setHttpFetch(makeFetchCookie(fetch, new CookieJar()));
   resetDataUtils();
 });
 
 async function stored(prefs: Record<string, PrefValue>, credential: string): Promise<void> {
-  setPreferenceBackend(memoryPreferenceBackend(prefs));
-  const creds = memoryCredentialStore();
-  await creds.set(vlPassword, credential);
-  setCredentialStore(creds);
-  await DataUtils.getInstance();
+  await memoryCredentials(credential);
+  await memoryPreferences(prefs);
 }
 
 describe("AutoLoginViewModel.login", () => {

@@ -1,22 +1,19 @@
 // @vitest-environment node
 import { create, toBinary } from "@bufbuild/protobuf";
-import makeFetchCookie from "fetch-cookie";
-import { CookieJar } from "tough-cookie";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startServer, type StandIn } from "../../devserver/server";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { SAMPLE_LOGIN } from "../../devserver/data/content";
 import { Api } from "../config/api";
-import { DataUtils, resetDataUtils, vlIsLogin, vlPassword, vlPhone, vlSLoginType } from "../config/dataUtils";
-import { setHttpFetch } from "../config/dioHttp";
+import { DataUtils, vlIsLogin, vlPassword, vlPhone, vlSLoginType } from "../config/dataUtils";
 import { Global } from "../config/global";
 import { QKMapLocation } from "../config/qkMapLocation";
 import { Toast } from "../cusUI/toast";
 import type { TimerTextFieldState } from "../cusUI/timerTextField";
 import { VerifyCodeRespSchema } from "../protobuf/VerifyCodeResp_pb";
-import { setConnectivity } from "../platform/connectivity";
-import { memoryCredentialStore, setCredentialStore, type CredentialStore } from "../platform/credentialStore";
+import type { CredentialStore } from "../platform/credentialStore";
 import { AppNavigator, PageContext } from "../platform/navigator";
-import { memoryPreferenceBackend, setPreferenceBackend } from "../platform/preferenceStore";
+import type { memoryPreferenceBackend } from "../platform/preferenceStore";
+import { memoryCredentials, memoryPreferences } from "../testing/preferences";
+import { setUpStandIn } from "../testing/standIn";
 import { LoginBtnType, LoginViewModel, checkCodePhone, checkPasswordForm } from "./loginViewModel";
 
 const loading = vi.hoisted(() => ({ shown: [] as string[], hidden: 0 }));
@@ -75,7 +72,7 @@ describe("form state", () => {
 });
 
 describe("requests", () => {
-  let server: StandIn;
+  const server = setUpStandIn();
   let prefs: ReturnType<typeof memoryPreferenceBackend>;
   let creds: CredentialStore;
   let toasts: string[];
@@ -85,22 +82,9 @@ describe("requests", () => {
     return new PageContext(nav, nav.top!);
   };
 
-  beforeAll(async () => {
-    server = await startServer({ port: 0, quiet: true, testControl: true });
-    setConnectivity({ check: async () => "wifi", onChange: () => () => {} });
-  });
-  afterAll(() => server.close());
-
   beforeEach(async () => {
-    server.control.reset();
-    vi.stubEnv("VITE_API_HOST", server.url);
-    setHttpFetch(makeFetchCookie(fetch, new CookieJar()));
-    prefs = memoryPreferenceBackend({});
-    setPreferenceBackend(prefs);
-    creds = memoryCredentialStore();
-    setCredentialStore(creds);
-    resetDataUtils();
-    await DataUtils.getInstance();
+    creds = await memoryCredentials();
+    prefs = await memoryPreferences();
     toasts = [];
     vi.spyOn(Toast, "toast").mockImplementation(async (_c, m) => void toasts.push(m));
     loading.shown = [];

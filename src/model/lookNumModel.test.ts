@@ -1,13 +1,10 @@
 // @vitest-environment node
 import { fromBinary } from "@bufbuild/protobuf";
-import makeFetchCookie from "fetch-cookie";
-import { CookieJar } from "tough-cookie";
-import { afterEach, expect, it, vi } from "vitest";
-import { startServer } from "../../devserver/server";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { PageViewsSchema } from "../protobuf/PageViews_pb";
 import { Api } from "../config/api";
-import { DioHttp, setHttpFetch } from "../config/dioHttp";
-import { setConnectivity } from "../platform/connectivity";
+import { DioHttp } from "../config/dioHttp";
+import { setUpStandIn } from "../testing/standIn";
 import { LookNumModel } from "./lookNumModel";
 import { fakeHttpPorts } from "../config/fakeHttpPorts";
 
@@ -31,15 +28,11 @@ it("hands the report over and returns without waiting for the answer", async () 
   answer();
 });
 
-it("reaches the stand-in as PageViews", async () => {
-  const server = await startServer({ port: 0, quiet: true, testControl: true });
-  try {
-    setConnectivity({ check: async () => "wifi", onChange: () => () => {} });
-    vi.stubEnv("VITE_API_HOST", server.url);
-    setHttpFetch(makeFetchCookie(fetch, new CookieJar()));
+describe("on the wire", () => {
+  const server = setUpStandIn();
+
+  it("reaches the stand-in as PageViews", async () => {
     await LookNumModel.updateLookNum(null, 7, 6);
     await vi.waitFor(() => expect(server.control.requests(Api.lookNumUrl).map((r) => r.body)).toEqual([{ itemid: 7, itemtype: 6 }]));
-  } finally {
-    await server.close();
-  }
+  });
 });

@@ -1,30 +1,25 @@
 // @vitest-environment node
 import { create, toBinary } from "@bufbuild/protobuf";
-import makeFetchCookie from "fetch-cookie";
-import { CookieJar } from "tough-cookie";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startServer, type StandIn } from "../../../devserver/server";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { SAMPLE_LOGIN } from "../../../devserver/data/content";
 import { Api } from "../../config/api";
-import { DataUtils, resetDataUtils, vlIsLogin } from "../../config/dataUtils";
-import { DioHttp, setHttpFetch } from "../../config/dioHttp";
+import { DataUtils, vlIsLogin } from "../../config/dataUtils";
+import { DioHttp } from "../../config/dioHttp";
 import { passwordLoginEndpoint } from "../../config/endpoints/account";
 import { Global } from "../../config/global";
 import { fakeHttpPorts } from "../../config/fakeHttpPorts";
 import { Toast } from "../../cusUI/toast";
 import { CommonRespSchema } from "../../protobuf/CommonResp_pb";
-import { setConnectivity, type ConnectionType } from "../../platform/connectivity";
 import { AppNavigator, PageContext } from "../../platform/navigator";
-import { memoryPreferenceBackend, setPreferenceBackend } from "../../platform/preferenceStore";
+import { memoryPreferences } from "../../testing/preferences";
+import { setUpStandIn } from "../../testing/standIn";
 import { CollectionViewModel, type CollectionParams } from "./collectionViewModel";
 
 // The loading overlay draws with antd-mobile, which does not load under Node.
 vi.mock("../../config/loading", () => ({ Loading: { hideLoading: () => {}, toast: () => {} } }));
 
-let server: StandIn;
-let network: ConnectionType = "wifi";
+const server = setUpStandIn();
 let toasts: string[] = [];
-setConnectivity({ check: async () => network, onChange: () => () => {} });
 
 const course: CollectionParams = { targetid: 1001, type: 1, opetype: 1, targetname: "课程" };
 const path = Api.collectionUrl;
@@ -43,19 +38,8 @@ async function logIn(): Promise<void> {
   await DataUtils.initSP!.set(vlIsLogin, true);
 }
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true, testControl: true });
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  server.control.reset();
-  vi.stubEnv("VITE_API_HOST", server.url);
-  setHttpFetch(makeFetchCookie(fetch, new CookieJar()));
-  setPreferenceBackend(memoryPreferenceBackend({}));
-  resetDataUtils();
-  await DataUtils.getInstance();
-  network = "wifi";
+  await memoryPreferences();
   toasts = [];
   vi.spyOn(Toast, "toast").mockImplementation(async (_c, m) => void toasts.push(m));
   fakeHttpPorts({ login: true });
@@ -93,7 +77,7 @@ describe("collecting while logged in", () => {
     ["a refusal with its own message", () => server.control.script(path, { code: 2536, msg: "错误的目标编号" })],
     ["HTTP 500", () => server.control.script(path, { status: 500 })],
     ["an answer that does not decode", () => server.control.script(path, { code: 200, body: "garbage" })],
-    ["no network", () => void (network = "none")],
+    ["no network", () => server.network.set("none")],
   ])("%s shows only 操作失败, calls nothing back and frees the guard", async (_name, setUp) => {
     setUp();
     const { context } = detailPage();
@@ -102,8 +86,8 @@ describe("collecting while logged in", () => {
     expect(toasts).toEqual(["操作失败"]);
     expect(done).not.toHaveBeenCalled();
     expect(CollectionViewModel.isLoading).toBe(false);
-    if (network === "none") expect(sent()).toEqual([]);
-    network = "wifi";
+    if (server.network.current === "none") expect(sent()).toEqual([]);
+    server.network.set("wifi");
     await CollectionViewModel.updaeteCollectionState(context, course, done);
     expect(done).toHaveBeenCalledTimes(1);
   });

@@ -4,7 +4,6 @@ import { setHttpFetch } from "../../config/dioHttp";
 import { Toast } from "../../cusUI/toast";
 import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { readAppModel, resetAppModels } from "../../platform/appModels";
-import { setConnectivity } from "../../platform/connectivity";
 import { AppNavigator, PageContext, Route } from "../../platform/navigator";
 import { UpdateAppToast } from "../../base/updateAppToast";
 import { QKMapLocation } from "../../config/qkMapLocation";
@@ -13,38 +12,16 @@ import { CommonRespSchema } from "../../protobuf/CommonResp_pb";
 import { HomeSchema } from "../../protobuf/Home_pb";
 import { HomeRespSchema } from "../../protobuf/HomeResp_pb";
 import { HomeCourseRespSchema } from "../../protobuf/HomeCourseResp_pb";
+import { fakeConnectivity } from "../../testing/connectivity";
+import { fakeFetch } from "../../testing/fakeFetch";
 import { CourseRecommendViewModel } from "./courseRecommendViewModel";
 import { HomeViewModel } from "./homeViewModel";
 
-interface Pending {
-  path: string;
-  areaid: number;
-  answer(code: number, body: Uint8Array): void;
-}
-
-/** A gateway whose answers the test hands out one by one, in any order. */
+/** The home's requests, told apart by the area they ask for. */
 function fakeApi() {
-  const pending: Pending[] = [];
-  setHttpFetch((async (input: RequestInfo | URL, init?: RequestInit) => {
-    const path = new URL(String(input)).pathname;
-    const body = init?.body as Uint8Array;
-    const areaid = path.startsWith("/api3/home") ? fromBinary(HomeSchema, body).areaid : 0;
-    return new Promise<Response>((resolve) => {
-      pending.push({
-        path,
-        areaid,
-        answer: (code, bytes) => resolve(new Response(bytes as Uint8Array<ArrayBuffer>, { status: 200, headers: { code: String(code) } })),
-      });
-    });
-  }) as typeof fetch);
-  const take = async (path: string, areaid?: number) => {
-    for (let i = 0; i < 50; i++) {
-      const k = pending.findIndex((p) => p.path === path && (areaid === undefined || p.areaid === areaid));
-      if (k >= 0) return pending.splice(k, 1)[0];
-      await new Promise((r) => setTimeout(r, 1));
-    }
-    throw new Error("no request to " + path);
-  };
+  const f = fakeFetch();
+  const take = (path: string, areaid?: number, timeoutMs?: number) =>
+    f.take(path, areaid === undefined ? undefined : (r) => fromBinary(HomeSchema, r.body).areaid === areaid, timeoutMs);
   return { take };
 }
 
@@ -67,7 +44,7 @@ let context: PageContext;
 
 beforeEach(() => {
   resetAppModels();
-  setConnectivity({ check: async () => "wifi", onChange: () => () => {} });
+  fakeConnectivity("wifi");
   api = fakeApi();
   context = new PageContext(new AppNavigator(), null);
   const area = readAppModel(VLAreaListModel);
@@ -152,7 +129,7 @@ describe("the recommended-course load", () => {
     const b = vm.refreshData();
     (await api.take("/api3/home/recommendcourse", 2)).answer(200, courses(3));
     await Promise.all([a, b]);
-    await expect(api.take("/api3/home/recommendcourse")).rejects.toThrow();
+    await expect(api.take("/api3/home/recommendcourse", undefined, 100)).rejects.toThrow();
     expect(vm.rows.map((c) => c.coursename)).toEqual(["课0", "课1", "课2"]);
     expect(vm.refreshController.footerStatus).toBe("noMore");
   });

@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { DataUtils, resetDataUtils, vlHistorySearch } from "../../config/dataUtils";
 import { memoryPreferenceBackend, setPreferenceBackend } from "../../platform/preferenceStore";
+import { memoryPreferences } from "../../testing/preferences";
 import { HotKeywordViewModel } from "./resultViewModel";
 
 let backend: ReturnType<typeof memoryPreferenceBackend>;
 
 async function withHistory(history?: string[]): Promise<HotKeywordViewModel> {
-  backend = memoryPreferenceBackend(history ? { [vlHistorySearch]: history } : {});
-  setPreferenceBackend(backend);
-  resetDataUtils();
-  await DataUtils.getInstance();
+  backend = await memoryPreferences(history ? { [vlHistorySearch]: history } : {});
   return new HotKeywordViewModel();
 }
 

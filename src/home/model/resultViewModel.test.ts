@@ -1,39 +1,22 @@
 // @vitest-environment node
 import { create, toBinary } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startServer, type StandIn } from "../../../devserver/server";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Api } from "../../config/api";
-import { DataUtils, resetDataUtils, vlMapLatitude, vlMapLongitude } from "../../config/dataUtils";
-import { setHttpFetch } from "../../config/dioHttp";
-import { setConnectivity } from "../../platform/connectivity";
-import { memoryPreferenceBackend, setPreferenceBackend, type PrefValue } from "../../platform/preferenceStore";
+import { vlMapLatitude, vlMapLongitude } from "../../config/dataUtils";
 import { CourseListRespSchema } from "../../protobuf/CourseListResp_pb";
 import { SchoolListRespSchema } from "../../protobuf/SchoolListResp_pb";
 import { TeacherListRespSchema } from "../../protobuf/TeacherListResp_pb";
 import type { PagedListViewModel } from "../../model/pagedListViewModel";
 import { CourseParams, CourseViewModel, SchoolParams, SchoolViewModel, TeacherParams, TeacherViewModel } from "./resultViewModel";
 import { fakeHttpPorts } from "../../config/fakeHttpPorts";
+import { memoryPreferences } from "../../testing/preferences";
+import { setUpStandIn } from "../../testing/standIn";
 
-let server: StandIn;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true, testControl: true });
-  setConnectivity({ check: async () => "wifi", onChange: () => () => {} });
-});
-afterAll(() => server.close());
-
-async function prefs(values: Record<string, PrefValue> = {}): Promise<void> {
-  setPreferenceBackend(memoryPreferenceBackend(values));
-  resetDataUtils();
-  await DataUtils.getInstance();
-}
+const server = setUpStandIn();
 
 beforeEach(async () => {
   fakeHttpPorts();
-  server.control.reset();
-  vi.stubEnv("VITE_API_HOST", server.url);
-  setHttpFetch((input, init) => fetch(input, init));
-  await prefs();
+  await memoryPreferences();
 });
 
 /** Resolves once the model has applied an answer (success or failure). */
@@ -214,7 +197,7 @@ describe("school and teacher lists", () => {
     const m = new SchoolViewModel(null);
     server.control.script(Api.schoolListUrl, { body: answer });
     await load(m, Object.assign(new SchoolParams(), { cityid: 2 }));
-    await prefs({ [vlMapLatitude]: "39.9", [vlMapLongitude]: "116.4" });
+    await memoryPreferences({ [vlMapLatitude]: "39.9", [vlMapLongitude]: "116.4" });
     await load(m, Object.assign(new SchoolParams(), { cityid: 2, areaid: 203 }));
     expect(sent(Api.schoolListUrl)).toEqual([
       expect.objectContaining({ cityid: 2, areaid: 2, latitude: "", longitude: "", ifrecommend: 0, baiducredit: 0, refreshids: "", pagesize: 15 }),
