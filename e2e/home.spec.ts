@@ -1,28 +1,16 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { fromBinary, toBinary } from "@bufbuild/protobuf";
 import { buildAreas } from "../devserver/data/areas";
 import { HomeRespSchema } from "../src/protobuf/HomeResp_pb";
 import { test, expect, seedPreferences, returningUser } from "./fixtures";
+import { pullDown } from "./pages/gestures";
+import { HomePageObject } from "./pages/homePage";
 
 const AREAS = buildAreas();
 const cityId = (name: string) => AREAS.rows.find((r) => r.level === 1 && r.areaname === name)!.areaid;
 const GUANGZHOU = AREAS.geo.find((g) => g.areaid === cityId("广州"))!;
 
-const homeList = (page: Page) => page.locator(".home-page .kit-refresh-box");
-
-/** A finger pull-down on `box`: antd-style lists react to touch, not to the mouse. */
-async function pullDown(page: Page, box: Locator) {
-  const b = (await box.boundingBox())!;
-  const x = b.x + b.width / 2;
-  const y0 = b.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1 }] });
-  await touch("touchStart", y0);
-  for (let i = 1; i <= 12; i++) await touch("touchMove", y0 + i * 20);
-  await touch("touchEnd", y0 + 240);
-  await cdp.detach();
-}
+const homeList = (page: Page) => new HomePageObject(page).list;
 
 const homeRequests = (standIn: { control: { requests(path?: string): { body: unknown }[] } }) =>
   standIn.control.requests("/api3/home/index").map((r) => (r.body as { areaid?: number }).areaid);

@@ -1,5 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
 import { test, expect, seedPreferences, returningUser } from "./fixtures";
+import { swipeLeft } from "./pages/gestures";
+import { HomePageObject, searchField } from "./pages/homePage";
+import { back, ResultsPageObject } from "./pages/resultsPage";
 
 const COURSES = "/api3/course/list";
 const SCHOOLS = "/api3/school/schoollist";
@@ -7,13 +10,11 @@ const TEACHERS = "/api3/teacher/list";
 const AREAS = "/api3/area/list";
 const highlight = "rgb(249, 103, 8)";
 
-/** The tab page on screen (the others are hidden from the accessibility tree). */
-const panel = (page: Page) => page.getByRole("tabpanel");
+const panel = (page: Page) => new ResultsPageObject(page).panel;
 
 async function openHome(page: Page): Promise<void> {
   await seedPreferences(page, returningUser);
-  await page.goto("/");
-  await expect(page.getByText("推荐课程")).toBeVisible();
+  await new HomePageObject(page).goto();
 }
 
 test.describe("search", () => {
@@ -22,7 +23,7 @@ test.describe("search", () => {
     await openHome(page);
 
     await page.getByText("请输入关键词").click();
-    await (await field(page)).fill("  java ");
+    await (await searchField(page)).fill("  java ");
     await page.getByRole("button", { name: "搜索", exact: true }).click();
 
     // The default city's Java courses: every row marks its hit, in the name's own letter case.
@@ -207,7 +208,7 @@ test.describe("search", () => {
     const log = (path: string) => standIn.control.requests(path).map((r) => r.body as Record<string, unknown>);
     await openHome(page);
     await page.getByText("请输入关键词").click();
-    await (await field(page)).fill("英语");
+    await (await searchField(page)).fill("英语");
     await page.keyboard.press("Enter");
     await expect(page.getByRole("search")).toContainText("英语");
     await page.getByRole("tab", { name: "学校" }).click();
@@ -222,7 +223,7 @@ test.describe("search", () => {
 
     const keyword = `钢琴"<em>100%`;
     await page.getByRole("search").click();
-    await (await field(page)).fill(keyword);
+    await (await searchField(page)).fill(keyword);
     await page.getByRole("button", { name: "搜索", exact: true }).click();
     await expect(page.getByRole("search")).toContainText(keyword);
     await expect.poll(() => log(COURSES).at(-1)?.keyword).toBe(keyword);
@@ -239,28 +240,4 @@ async function expectReloadedWithout(list: Locator, gone: RegExp): Promise<void>
   await expect(list.getByText(gone)).toHaveCount(0);
   await expect(list.getByText(/^java$/i)).toHaveCount(17);
   expect(await list.getByText(gone).count()).toBe(0);
-}
-
-/** The page on top, once the one it covers or replaces has slid away. */
-async function back(page: Page): Promise<void> {
-  const button = page.getByRole("button", { name: "返回" });
-  await expect(button).toHaveCount(1);
-  await button.click();
-}
-
-async function field(page: Page) {
-  const f = page.getByRole("textbox", { name: "请输入搜索关键词" });
-  await expect(f).toHaveCount(1);
-  return f;
-}
-
-/** A finger moving from right to left across the tab pages. */
-async function swipeLeft(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 400;
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
-  await touch("touchStart", 320);
-  for (let x = 300; x >= 60; x -= 30) await touch("touchMove", x);
-  await touch("touchEnd", 60);
 }

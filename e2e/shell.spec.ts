@@ -29,11 +29,10 @@ test.describe("app shell", () => {
     await context.setOffline(false);
   });
 
-  test("switching tabs keeps the home tab's content and scroll position", async ({ page, standIn }) => {
+  test("switching tabs keeps the home tab's content and scroll position", async ({ page, standIn, home }) => {
     await seedPreferences(page, returningUser);
-    await page.goto("/");
-    await expect(page.getByText("推荐课程")).toBeVisible();
-    const scroller = page.locator(".home-page .kit-refresh-box");
+    await home.goto();
+    const scroller = home.list;
     await scroller.evaluate((el) => el.scrollTo({ top: 600 }));
     const before = await scroller.evaluate((el) => el.scrollTop);
     expect(before).toBeGreaterThan(0);

@@ -1,0 +1,28 @@
+import type { Locator, Page } from "@playwright/test";
+
+type TouchType = "touchStart" | "touchMove" | "touchEnd";
+
+async function touches(page: Page, points: { x: number; y: number }[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: TouchType, p?: { x: number; y: number }) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" || !p ? [] : [{ x: p.x, y: p.y, id: 1 }] });
+  await send("touchStart", points[0]);
+  for (const p of points.slice(1)) await send("touchMove", p);
+  await send("touchEnd");
+  await cdp.detach();
+}
+
+/** A finger pull-down on `box`: antd-style lists react to touch, not to the mouse. */
+export async function pullDown(page: Page, box: Locator): Promise<void> {
+  const b = (await box.boundingBox())!;
+  const x = b.x + b.width / 2;
+  const y0 = b.y + 20;
+  await touches(page, Array.from({ length: 13 }, (_, i) => ({ x, y: y0 + i * 20 })));
+}
+
+/** A finger moving from right to left across the tab pages. */
+export async function swipeLeft(page: Page): Promise<void> {
+  const xs = [320];
+  for (let x = 300; x >= 60; x -= 30) xs.push(x);
+  await touches(page, xs.map((x) => ({ x, y: 400 })));
+}
