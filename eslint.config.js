@@ -21,7 +21,7 @@ const exempt = {
   // Effects meant to run once on mount, with deps left out; they go to the view models' owning hook.
   hookDeps: ["src/base/lazyPage.tsx", "src/cusUI/timerTextField.tsx"],
   // Runtime import cycles, per file.
-  cycles: ["src/config/bgDataUtils.ts", "src/db/db.ts"],
+  cycles: [],
 };
 
 const ruleOff = (files, rule) => (files.length ? [{ files, rules: { [rule]: "off" } }] : []);
