@@ -167,7 +167,7 @@ test.describe("search", () => {
     standIn.control.script(SCHOOLS, { delayMs: DELAY });
     await openHome(page);
     await page.getByText("请输入关键词").click();
-    await (await field(page)).fill("没有这门课");
+    await (await searchField(page)).fill("没有这门课");
     await page.getByRole("button", { name: "搜索", exact: true }).click();
 
     for (const [tab, path] of [[0, COURSES], [1, SCHOOLS]] as const) {
