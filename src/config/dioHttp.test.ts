@@ -4,9 +4,8 @@ import fc from "fast-check";
 import makeFetchCookie from "fetch-cookie";
 import { createServer, type IncomingHttpHeaders } from "node:http";
 import type { AddressInfo } from "node:net";
-import { CookieJar } from "tough-cookie";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startServer, type ScriptedAnswer, type StandIn } from "../../devserver/server";
+import type { ScriptedAnswer } from "../../devserver/server";
 import { AnswerRespSchema } from "../protobuf/AnswerResp_pb";
 import { AreaListRespSchema } from "../protobuf/AreaListResp_pb";
 import { AskanswerDetailRespSchema } from "../protobuf/AskanswerDetailResp_pb";
@@ -37,16 +36,16 @@ import { XunxiDetailRespSchema } from "../protobuf/XunxiDetailResp_pb";
 import { XunxiListRespSchema } from "../protobuf/XunxiListResp_pb";
 import { CommonRespSchema } from "../protobuf/CommonResp_pb";
 import { HomeRespSchema } from "../protobuf/HomeResp_pb";
-import { setConnectivity, type ConnectionType } from "../platform/connectivity";
 import { AppNavigator, PageContext } from "../platform/navigator";
-import { memoryPreferenceBackend, setPreferenceBackend } from "../platform/preferenceStore";
 import { Api } from "./api";
-import { DataUtils, resetDataUtils, vlIsLogin } from "./dataUtils";
+import { DataUtils, vlIsLogin } from "./dataUtils";
 import { DioHttp, setHttpFetch, type HttpResult } from "./dioHttp";
 import { homeEndpoint } from "./endpoints/home";
 import { outLoginEndpoint } from "./endpoints/account";
 import { fakeHttpPorts, type FakeHttpPorts } from "./fakeHttpPorts";
 import { setHttpPorts } from "./httpPorts";
+import { memoryPreferences } from "../testing/preferences";
+import { setUpStandIn } from "../testing/standIn";
 
 const answerSchemas: DescMessage[] = [
   AnswerRespSchema,
@@ -81,12 +80,9 @@ const answerSchemas: DescMessage[] = [
   XunxiListRespSchema,
 ];
 
-let server: StandIn;
-let jar: CookieJar;
-let network: ConnectionType = "wifi";
+const server = setUpStandIn();
 let ports: FakeHttpPorts;
 
-setConnectivity({ check: async () => network, onChange: () => () => {} });
 
 function pointAt(url: string): void {
   vi.stubEnv("VITE_API_HOST", url);
@@ -119,25 +115,16 @@ const path = Api.homeUrl;
 const unhandled: unknown[] = [];
 const onUnhandled = (e: unknown) => void unhandled.push(e);
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true, testControl: true });
+beforeAll(() => {
   process.on("unhandledRejection", onUnhandled);
 });
 
 afterAll(async () => {
   process.off("unhandledRejection", onUnhandled);
-  await server.close();
 });
 
 beforeEach(async () => {
-  server.control.reset();
-  pointAt(server.url);
-  network = "wifi";
-  jar = new CookieJar();
-  setHttpFetch(makeFetchCookie(fetch, jar));
-  setPreferenceBackend(memoryPreferenceBackend({ [vlIsLogin]: true }));
-  resetDataUtils();
-  await DataUtils.getInstance();
+  await memoryPreferences({ [vlIsLogin]: true });
   ports = fakeHttpPorts({ login: true });
 });
 
@@ -185,7 +172,7 @@ describe("outcomes of a call", () => {
   });
 
   it("sends nothing without a network connection", async () => {
-    network = "none";
+    server.network.set("none");
     const out = await call(path);
     expect(out).toEqual({ success: [], failures: [["请检查网络状态", undefined]] });
     expect(server.control.requests(path)).toEqual([]);
@@ -287,7 +274,7 @@ describe("the typed call", () => {
     ["undecodable answer", { code: 200, body: "garbage" }, failure("")],
     ["truncated answer", { code: 200, body: "truncated" }, failure("")],
   ])("%s", async (_name, answer, result) => {
-    if (answer === "offline") network = "none";
+    if (answer === "offline") server.network.set("none");
     else server.control.script(path, answer);
     expect(await DioHttp.request(homeEndpoint, { areaid: 2 }, null)).toStrictEqual(result);
   });
@@ -320,12 +307,12 @@ describe("the typed call", () => {
 describe("cookies", () => {
   it("sends the cookies of an earlier answer from a new client over the same jar", async () => {
     await call(path);
-    const first = await jar.getCookieString(server.url);
+    const first = await server.jar.getCookieString(server.url);
     expect(first).toMatch(/=/);
-    setHttpFetch(makeFetchCookie(fetch, jar));
+    setHttpFetch(makeFetchCookie(fetch, server.jar));
     await call(path);
     // A known session gets no new cookie, so the jar still holds the first one.
-    expect(await jar.getCookieString(server.url)).toBe(first);
+    expect(await server.jar.getCookieString(server.url)).toBe(first);
   });
 });
 
