@@ -73,6 +73,7 @@ export const AppRoutes = {
   agreementPage: route(() => import("./login/agreementPage").then((m) => m.AgreementPage)),
   /** The chat with the agent a lookup found; closes with nothing. */
   chatDetailPage: route(() => import("./service/chatDetailPage").then((m) => m.ChatDetailPage)),
+  mediaViewPage: route(() => import("./home/mediaViewPage").then((m) => m.MediaViewPage)),
 };
 
 /** The pages of the home, search and detail screens, under the names they go by. */
@@ -103,6 +104,7 @@ export const openSearchResult = (ctx: PageContext, props: PropsOf<"searchResultP
 export const openAgreement = (ctx: PageContext, props: PropsOf<"agreementPage">) => AppRoutes.agreementPage.open(ctx, props);
 export const openChatDetail = (ctx: PageContext, props: PropsOf<"chatDetailPage">) => AppRoutes.chatDetailPage.open(ctx, props);
 export const openCategoryPage = (ctx: PageContext, props: PropsOf<"categoryPage">) => AppRoutes.categoryPage.open(ctx, props);
+export const openMediaView = (ctx: PageContext, props: PropsOf<"mediaViewPage">) => AppRoutes.mediaViewPage.open(ctx, props);
 
 /**
  * What the home's first taps most likely open, fetched once it has painted so

@@ -103,7 +103,7 @@ export function MediaViewPage({ images, startIndex }: MediaViewPageProps) {
     <div className="media-page">
       <div className="media-bar">
         <BackbuttonWidget color={KitColors.white} onTap={() => context.pop()} />
-        <div className="media-bar-title" style={{ fontSize: Global.headerFont() }}>
+        <div className="media-bar-title">
           {`${current} / ${total}`}
         </div>
         <div className="media-bar-side" />

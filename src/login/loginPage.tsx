@@ -12,10 +12,10 @@ import { Toast } from "../cusUI/toast";
 import { CusTextField, QKTextField, type QKTextFieldState } from "../cusUI/textField";
 import { TimerTextField, type TimerTextFieldState } from "../cusUI/timerTextField";
 import { MainPage } from "../mainPage";
+import { AppRoutes, openAgreement } from "../appRoutes";
 import { AgreementType } from "./agreementPage";
 import { LoginPageType, type LoginPageProps as RouteProps } from "../config/routes";
 import { LoginBtnType, LoginViewModel, checkPasswordForm } from "./loginViewModel";
-import { AppRoutes } from "../appRoutes";
 import "./login.css";
 
 const CONSENT = "您需要同意岚书隐私政策，才能使用岚书网，否则非常遗憾我们将无法为您提供服务。";
@@ -104,16 +104,15 @@ export function LoginPage({ isPush, pageType, viewModel: given }: LoginPageProps
     }
   };
 
-  const openAgreement = (e: MouseEvent, type: AgreementType) => {
+  const onAgreementLink = (e: MouseEvent, type: AgreementType) => {
     e.stopPropagation();
-    void AppRoutes.agreementPage.open(context, { type });
+    void openAgreement(context, { type });
   };
 
   // The pages behind the links are usually wanted next; fetch them while the form is filled in.
   useEffect(() => void AppRoutes.agreementPage.preload(), []);
 
   const codeMode = vm.loginType === LoginBtnType.code;
-  const gapAbove = Global.screenHeight * (isPush ? 0.07 : 0.15);
 
   return (
     <div className="login-page">
@@ -121,7 +120,7 @@ export function LoginPage({ isPush, pageType, viewModel: given }: LoginPageProps
         <BaseAppBar backgroundColor={KitColors.transparent} title="登录" leftView={<BackbuttonWidget onTap={() => context.pop()} />} rightView={<div className="login-bar-side" />} />
       )}
       <div className="login-body">
-        <img className="login-logo" src={img("images/login_logo.png")} alt="岚书" style={{ marginTop: gapAbove }} />
+        <img className={isPush ? "login-logo" : "login-logo login-logo-alone"} src={img("images/login_logo.png")} alt="岚书" />
         {codeMode ? (
           <div className="login-fields" key="code">
             <CusTextField
@@ -169,7 +168,6 @@ export function LoginPage({ isPush, pageType, viewModel: given }: LoginPageProps
         <button
           type="button"
           className={vm.btnEnabled ? "login-main-button" : "login-main-button login-main-button-off"}
-          style={{ height: Global.btnHeight() }}
           aria-disabled={!vm.btnEnabled}
           onClick={onMainButton}
         >
@@ -189,11 +187,11 @@ export function LoginPage({ isPush, pageType, viewModel: given }: LoginPageProps
       <div className="login-agreement" role="checkbox" aria-checked={vm.isSelect} onClick={() => vm.updateSelect(!vm.isSelect)}>
         <span className={vm.isSelect ? "login-radio login-radio-on" : "login-radio"} aria-hidden="true" />
         <span>我已阅读并同意</span>
-        <span role="link" className="login-link" onClick={(e) => openAgreement(e, AgreementType.agreenment)}>
+        <span role="link" className="login-link" onClick={(e) => onAgreementLink(e, AgreementType.agreenment)}>
           《用户协议》
         </span>
         <span>和</span>
-        <span role="link" className="login-link" onClick={(e) => openAgreement(e, AgreementType.privacy)}>
+        <span role="link" className="login-link" onClick={(e) => onAgreementLink(e, AgreementType.privacy)}>
           《隐私政策》
         </span>
       </div>
