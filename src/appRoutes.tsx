@@ -104,7 +104,6 @@ export const openSearchResult = (ctx: PageContext, props: PropsOf<"searchResultP
 export const openAgreement = (ctx: PageContext, props: PropsOf<"agreementPage">) => AppRoutes.agreementPage.open(ctx, props);
 export const openChatDetail = (ctx: PageContext, props: PropsOf<"chatDetailPage">) => AppRoutes.chatDetailPage.open(ctx, props);
 export const openCategoryPage = (ctx: PageContext, props: PropsOf<"categoryPage">) => AppRoutes.categoryPage.open(ctx, props);
-export const openMediaView = (ctx: PageContext, props: PropsOf<"mediaViewPage">) => AppRoutes.mediaViewPage.open(ctx, props);
 
 /**
  * What the home's first taps most likely open, fetched once it has painted so

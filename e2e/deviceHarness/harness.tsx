@@ -8,8 +8,7 @@ import { OverlayHost } from "../../src/platform/overlay";
 import { alertDialogView } from "../../src/base/alertDialog";
 import { BottomSheetView, showBottomSheet } from "../../src/base/bottomSheetView";
 import { HtmlWebViewPage } from "../../src/base/htmlWebViewPage";
-import { openMediaView } from "../../src/appRoutes";
-import { MediaType } from "../../src/home/mediaView";
+import { MediaType, openMediaView } from "../../src/home/mediaView";
 import { ImageModel } from "../../src/model/rowModels";
 import "../../src/app.css";
 
@@ -53,7 +52,7 @@ function HarnessPage() {
         onClick={() => {
           // Two of our own pictures and a sample picture of the stand-in by web address.
           const pictures = ["images/main_default_icon.png", `${location.origin}/img/banner/1.svg`, "images/home/home_course_icon@2x.png"];
-          void openMediaView(context, { mediaType: MediaType.photo, images: pictures.map((u) => new ImageModel(u, 0)), startIndex: 1 }).then((v) => note(`viewer closed ${String(v)}`));
+          void openMediaView(context, MediaType.photo, pictures.map((u) => new ImageModel(u, 0)), 1).then((v) => note(`viewer closed ${String(v)}`));
         }}
       >
         打开图片

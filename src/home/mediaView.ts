@@ -1,5 +1,0 @@
-/** What the caller shows; the viewer treats both kinds as pictures. */
-export enum MediaType {
-  all,
-  photo,
-}
