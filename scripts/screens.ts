@@ -53,6 +53,19 @@ const screens: Screen[] = [
     },
   },
   {
+    name: "resultsMenu",
+    open: async (page) => {
+      await page.getByText("推荐课程").waitFor();
+      await page.getByText("请输入关键词").click();
+      await page.getByRole("button", { name: "搜索", exact: true }).waitFor();
+      await searchField(page).fill("java");
+      await page.getByRole("button", { name: "搜索", exact: true }).click();
+      await page.getByText(/java/i).nth(2).waitFor();
+      await page.getByRole("tabpanel").first().getByRole("button", { name: "行业分类" }).click();
+      await page.getByRole("tab", { name: "IT培训" }).waitFor();
+    },
+  },
+  {
     name: "category",
     open: async (page) => {
       await page.getByText("推荐课程").waitFor();

@@ -5,7 +5,6 @@ import { CategoryMenuViewModel, CityMenuViewModel, MenuModel, MoreListViewModel,
 
 vi.mock("../model/menuSources", () => ({ menuAreaSource: () => null, menuCategorySource: () => null }));
 
-const orange = "rgba(255, 84, 0, 1)";
 const tree: CategorySource = {
   getAllOneLevelCategorys: async () => [{ categoryid: 10, categoryname: "语言培训" }],
   getAllCategoryWithCategorys: async (id) => (id === 10 ? [{ categoryid: 11, categoryname: "英语" }] : []),
@@ -21,7 +20,7 @@ describe("menu views", () => {
     const onSelect = vi.fn();
     render(<MenuListView viewModel={new MenuModel(SortUtils.courseSort)} height={6 * 44 + 20} onSelect={onSelect} />);
     fireEvent.click(screen.getByText("按人气最高"));
-    expect(rowText("按人气最高").style.color).toBe(orange);
+    expect(rowText("按人气最高").closest("[role=option]")!.classList.contains("menu-entry-chosen")).toBe(true);
     expect(onSelect).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(199));
     expect(onSelect).not.toHaveBeenCalled();

@@ -1,35 +1,18 @@
-import type { CSSProperties } from "react";
-import { Global } from "../../config/global";
-import { ColorsUtil, lineColor, mainLightColor } from "../../base/colorsUtil";
 import { useListenable } from "../../platform/changeNotifier";
+import "../home.css";
 import type { CategoryMenuViewModel, CityMenuViewModel, MenuItemModel, MenuModel, MenuTowModel, MoreListViewModel } from "../model/sortModel";
 
-const chosenText = ColorsUtil.hexColor(0xff5400).css;
-const otherText = ColorsUtil.hexColor(0x999999).css;
-const otherGroupBg = ColorsUtil.hexColor(0xf0f0f0).css;
-const ROW = 44;
 /** Between a tap and the owner's callback, so the mark shows first. */
 const SELECT_DELAY_MS = 200;
 
-const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 };
-
-function EntryRow({ item, indent, last, onTap }: { item: MenuItemModel; indent: number; last: boolean; onTap: () => void }) {
+/** A menu entry; `deep` ones sit under a group, further in. */
+function EntryRow({ item, deep, last, onTap }: { item: MenuItemModel; deep: boolean; last: boolean; onTap: () => void }) {
   return (
-    <div role="option" aria-selected={item.selected} onClick={onTap} style={{ cursor: "pointer" }}>
-      <div
-        style={{
-          height: ROW,
-          display: "flex",
-          alignItems: "center",
-          paddingLeft: indent,
-          color: item.selected ? chosenText : otherText,
-          fontSize: Global.textFont(),
-          ...oneLine,
-        }}
-      >
-        <span style={oneLine}>{item.name}</span>
+    <div role="option" aria-selected={item.selected} onClick={onTap} className={item.selected ? "menu-entry menu-entry-chosen" : "menu-entry"}>
+      <div className={deep ? "menu-entry-row menu-entry-deep" : "menu-entry-row"}>
+        <span className="menu-one-line">{item.name}</span>
       </div>
-      {!last && <div style={{ height: 1, background: (item.selected ? mainLightColor : lineColor).css }} />}
+      {!last && <div className="menu-entry-line" />}
     </div>
   );
 }
@@ -40,19 +23,9 @@ function GroupRow({ group, onTap }: { group: MenuTowModel; onTap: () => void }) 
       role="tab"
       aria-selected={group.expanded}
       onClick={onTap}
-      style={{
-        height: ROW,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: group.expanded ? "#fff" : otherGroupBg,
-        color: group.expanded ? chosenText : otherText,
-        fontSize: Global.introFont(),
-        cursor: "pointer",
-        padding: "0 4px",
-      }}
+      className={group.expanded ? "menu-group menu-group-open" : "menu-group"}
     >
-      <span style={oneLine}>{group.title}</span>
+      <span className="menu-one-line">{group.title}</span>
     </div>
   );
 }
@@ -67,12 +40,13 @@ export function MenuListView({ viewModel, height, onSelect }: { viewModel: MenuM
   useListenable(viewModel);
   const list = viewModel.menuList;
   return (
-    <div role="listbox" style={{ height, background: "#fff", padding: "10px 10px 0 10px", boxSizing: "border-box", overflow: "hidden" }}>
+    // Its height is the owner's.
+    <div role="listbox" className="menu-list" style={{ height }}>
       {list.map((item, i) => (
         <EntryRow
           key={i}
           item={item}
-          indent={10}
+          deep={false}
           last={i === list.length - 1}
           onTap={() => {
             viewModel.updateWithListState(i);
@@ -89,15 +63,12 @@ export function CityMenuListView({ viewModel, height, onSelect }: { viewModel: C
   useListenable(viewModel);
   const list = viewModel.menuList;
   return (
-    <div
-      role="listbox"
-      style={{ height, background: "#fff", padding: "10px 10px 0 10px", boxSizing: "border-box", overflowY: "auto", overscrollBehavior: "contain" }}
-    >
+    <div role="listbox" className="menu-list menu-list-scroll" style={{ height }}>
       {list.map((item, i) => (
         <EntryRow
           key={i}
           item={item}
-          indent={10}
+          deep={false}
           last={i === list.length - 1}
           onTap={() => {
             viewModel.updateItemState(i);
@@ -113,38 +84,28 @@ function TwoPanes({
   groups,
   current,
   leftScrolls,
-  bottomInset,
+  withButtons,
   onGroup,
   onEntry,
 }: {
   groups: MenuTowModel[];
   current: MenuTowModel | undefined;
   leftScrolls: boolean;
-  bottomInset: number;
+  withButtons: boolean;
   onGroup: (g: number) => void;
   onEntry: (e: number, item: MenuItemModel) => void;
 }) {
   const items = current?.items ?? [];
   return (
-    <div style={{ display: "flex", height: "100%" }}>
-      <div style={{ width: Global.screenWidth * 0.3, flexShrink: 0, overflowY: leftScrolls ? "auto" : "hidden", background: otherGroupBg }}>
+    <div className="menu-panes">
+      <div className={leftScrolls ? "menu-groups menu-groups-scroll" : "menu-groups"}>
         {groups.map((g, i) => (
           <GroupRow key={i} group={g} onTap={() => onGroup(i)} />
         ))}
       </div>
-      <div
-        role="listbox"
-        style={{
-          width: Global.screenWidth * 0.7,
-          paddingRight: 10,
-          paddingBottom: bottomInset,
-          boxSizing: "border-box",
-          overflowY: "auto",
-          overscrollBehavior: "contain",
-        }}
-      >
+      <div role="listbox" className={withButtons ? "menu-entries menu-entries-above-buttons" : "menu-entries"}>
         {items.map((item, e) => (
-          <EntryRow key={e} item={item} indent={30} last={false} onTap={() => onEntry(e, item)} />
+          <EntryRow key={e} item={item} deep last={false} onTap={() => onEntry(e, item)} />
         ))}
       </div>
     </div>
@@ -165,12 +126,12 @@ export function CategoryMenuListView({
   if (groups.length === 0) return <div />;
   const current = groups[viewModel.selectRow];
   return (
-    <div style={{ height: 300, background: "#fff" }}>
+    <div className="menu-category">
       <TwoPanes
         groups={groups}
         current={current}
         leftScrolls
-        bottomInset={0}
+        withButtons={false}
         onGroup={(g) => viewModel.updateItemState(g)}
         onEntry={(e, item) => {
           // The group's own "全部" reports the group itself.
@@ -184,8 +145,6 @@ export function CategoryMenuListView({
   );
 }
 
-const BUTTON_BAR = 80;
-
 /** The "more" menu: choices take effect only on "完成". */
 export function MoreListView({
   viewModel,
@@ -198,48 +157,24 @@ export function MoreListView({
 }) {
   useListenable(viewModel);
   const groups = viewModel.menuList;
-  const button: CSSProperties = {
-    width: Global.screenWidth * 0.3,
-    height: BUTTON_BAR - 40,
-    borderRadius: 20,
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    fontSize: Global.textFont(),
-    boxSizing: "border-box",
-    cursor: "pointer",
-  };
   return (
-    <div style={{ height, background: "#fff", position: "relative", overflow: "hidden" }}>
+    <div className="menu-more" style={{ height }}>
       <TwoPanes
         groups={groups}
         current={groups[viewModel.selectRow]}
         leftScrolls={false}
-        bottomInset={BUTTON_BAR}
+        withButtons
         onGroup={(g) => viewModel.updateItemState(g)}
         onEntry={(e) => viewModel.updateItemState(viewModel.selectRow, e)}
       />
-      <div
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: BUTTON_BAR,
-          padding: "20px 0",
-          boxSizing: "border-box",
-          background: "#fff",
-          display: "flex",
-          justifyContent: "space-evenly",
-        }}
-      >
-        <div role="button" onClick={() => viewModel.upInitState()} style={{ ...button, border: "0.7px solid #000", color: "#000" }}>
+      <div className="menu-buttons">
+        <div role="button" onClick={() => viewModel.upInitState()} className="menu-button menu-button-reset">
           重置
         </div>
         <div
           role="button"
           onClick={() => onSelect(viewModel.firstIndex, viewModel.secondIndex, viewModel.thirdIndex)}
-          style={{ ...button, background: chosenText, color: "#fff" }}
+          className="menu-button menu-button-done"
         >
           完成
         </div>
