@@ -66,6 +66,18 @@ const screens: Screen[] = [
     },
   },
   {
+    name: "teacherResults",
+    open: async (page) => {
+      await page.getByText("推荐课程").waitFor();
+      await page.getByText("请输入关键词").click();
+      await page.getByRole("button", { name: "搜索", exact: true }).waitFor();
+      await searchField(page).fill("英语");
+      await page.getByRole("button", { name: "搜索", exact: true }).click();
+      await page.getByRole("tab", { name: "老师" }).click();
+      await page.getByText(/^所在学校：/).first().waitFor();
+    },
+  },
+  {
     name: "category",
     open: async (page) => {
       await page.getByText("推荐课程").waitFor();

@@ -33,14 +33,14 @@ export function RemmondCoursePage({ viewModel: given }: { viewModel?: CourseReco
   };
 
   return (
-    <div className="remmond-course-page" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
+    <div className="remmond-course-page page-column">
       <BaseAppBar
         backgroundColor={KitColors.white}
         leftView={<BackbuttonWidget onTap={() => context.pop()} />}
-        rightView={<div style={{ width: 44 }} />}
+        rightView={<div className="page-bar-end" />}
         title="推荐课程"
       />
-      <div style={{ flex: 1, minHeight: 0, paddingBottom: "env(safe-area-inset-bottom, 0px)" }}>
+      <div className="page-fill page-fill-safe">
         <RecommendBody viewModel={viewModel} onRefresh={initLoadData} onOpen={openCourse} />
       </div>
     </div>

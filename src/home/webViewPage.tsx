@@ -7,9 +7,9 @@ import { usePageContext } from "../platform/navigator";
 export function WebViewPage({ url }: { title: string; url: string }) {
   const context = usePageContext();
   return (
-    <div className="web-view-page" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
+    <div className="web-view-page page-column">
       <BaseAppBar backgroundColor={KitColors.white} leftView={<BackbuttonWidget onTap={() => context.pop()} />} title="" />
-      <div style={{ background: "#fff", flex: 1, minHeight: 0 }}>
+      <div className="page-fill page-fill-white">
         <CusWebView url={url} />
       </div>
     </div>

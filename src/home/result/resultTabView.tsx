@@ -42,7 +42,7 @@ export interface ResultTabViewProps<Row> {
 
 function ListLoadingView() {
   return (
-    <div role="status" style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 8, paddingTop: 60, fontSize: 14, color: "#666666" }}>
+    <div role="status" className="result-loading">
       <SpinLoading color="default" style={{ "--size": "20px" }} />
       <span>{footerTexts.loading}</span>
     </div>

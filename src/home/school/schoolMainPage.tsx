@@ -24,14 +24,14 @@ export function SchoolMainPage({ schoolid, viewModel: given }: SchoolMainPagePro
   useEffect(() => viewModel.initData(), [viewModel]);
 
   return (
-    <div className="school-main-page" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
+    <div className="school-main-page page-column">
       <BaseAppBar
         backgroundColor={KitColors.white}
         leftView={<BackbuttonWidget onTap={() => context.pop(viewModel.closeValue)} />}
-        rightView={<div style={{ width: 44 }} />}
+        rightView={<div className="page-bar-end" />}
         title={viewModel.detail?.schoolname ?? ""}
       />
-      <div style={{ flex: 1, overflowY: "auto" }} />
+      <div className="page-fill-scroll" />
     </div>
   );
 }

@@ -26,14 +26,14 @@ export function TeacherDetailPage({ teacherid, viewModel: given }: TeacherDetail
   useEffect(() => viewModel.initData(), [viewModel]);
 
   return (
-    <div className="teacher-detail-page" style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
+    <div className="teacher-detail-page page-column">
       <BaseAppBar
         backgroundColor={KitColors.white}
         leftView={<BackbuttonWidget onTap={() => context.pop()} />}
-        rightView={<div style={{ width: 44 }} />}
+        rightView={<div className="page-bar-end" />}
         title={teacher?.teachername ?? ""}
       />
-      <div style={{ flex: 1, overflowY: "auto" }}>
+      <div className="page-fill-scroll">
         <TeacherDetailView model={teacher} />
       </div>
     </div>
