@@ -74,6 +74,8 @@ export const AppRoutes = {
   /** The chat with the agent a lookup found; closes with nothing. */
   chatDetailPage: route(() => import("./service/chatDetailPage").then((m) => m.ChatDetailPage)),
   mediaViewPage: route(() => import("./home/mediaViewPage").then((m) => m.MediaViewPage)),
+  /** The consultation form; from the service tab it leaves for a new main page. */
+  signUpPage: route(() => import("./home/signUpPage").then((m) => m.SignUpPage)),
 };
 
 /** The pages of the home, search and detail screens, under the names they go by. */
@@ -103,6 +105,7 @@ export const openSearchHistory = (ctx: PageContext, props: PropsOf<"searchHistor
 export const openSearchResult = (ctx: PageContext, props: PropsOf<"searchResultPage">) => AppRoutes.searchResultPage.open(ctx, props);
 export const openAgreement = (ctx: PageContext, props: PropsOf<"agreementPage">) => AppRoutes.agreementPage.open(ctx, props);
 export const openChatDetail = (ctx: PageContext, props: PropsOf<"chatDetailPage">) => AppRoutes.chatDetailPage.open(ctx, props);
+export const openSignUp = (ctx: PageContext, props: PropsOf<"signUpPage">) => AppRoutes.signUpPage.open(ctx, props);
 export const openCategoryPage = (ctx: PageContext, props: PropsOf<"categoryPage">) => AppRoutes.categoryPage.open(ctx, props);
 
 /**
