@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { createHash } from "node:crypto";
 import { create, toBinary } from "@bufbuild/protobuf";
 import { OperateCollectionSchema } from "../src/protobuf/OperateCollection_pb";
+import { SAMPLE_LOGIN } from "../devserver/data/content";
 import { test, expect, seedPreferences, returningUser } from "./fixtures";
 import type { StandIn } from "../devserver/server";
 
@@ -143,5 +144,42 @@ test.describe("login page", () => {
     await expect(page.getByRole("checkbox")).toHaveAttribute("aria-checked", "false");
     await page.getByText("《隐私政策》").click();
     await expect(page.getByRole("heading", { name: "隐私政策" })).toBeVisible();
+  });
+
+  test("a collect that meets an expired login: 登录失效，请重新登录, the login page in the course page's place, and after a login the next collect goes", async ({ page, standIn }) => {
+    // The app still believes it is logged in; the platform no longer does.
+    await seedPreferences(page, { ...returningUser, isLogin: true });
+    await page.goto("/");
+    const row = page.locator(".home-page .kit-refresh-box .home-row").first();
+    await expect(row).toBeVisible();
+    const name = (await row.locator(".home-row-title").innerText()).trim();
+    const course = page.locator(".course-info-page");
+    const openCourse = async () => {
+      await row.click();
+      await expect(course.getByRole("heading", { name })).toBeVisible();
+    };
+    await openCourse();
+    standIn.control.script("/api3/collection/operate", { code: 840 });
+    await course.getByRole("button", { name: "收藏" }).click();
+    await expect(page.getByText("登录失效，请重新登录")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "登录" })).toBeVisible();
+    await expect(course).toHaveCount(0);
+    await expect.poll(() => pref(page, "isLogin")).toBe("false");
+    await expect(page.getByText("登录失效，请重新登录")).toHaveCount(0);
+
+    await page.getByText("使用密码登录").click();
+    await page.getByPlaceholder("输入账号").fill(SAMPLE_LOGIN.phone);
+    await page.getByPlaceholder("输入密码").fill(SAMPLE_LOGIN.password);
+    await page.getByText("我已阅读并同意").click();
+    await page.getByRole("button", { name: "进入岚书" }).click();
+    await expect(page.getByRole("heading", { name: "登录" })).toHaveCount(0);
+    await expect(page.getByText("推荐课程")).toBeVisible();
+
+    // The collect guard came free with the expiry: the next tap sends.
+    await openCourse();
+    await course.getByRole("button", { name: "收藏" }).click();
+    await expect(page.getByText("收藏成功")).toBeVisible();
+    await expect.poll(() => sent(standIn, "/api3/collection/operate").length).toBe(2);
+    await expect(course.getByRole("button", { name: "收藏" })).toHaveAttribute("aria-pressed", "true");
   });
 });
