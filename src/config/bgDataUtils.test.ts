@@ -1,9 +1,6 @@
 // @vitest-environment node
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
-import makeFetchCookie from "fetch-cookie";
-import { CookieJar } from "tough-cookie";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startServer, type StandIn } from "../../devserver/server";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AreaListSchema } from "../protobuf/AreaList_pb";
 import { AreaListRespSchema } from "../protobuf/AreaListResp_pb";
 import { CategoryListSchema } from "../protobuf/CategoryList_pb";
@@ -12,13 +9,13 @@ import { connection, resetDatabase } from "../db/database";
 import { DBUtils, type AreaRecord, type CategoryRecord } from "../db/db";
 import { heldElsewhereStorage } from "../db/executor";
 import { createMemoryExecutor } from "../db/memoryEngine";
-import { setConnectivity, type Connectivity } from "../platform/connectivity";
 import type { memoryPreferenceBackend, PrefValue } from "../platform/preferenceStore";
 import { memoryPreferences } from "../testing/preferences";
 import { Api } from "./api";
 import { BGDataUtils, setShareRegistrar, type ShareRegistration } from "./bgDataUtils";
 import { DataUtils, vlAreaTime, vlCategoryTime, vlCityFirst } from "./dataUtils";
-import { DioHttp, setHttpFetch } from "./dioHttp";
+import { DioHttp } from "./dioHttp";
+import { setUpStandIn } from "../testing/standIn";
 import { fakeHttpPorts } from "./fakeHttpPorts";
 
 const area = (areaid: number, areaname: string, isdelete = 1): AreaRecord => ({
@@ -311,19 +308,9 @@ it("registerThirdAuthor hands WeChat, QQ and Weibo to the share layer", async ()
 });
 
 describe("against the stand-in", () => {
-  let server: StandIn;
+  const server = setUpStandIn();
   const rows = async (name: string) => (await connection()).query("select areaid, isdelete from Area where level = 1 and areaname = ?", [name]);
 
-  beforeAll(async () => {
-    server = await startServer({ port: 0, quiet: true, testControl: true });
-    setConnectivity({ check: async () => "wifi", onChange: () => () => {} } satisfies Connectivity);
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.control.reset();
-    vi.stubEnv("VITE_API_HOST", server.url);
-    setHttpFetch(makeFetchCookie(fetch, new CookieJar()));
-  });
   afterEach(() => {
     vi.unstubAllEnvs();
   });

@@ -1,23 +1,17 @@
 // @vitest-environment node
-import makeFetchCookie from "fetch-cookie";
-import { CookieJar } from "tough-cookie";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startServer, type StandIn } from "../../../devserver/server";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Api } from "../../config/api";
-import { setHttpFetch } from "../../config/dioHttp";
 import { fakeHttpPorts } from "../../config/fakeHttpPorts";
 import { Toast } from "../../cusUI/toast";
-import { setConnectivity, type ConnectionType } from "../../platform/connectivity";
+import { setUpStandIn } from "../../testing/standIn";
 import { AppEnrollViewModel, type AppEnrollParams } from "./appEnrollViewModel";
 
 const overlay: string[] = [];
 // The loading overlay draws with antd-mobile, which does not load under Node.
 vi.mock("../../config/loading", () => ({ Loading: { hideLoading: () => void overlay.push("hide"), toast: (_c: unknown, m: string) => void overlay.push(m) } }));
 
-let server: StandIn;
-let network: ConnectionType = "wifi";
+const server = setUpStandIn();
 let toasts: string[] = [];
-setConnectivity({ check: async () => network, onChange: () => () => {} });
 
 const quote: AppEnrollParams = {
   oname: "暂无姓名",
@@ -32,16 +26,7 @@ const quote: AppEnrollParams = {
 };
 const sent = () => server.control.requests(Api.enrollUrl).map((r) => r.body);
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true, testControl: true });
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.control.reset();
-  vi.stubEnv("VITE_API_HOST", server.url);
-  setHttpFetch(makeFetchCookie(fetch, new CookieJar()));
-  network = "wifi";
   toasts = [];
   overlay.length = 0;
   vi.spyOn(Toast, "toast").mockImplementation(async (_c, m) => void toasts.push(m));
@@ -75,7 +60,7 @@ describe("sending a course quote", () => {
 
   it.each([
     ["a refusal shows its text", () => server.control.script(Api.enrollUrl, { code: 3001, msg: "手机号码不正确" }), "手机号码不正确"],
-    ["a failed exchange shows the client's text", () => (network = "none"), "请检查网络状态"],
+    ["a failed exchange shows the client's text", () => server.network.set("none"), "请检查网络状态"],
     ["a server error shows nothing", () => server.control.script(Api.enrollUrl, { status: 500 }), ""],
   ])("%s, after the overlay is gone, and does not call back", async (_, arrange, toast) => {
     arrange();
