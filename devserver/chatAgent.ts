@@ -3,8 +3,9 @@
 //   client → agent: {"method":"appToNativeInit","args":{...start map}}
 //                   {"method":"appToNativeMessage","args":{"data":[bytes of a Cusmessage],"message":"…"}}
 //                   {"method":"appToNativeOut"} | {"method":"appToNativeDealloc"} | {"method":"appToNativeLogin"}
-//   agent → client: {"method":"nativeToAppFirst"}
+//   agent → client: {"method":"nativeToAppFirst"} | {"method":"nativeToAppReset"}
 //                   {"method":"nativeToAppSeat","args":[bytes of a Seatmessage]}
+// Tests steer it (AgentControl): say a text now, ask for a greeting again, refuse sockets.
 import type { IncomingMessage, Server } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type WebSocket } from "ws";
@@ -28,8 +29,28 @@ export function agentReplies(text: string): string[] {
   return [`收到您的问题：“${[...text].slice(0, 30).join("")}”，请稍等，老师正在为您查询&nbsp;……`];
 }
 
+/** What a test can make the agent do, to every chat that is open. */
+export interface AgentControl {
+  /** Sends `text` as an agent message now ("{^03}", "{^08}", a "{^06}" picture, HTML…). */
+  say(text: string): number;
+  /** Sends raw frame arguments as an agent message: bytes that may be no Seatmessage. */
+  sayBytes(bytes: number[]): number;
+  /** Asks the app to greet again. */
+  reset(): number;
+  /** While true, new chat sockets are refused. */
+  refuse(on: boolean): void;
+  /** Open chats now. */
+  readonly open: number;
+}
+
 /** Serves the agent at /chat on the server; `accept` says which upgrade requests may connect. */
-export function attachChatAgent(server: Server, log: (e: LoggedRequest) => void, accept: (req: IncomingMessage) => boolean = () => true): () => void {
+export function attachChatAgent(
+  server: Server,
+  log: (e: LoggedRequest) => void,
+  accept: (req: IncomingMessage) => boolean = () => true,
+): (() => void) & { agent: AgentControl } {
+  const chats = new Set<{ say(text: string): void; send(value: unknown): void }>();
+  let refusing = false;
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   const timers = new Set<NodeJS.Timeout>();
   const later = (ms: number, f: () => void) => {
@@ -42,7 +63,7 @@ export function attachChatAgent(server: Server, log: (e: LoggedRequest) => void,
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(req.url ?? "/", "http://stand.in").pathname;
-    if (path !== CHAT_PATH || !accept(req)) {
+    if (path !== CHAT_PATH || !accept(req) || refusing) {
       socket.destroy();
       return;
     }
@@ -62,6 +83,9 @@ export function attachChatAgent(server: Server, log: (e: LoggedRequest) => void,
       });
       send({ method: "nativeToAppSeat", args: Array.from(toBinary(SeatmessageSchema, msg)) });
     };
+    const chat = { say: seat, send };
+    chats.add(chat);
+    ws.on("close", () => chats.delete(chat));
     ws.on("message", (raw, isBinary) => {
       if (isBinary) return;
       let frame: { method?: string; args?: Record<string, unknown> };
@@ -87,12 +111,34 @@ export function attachChatAgent(server: Server, log: (e: LoggedRequest) => void,
     });
   }
 
-  return () => {
+  const agent: AgentControl = {
+    say(text) {
+      for (const c of chats) c.say(text);
+      return chats.size;
+    },
+    sayBytes(bytes) {
+      for (const c of chats) c.send({ method: "nativeToAppSeat", args: bytes });
+      return chats.size;
+    },
+    reset() {
+      for (const c of chats) c.send({ method: "nativeToAppReset" });
+      return chats.size;
+    },
+    refuse(on) {
+      refusing = on;
+    },
+    get open() {
+      return chats.size;
+    },
+  };
+
+  const detach = () => {
     server.off("upgrade", onUpgrade);
     for (const t of timers) clearTimeout(t);
     for (const c of wss.clients) c.terminate();
     wss.close();
   };
+  return Object.assign(detach, { agent });
 }
 
 /** The message's text and its decoded Cusmessage; null when the bytes are no Cusmessage. */

@@ -8,7 +8,7 @@ import { extname, join, normalize, resolve, sep } from "node:path";
 import { apiRoutes, type ApiContext } from "./api";
 import { createState, type State, type UpdateOffer } from "./state";
 import { handleExtra } from "./extras";
-import { attachChatAgent } from "./chatAgent";
+import { attachChatAgent, type AgentControl } from "./chatAgent";
 import { isLoopbackHost, originOf, readBody } from "./http";
 import { contentSecurityPolicy, headerPolicy } from "../src/config/contentSecurityPolicy";
 
@@ -37,6 +37,8 @@ export type Control = {
   setUpdate(update: UpdateOffer): void;
   /** Whether the chat agent lookup finds an agent online (default true). */
   setSeatOnline(online: boolean): void;
+  /** The simulated chat agent of the open chats. */
+  agent: AgentControl;
 };
 
 export type { UpdateOffer } from "./state";
@@ -107,7 +109,21 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     if (testing) log.push(e);
   };
 
+  const sockets = new Set<Socket>();
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      if (!opts.quiet) console.error("stand-in error:", e);
+      if (!res.headersSent) {
+        res.statusCode = 500;
+        res.end();
+      } else res.destroy();
+    });
+  });
+  const detachChat = attachChatAgent(server, record, (req) => isLoopbackHost(req.headers.host) && sameOrigin(req));
+
   const control: Control = {
+    agent: detachChat.agent,
     script(path, answer) {
       const q = scripts.get(path) ?? [];
       q.push(answer);
@@ -122,6 +138,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
       scripts.clear();
       log = [];
       state.reset();
+      detachChat.agent.refuse(false);
     },
     smsCode,
     setUpdate(update) {
@@ -132,18 +149,6 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     },
   };
 
-  const sockets = new Set<Socket>();
-
-  const server = createServer((req, res) => {
-    handle(req, res).catch((e: unknown) => {
-      if (!opts.quiet) console.error("stand-in error:", e);
-      if (!res.headersSent) {
-        res.statusCode = 500;
-        res.end();
-      } else res.destroy();
-    });
-  });
-  const detachChat = attachChatAgent(server, record, (req) => isLoopbackHost(req.headers.host) && sameOrigin(req));
   server.on("connection", (s) => {
     sockets.add(s);
     s.on("close", () => sockets.delete(s));
@@ -292,6 +297,16 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
       const body = JSON.parse((await readBody(req)).toString("utf8") || "{}") as { online?: boolean };
       control.setSeatOnline(body.online !== false);
       return json(200, { ok: true });
+    }
+    if (path === "/__control/chat" && req.method === "POST") {
+      // {"say": text} | {"bytes": [..]} | {"reset": true} | {"refuse": bool}
+      const body = JSON.parse((await readBody(req)).toString() || "{}") as { say?: unknown; bytes?: unknown; reset?: unknown; refuse?: unknown };
+      let sent = 0;
+      if (typeof body.say === "string") sent = control.agent.say(body.say);
+      else if (Array.isArray(body.bytes)) sent = control.agent.sayBytes(body.bytes.filter((b): b is number => typeof b === "number"));
+      else if (body.reset === true) sent = control.agent.reset();
+      if (typeof body.refuse === "boolean") control.agent.refuse(body.refuse);
+      return json(200, { sent, open: control.agent.open });
     }
     if (path === "/__control/sms" && req.method === "GET") return json(200, { smsCode });
     return json(404, { error: "unknown control" });

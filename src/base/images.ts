@@ -1,6 +1,14 @@
 // Our pictures are small SVGs that ship inside the script as data addresses: none is missing
 // offline, and none appears after its label on a slow link.
-const shipped = import.meta.glob<string>("./pictures/**/*.svg", { eager: true, query: "?inline", import: "default" });
+// The chat's emoji ship with the chat's own code, which adds them here (addPictures).
+const shipped: Record<string, string> = {
+  ...import.meta.glob<string>(["./pictures/**/*.svg", "!./pictures/emoji/*.svg", "!./pictures/chat/*.svg"], { eager: true, query: "?inline", import: "default" }),
+};
+
+/** Pictures a later chunk ships, by their path under ./pictures/ ("./pictures/emoji/1.svg"). */
+export function addPictures(pictures: Record<string, string>): void {
+  for (const [k, v] of Object.entries(pictures)) if (k.startsWith("./pictures/") && k.endsWith(".svg")) shipped[k] = v;
+}
 
 /**
  * One of our pictures. Takes a bare name ("nav_back"), a sub-folder name

@@ -22,6 +22,10 @@ export const Settings = {
   get imageHost(): string {
     return host(import.meta.env?.VITE_IMAGE_HOST as string | undefined);
   },
+  /** The web chat host (its socket is /chat there). */
+  get chatHost(): string {
+    return host(import.meta.env?.VITE_CHAT_HOST as string | undefined);
+  },
   get updateHost(): string {
     return host(import.meta.env?.VITE_UPDATE_HOST as string | undefined);
   },
