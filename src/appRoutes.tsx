@@ -71,6 +71,18 @@ export const AppRoutes = {
   /** Pushed over a waiting page, closes with true after a login. */
   loginPage: route(() => import("./login/loginPage").then((m) => m.LoginPage), aFlag),
   agreementPage: route(() => import("./login/agreementPage").then((m) => m.AgreementPage)),
+  // The account: login, profile, phone and password.
+  haveProblemsPage: route(() => import("./login/haveProblemsPage").then((m) => m.HaveProblemsPage)),
+  findPasswordPage: route(() => import("./login/findPasswordPage").then((m) => m.FindPasswordPage)),
+  resetPasswordPage: route(() => import("./login/findPasswordPage").then((m) => m.ResetPasswordPage)),
+  updatePasswordPage: route(() => import("./login/findPasswordPage").then((m) => m.UpdatePasswordPage)),
+  updatePasswordNextPage: route(() => import("./login/findPasswordPage").then((m) => m.UpdatePasswordNextPage)),
+  userInfoPage: route(() => import("./me/userInfoPage").then((m) => m.UserInfoPage)),
+  updateUserNamePage: route(() => import("./me/updateUserName").then((m) => m.UpdateUserNamePage)),
+  /** Closes with true once the number changed. */
+  updatePhonePage: route(() => import("./me/updatePhonePage").then((m) => m.UpdatePhonePage), aFlag),
+  /** Closes with true once the number changed. */
+  updatePhoneNextPage: route(() => import("./me/updatePhonePage").then((m) => m.UpdatePhoneNextPage), aFlag),
   /** The chat with the agent a lookup found; closes with nothing. */
   chatDetailPage: route(() => import("./service/chatDetailPage").then((m) => m.ChatDetailPage)),
   mediaViewPage: route(() => import("./home/mediaViewPage").then((m) => m.MediaViewPage)),

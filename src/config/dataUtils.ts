@@ -108,6 +108,11 @@ export const DataUtils = {
   saveAreaTime: (t: number) => write(vlAreaTime, Math.trunc(t)),
   saveCategoryTime: (t: number) => write(vlCategoryTime, Math.trunc(t)),
   updateLoginState: () => write(vlIsLogin, false),
+  // The profile's changes, stored once the server has taken them.
+  saveLoginName: (v: string) => write(vlLoginName, v),
+  saveLoginImgUrl: (v: string) => write(vlLoginImgUrl, v),
+  saveSex: (v: number) => write(vlSex, Math.trunc(v)),
+  savePhone: (v: string) => write(vlPhone, v),
 
   /** Stores the login record after a login; the credential goes to the protected store. */
   saveLoginInfo({

@@ -157,8 +157,14 @@ export function LoginPage({ isPush, pageType, viewModel: given }: LoginPageProps
               <div className="login-password-field">
                 <QKTextField ref={pwdKey} hintText="输入密码" text={vm.pwd} height={50} isObscure onChanged={(t) => vm.updateCodeLogin({ pwd: t })} />
               </div>
-              {/* The recovery page comes later; until then the link leads nowhere. */}
-              <div role="button" className="login-forget kit-ink">
+              <div
+                role="button"
+                className="login-forget kit-ink"
+                onClick={() => {
+                  Global.hideKeyboard(context);
+                  void AppRoutes.findPasswordPage.open(context, {});
+                }}
+              >
                 忘记密码
               </div>
             </div>

@@ -2,14 +2,16 @@ import type { ReactNode } from "react";
 import { ChangeNotifier } from "../platform/changeNotifier";
 import type { PageContext } from "../platform/navigator";
 import { platformName } from "../platform/appInfo";
-import { codeLoginEndpoint, passwordLoginEndpoint, verifyCodeEndpoint } from "../config/endpoints/account";
+import { codeLoginEndpoint, findPasswordEndpoint, idVerifyEndpoint, passwordLoginEndpoint, verifyCodeEndpoint, verifyPhoneEndpoint } from "../config/endpoints/account";
 import { DioHttp } from "../config/dioHttp";
 import { DataUtils } from "../config/dataUtils";
 import { Global } from "../config/global";
 import { Loading } from "../config/loading";
 import { QKMapLocation } from "../config/qkMapLocation";
+import { ShortToast } from "../config/toast";
 import { Toast } from "../cusUI/toast";
 import type { TimerTextFieldState } from "../cusUI/timerTextField";
+import { checkNewPassword, smsCodeValue } from "../model/accountRules";
 
 export enum LoginBtnType {
   code,
@@ -51,7 +53,22 @@ export interface AfterLogin {
   mainPage: () => ReactNode;
 }
 
-/** The login form's state and its requests. */
+/** How the recovery pages and the password-change pages differ in their phone-and-code step. */
+export interface CodeCheckFlavour {
+  toast: (context: PageContext, message: string) => unknown;
+  /** A failed code request stops the countdown where it stands (else it is reset). */
+  failedCodeStops: boolean;
+}
+
+export const findPasswordFlavour: CodeCheckFlavour = { toast: Toast.toast, failedCodeStops: false };
+export const updatePasswordFlavour: CodeCheckFlavour = { toast: ShortToast.toast, failedCodeStops: true };
+
+/**
+ * The login form's state and its requests. The recovery and password-change
+ * pages keep their forms in it too: there `phoneText` and `codeText` are the
+ * phone and code of the first step, and on the new-password step `phoneText`
+ * is the new password and `pwd` its repeat.
+ */
 export class LoginViewModel extends ChangeNotifier {
   phoneText = "";
   userName = "";
@@ -152,6 +169,82 @@ export class LoginViewModel extends ChangeNotifier {
     }
     QKMapLocation.isShowAlert = false;
     DataUtils.saveLoginInfo({ loginResp: r.data, pwd: digest, isPhone });
+    return true;
+  }
+
+  /** The recovery's code request: only a registered number gets a code, and the countdown waits for that answer. */
+  async verifyPhoneIsRegister(context: PageContext, phone: string, timer: TimerTextFieldState | null, flavour: CodeCheckFlavour): Promise<void> {
+    if (phone === "" || !Global.isChinaPhoneLegal(phone)) {
+      void flavour.toast(context, "请输入正确的手机号");
+      return;
+    }
+    const r = await DioHttp.request(verifyPhoneEndpoint, { telphone: phone }, context);
+    if (!r.ok) {
+      void flavour.toast(context, r.msg ?? "");
+      return;
+    }
+    if (r.data.isregister === 1) await this.getRecoveryCode(context, phone, timer, flavour);
+    else void flavour.toast(context, "该手机号未注册，请使用验证码登录");
+  }
+
+  async getRecoveryCode(context: PageContext, phone: string, timer: TimerTextFieldState | null, flavour: CodeCheckFlavour): Promise<void> {
+    void timer?.openTimer();
+    const r = await DioHttp.request(verifyCodeEndpoint, { phone }, context);
+    if (r.ok && r.data.code === 200) return;
+    if (!r.ok && flavour.failedCodeStops) void timer?.deleteTimer();
+    else void timer?.initTimer();
+    void flavour.toast(context, r.ok ? r.data.msg : (r.msg ?? ""));
+  }
+
+  /** Has the server check the typed code; true when it did, and the next step may open. */
+  async checkId(context: PageContext, phone: string, code: string, timer: TimerTextFieldState | null, flavour: CodeCheckFlavour): Promise<boolean> {
+    if (phone === "" || !Global.isChinaPhoneLegal(phone)) {
+      void flavour.toast(context, "请输入正确的手机号");
+      return false;
+    }
+    const value = smsCodeValue(code);
+    if (value === null) {
+      void flavour.toast(context, "请输入正确的验证码");
+      return false;
+    }
+    const r = await DioHttp.request(idVerifyEndpoint, { verifycode: value }, context);
+    if (!r.ok) {
+      void timer?.deleteTimer();
+      void flavour.toast(context, r.msg ?? "");
+      return false;
+    }
+    if (r.data.code !== 200) {
+      void timer?.initTimer();
+      void flavour.toast(context, r.data.msg);
+      return false;
+    }
+    void timer?.deleteTimer();
+    return true;
+  }
+
+  /**
+   * Sets the new password (`phoneText`) after checking it against its repeat
+   * (`pwd`); once the server took it only a password-mode login page is left.
+   */
+  async resetPassword(context: PageContext, pwd: string, phoneText: string, phone: string, loginPage: () => ReactNode): Promise<boolean> {
+    const form = checkNewPassword(phoneText, pwd);
+    if (!form.ok) {
+      void Toast.toast(context, form.toast);
+      return false;
+    }
+    Loading.toast(context, "");
+    const r = await DioHttp.request(findPasswordEndpoint, { cellphone: phone, newpwd: Global.generateMD5(form.password) }, context);
+    Loading.hideLoading();
+    if (!r.ok) {
+      void Toast.toast(context, r.msg ?? "");
+      return false;
+    }
+    if (r.data.code !== 200) {
+      void Toast.toast(context, r.data.msg);
+      return false;
+    }
+    void Toast.toast(context, "密码修改成功, 将要返回登录页");
+    setTimeout(() => void context.navigator.pushAndRemoveUntil(loginPage(), () => false), 1200);
     return true;
   }
 
