@@ -15,7 +15,8 @@ type Row = {
   road: string;
   intro: string;
   tagname: string;
-  teachers: { name: string; gender: number; experience: string; lesson: string; des: string }[];
+  /** `records` in epoch seconds; without it, one record up to ten days ago. */
+  teachers: { name: string; gender: number; experience: string; lesson: string; des: string; records?: { starttime: number; endtime: number; content: string }[] }[];
   courses: { name: string; categoryId: number; startprice: string; desc: string; teachobject: string }[];
 };
 
@@ -29,7 +30,8 @@ const ROWS: Row[] = [
     teachers: [
       { name: "韩立新", gender: 1, experience: "12", lesson: "Java后端开发", des: "<p>韩立新老师，十余年Java服务端开发经验，主讲Spring全家桶。</p>" },
       { name: "苏晓棠", gender: 2, experience: "8", lesson: "Java微服务架构", des: "<p>苏晓棠老师，曾任互联网公司架构师，授课深入浅出。</p>" },
-      { name: "魏子恒", gender: 1, experience: "5", lesson: "JavaWeb项目实战", des: "<p>魏子恒老师，擅长以项目带知识点，深受学员好评。</p>" },
+      // Nothing to show on his page: no introduction, no records, and his school has no courses.
+      { name: "魏子恒", gender: 1, experience: "5", lesson: "JavaWeb项目实战", des: "", records: [] },
     ],
     courses: [],
   },
@@ -40,7 +42,18 @@ const ROWS: Row[] = [
     intro: "<p>北京拾光Python编程学堂开设Python入门、数据分析与自动化办公课程。</p><p>周末与晚班均可选择。</p>",
     tagname: "口碑好校",
     teachers: [
-      { name: "顾言初", gender: 1, experience: "9", lesson: "Python数据分析", des: "<p>顾言初老师，数据分析师出身，擅长用真实数据讲清原理。</p>" },
+      {
+        name: "顾言初",
+        gender: 1,
+        experience: "9",
+        lesson: "Python数据分析",
+        des: "<p>顾言初老师，数据分析师出身，擅长用真实数据讲清原理。</p>",
+        // Midnights in Beijing: 2015-01-01, 2016-01-01, 2016-03-01 and 2024-07-01.
+        records: [
+          { starttime: 1420041600, endtime: 1451577600, content: "任职于某零售集团数据部，负责销售数据建模与报表" },
+          { starttime: 1456761600, endtime: 1719763200, content: "加入北京拾光Python编程学堂，主讲Python数据分析" },
+        ],
+      },
       { name: "沈清禾", gender: 2, experience: "6", lesson: "Python编程入门", des: "<p>沈清禾老师，耐心细致，零基础学员也能跟上。</p>" },
     ],
     courses: [
@@ -99,7 +112,7 @@ export function addKeywordSchools(schools: School[], teachers: Teacher[], course
         // A remainder of 97 near zero keeps them off the first page of the city's teachers.
         visitnum: 97 * (k + 1) + 1,
         updated: now - (30 + k) * DAY,
-        records: [{ starttime: now - years * 365 * DAY, endtime: now - 10 * DAY, content: `加入${r.name}，担任主讲教师` }],
+        records: t.records ?? [{ starttime: now - years * 365 * DAY, endtime: now - 10 * DAY, content: `加入${r.name}，担任主讲教师` }],
         workphone: k === 0 ? workphone : "",
         otherinfo: "",
       });

@@ -156,6 +156,30 @@ describe("PullToRefreshView", () => {
     expect(b.onLoading).not.toHaveBeenCalled();
   });
 
+  it("a pull on a list inside the box scrolls that list until it is back at its top", () => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn();
+    render(
+      <PullToRefreshView controller={controller} header={refreshHeader()} onRefresh={onRefresh}>
+        <div data-testid="inner" style={{ height: 100, overflowY: "auto" }}>
+          <div style={{ height: 1000 }}>row</div>
+        </div>
+      </PullToRefreshView>,
+    );
+    const inner = screen.getByTestId("inner");
+    const pull = () => {
+      fireEvent.touchStart(screen.getByText("row"), { touches: [{ clientX: 10, clientY: 10 }] });
+      fireEvent.touchMove(screen.getByText("row"), { touches: [{ clientX: 10, clientY: 300 }] });
+      fireEvent.touchEnd(screen.getByText("row"), { changedTouches: [{ clientX: 10, clientY: 300 }] });
+    };
+    inner.scrollTop = 200;
+    pull();
+    expect(onRefresh).not.toHaveBeenCalled();
+    inner.scrollTop = 0;
+    pull();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
   it("no pull-down starts while a load-more runs", () => {
     const { box, onRefresh, controller } = setup();
     act(() => controller.startLoading());

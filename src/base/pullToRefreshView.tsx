@@ -66,9 +66,14 @@ export function PullToRefreshView({
     const L = () => live.current;
     const atTop = () => el.scrollTop <= 0;
     const atBottom = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    // A list inside the box (a tab page) scrolled down takes the pull as its own scroll.
+    const innerAtTop = () => {
+      for (let n = startTarget; n && n !== el; n = n.parentElement) if (n.scrollTop > 0) return false;
+      return true;
+    };
     const canPullDown = () => {
       const p = L();
-      return !!(p.enablePullDown && p.header && p.onRefresh) && atTop() && !p.controller.isRefresh && !p.controller.isLoading;
+      return !!(p.enablePullDown && p.header && p.onRefresh) && atTop() && innerAtTop() && !p.controller.isRefresh && !p.controller.isLoading;
     };
     const canPullUp = () => {
       const p = L();
@@ -80,9 +85,11 @@ export function PullToRefreshView({
     let startX = 0;
     let startY = 0;
     let shown = 0;
+    let startTarget: Element | null = null;
 
-    const begin = (x: number, y: number) => {
+    const begin = (x: number, y: number, target: EventTarget | null) => {
       active = true;
+      startTarget = target instanceof Element ? target : null;
       mode = "none";
       startX = x;
       startY = y;
@@ -132,7 +139,7 @@ export function PullToRefreshView({
     };
 
     const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) begin(e.touches[0].clientX, e.touches[0].clientY);
+      if (e.touches.length === 1) begin(e.touches[0].clientX, e.touches[0].clientY, e.target);
     };
     const onTouchMove = (e: TouchEvent) => {
       if (move(e.touches[0].clientX, e.touches[0].clientY) && e.cancelable) e.preventDefault();
@@ -145,7 +152,7 @@ export function PullToRefreshView({
     const onPointerDown = (e: PointerEvent) => {
       if (e.pointerType !== "mouse" || e.button !== 0) return;
       if ((e.target as HTMLElement | null)?.closest?.("input, textarea, select, [contenteditable='true']")) return;
-      begin(e.clientX, e.clientY);
+      begin(e.clientX, e.clientY, e.target);
       window.addEventListener("pointermove", onPointerMove);
       window.addEventListener("pointerup", onPointerUp);
       window.addEventListener("pointercancel", onPointerUp);
