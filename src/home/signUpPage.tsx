@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { BaseAppBar, BackbuttonWidget } from "../base/baseAppBar";
 import { BottomSheetCityView, showBottomSheet } from "../base/bottomSheetView";
 import { KitColors } from "../base/colorsUtil";
@@ -49,11 +49,18 @@ export function SignUpPage({ fromService, pageUrl, courseid, schoolid, phone, vi
 
   useEffect(() => void viewModel.getProvince(), [viewModel]);
 
-  const leave = () => {
+  const leave = useCallback(() => {
     Global.hideKeyboard();
     if (fromService) void context.navigator.pushAndRemoveUntil(<MainPage />);
     else context.pop();
-  };
+  }, [context, fromService]);
+
+  // From the service tab there is nothing to go back to: the browser's back leaves for a new main page too.
+  useEffect(() => {
+    const route = context.route;
+    if (!fromService || !route) return;
+    return context.navigator.takeBack(route, leave);
+  }, [context, fromService, leave]);
 
   const chooseProvince = () => {
     Global.hideKeyboard();
