@@ -11,6 +11,7 @@ import { useListenable } from "../../platform/changeNotifier";
 import { usePageContext } from "../../platform/navigator";
 import { useViewModel } from "../../platform/useViewModel";
 import { MediaType, openMediaView } from "../mediaView";
+import { BottomSignUpView } from "../view/bottomSignUpView";
 import { CourseDetailViewModel } from "./courseDetailViewModel";
 import { CourseInfoAppBar, type CourseInfoAppBarState } from "./courseInfoAppBar";
 import { CourseInfoTuitionView } from "./courseInfoTuitionView";
@@ -103,8 +104,21 @@ export function CourseInfoPage({ courseid, viewModel: given }: CourseInfoPagePro
               />
             </PullToRefreshView>
           </div>
-          {/* The consult and sign-up bar's place. */}
-          <div className="course-info-bottom" />
+          <div className="course-info-bottom">
+            {model && (
+              <BottomSignUpView
+                phones={viewModel.phones}
+                seattype={model.seattype}
+                itemid={courseid}
+                courseid={courseid}
+                schoolid={model.schoolid}
+                seatPageType={5}
+                schoolname={model.schoolname}
+                groupType={model.pagetype}
+                pageUrl={model.mnewlinkurl}
+              />
+            )}
+          </div>
         </>
       )}
       <CourseInfoAppBar ref={bar} viewModel={viewModel} onBack={() => context.pop(viewModel.closeValue)} onShare={share} onCollect={updateCollectionState} />
