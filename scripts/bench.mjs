@@ -9,6 +9,8 @@
 // - course: from a tap on the home's first course row to that course's name painted with
 //   its answer, 4× slower CPU, median of 5 fresh profiles, and the gzipped JavaScript
 //   fetched after the tap (the home fetches the page's code once it has settled).
+// - metab: the me tab, 4× slower CPU, 5 fresh profiles: the median time from a tap on
+//   "我的" (once the home is up and the network idle) to the tab's header painted.
 // - database: see scripts/benchDatabase.mjs.
 // - parsedtext: see scripts/benchParsedText.mjs.
 import { spawn } from "node:child_process";
@@ -263,9 +265,70 @@ async function startUpSection() {
   }
 }
 
+const ME_TAP = "me-tab-tap";
+const ME_HEADER = "me-header-painted";
+const ME_TARGET_MS = 100;
+
+async function meTabRun(url) {
+  const profile = mkdtempSync(join(tmpdir(), "lanshu-bench-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    viewport: { width: 375, height: 667 },
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.addInitScript(
+      ([v, tap, header]) => {
+        localStorage.setItem("lanshu.pref.cureentVersion", JSON.stringify(v));
+        // The tap is marked as it arrives; the header in the frame that paints it.
+        document.addEventListener("click", (e) => {
+          if (e.target instanceof Element && e.target.closest('[role="tab"][aria-label="我的"]')) performance.mark(tap);
+        }, true);
+        const watch = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid="me-header"]')) return;
+          watch.disconnect();
+          requestAnimationFrame(() => performance.mark(header));
+        });
+        document.addEventListener("DOMContentLoaded", () => watch.observe(document.body, { childList: true, subtree: true }));
+      },
+      [version, ME_TAP, ME_HEADER],
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: "commit" });
+    // A user taps the tab once the home is up and the start's background work has settled.
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, MARK, { timeout: 60000, polling: 50 });
+    await page.waitForLoadState("networkidle");
+    await page.getByRole("tab", { name: "我的" }).click();
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, ME_HEADER, { timeout: 60000, polling: 50 });
+    return await page.evaluate(([tap, header]) => performance.getEntriesByName(header)[0].startTime - performance.getEntriesByName(tap)[0].startTime, [ME_TAP, ME_HEADER]);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function meTabSection() {
+  const { child, url } = await startStandIn(await freePort());
+  try {
+    const results = [];
+    for (let i = 0; i < RUNS; i++) results.push(await meTabRun(url));
+    console.log(`\nme tab, tap on 我的 to the header painted (${CPU_SLOWDOWN}× CPU, median of ${RUNS}): ${Math.round(median(results))} ms (target < ${ME_TARGET_MS} ms)`);
+    console.log(`  runs: ${results.map((ms) => Math.round(ms)).join(", ")} ms`);
+  } finally {
+    child.kill("SIGTERM");
+  }
+}
+
 const sections = [
   { name: "startup", run: startUpSection },
   { name: "home", run: homeSection },
+  { name: "metab", run: meTabSection },
   { name: "course", run: courseSection },
   { name: "database", run: () => databaseSection({ executablePath, median }) },
   { name: "parsedtext", run: () => parsedTextSection({ median }) },

@@ -60,8 +60,8 @@ export interface CodeCheckFlavour {
   failedCodeStops: boolean;
 }
 
-export const findPasswordFlavour: CodeCheckFlavour = { toast: Toast.toast, failedCodeStops: false };
-export const updatePasswordFlavour: CodeCheckFlavour = { toast: ShortToast.toast, failedCodeStops: true };
+export const findPasswordFlavour: CodeCheckFlavour = { toast: (c, m) => Toast.toast(c, m), failedCodeStops: false };
+export const updatePasswordFlavour: CodeCheckFlavour = { toast: (c, m) => ShortToast.toast(c, m), failedCodeStops: true };
 
 /**
  * The login form's state and its requests. The recovery and password-change

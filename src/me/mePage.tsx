@@ -1,6 +1,5 @@
 import { useEffect, useImperativeHandle, useReducer, useRef, useState, type ComponentType, type Ref } from "react";
 import { retryOnce } from "../base/lazyPage";
-import { afterFirstScreen } from "../platform/firstScreen";
 import "./me.css";
 
 /** What the main page reaches of the me tab through its key. */
@@ -10,7 +9,8 @@ export interface MePageState {
 
 type TabBody = ComponentType<{ rebuild: () => void }>;
 
-// The tab's content is its own chunk, fetched once the home has painted.
+// The tab's content is its own chunk. It is fetched at the first idle moment of the
+// start rather than behind the start's background work, which can outlast a first tap.
 let body: TabBody | null = null;
 let loading: Promise<TabBody> | null = null;
 function loadBody(): Promise<TabBody> {
@@ -22,7 +22,9 @@ function loadBody(): Promise<TabBody> {
     },
   ));
 }
-afterFirstScreen(() => loadBody().catch(() => {}));
+const fetchSoon = () => void loadBody().catch(() => {});
+if (typeof requestIdleCallback === "function") requestIdleCallback(fetchSoon, { timeout: 2000 });
+else setTimeout(fetchSoon, 0);
 
 /** The personal-centre tab: a header with the login state and the menu. */
 export function MePage({ ref }: { ref?: Ref<MePageState> }) {
