@@ -86,6 +86,8 @@ export const AppRoutes = {
   /** The chat with the agent a lookup found; closes with nothing. */
   chatDetailPage: route(() => import("./service/chatDetailPage").then((m) => m.ChatDetailPage)),
   mediaViewPage: route(() => import("./home/mediaViewPage").then((m) => m.MediaViewPage)),
+  /** A news article; closes with its view count as text once it has loaded. */
+  newDetailPage: route(() => import("./find/newDetailPage").then((m) => m.NewDetailPage), aText),
   /** The consultation form; from the service tab it leaves for a new main page. */
   signUpPage: route(() => import("./home/signUpPage").then((m) => m.SignUpPage)),
 };
@@ -118,6 +120,7 @@ export const openSearchResult = (ctx: PageContext, props: PropsOf<"searchResultP
 export const openAgreement = (ctx: PageContext, props: PropsOf<"agreementPage">) => AppRoutes.agreementPage.open(ctx, props);
 export const openChatDetail = (ctx: PageContext, props: PropsOf<"chatDetailPage">) => AppRoutes.chatDetailPage.open(ctx, props);
 export const openSignUp = (ctx: PageContext, props: PropsOf<"signUpPage">) => AppRoutes.signUpPage.open(ctx, props);
+export const openNewDetail = (ctx: PageContext, props: PropsOf<"newDetailPage">) => AppRoutes.newDetailPage.open(ctx, props);
 export const openCategoryPage = (ctx: PageContext, props: PropsOf<"categoryPage">) => AppRoutes.categoryPage.open(ctx, props);
 
 /**

@@ -1,4 +1,45 @@
-/** The find tab (news and questions); its content comes with the news module. */
+import { useEffect, useState, type ComponentType } from "react";
+import { retryOnce } from "../base/lazyPage";
+import { NoDataView } from "../base/noDataView";
+import { Toast } from "../cusUI/toast";
+import { usePageContext } from "../platform/navigator";
+import "./find.css";
+
+let loaded: ComponentType | null = null;
+const loadBody = () => retryOnce(() => import("./findPageBody")).then((m) => (loaded = m.FindPageBody));
+
+/** Fetches the find tab's code ahead of its first showing; never rejects. */
+export function preloadFindPage(): Promise<void> {
+  return loadBody().then(
+    () => {},
+    () => {},
+  );
+}
+
+/**
+ * The find tab (news and questions). Its code stays out of the start-up
+ * bundle and is fetched when the tab is first shown; a fetch that fails says
+ * so and tries again on a tap.
+ */
 export function FindPage() {
-  return <div className="find-page" style={{ flex: 1, background: "#fff" }} />;
+  const context = usePageContext();
+  const [Body, setBody] = useState<ComponentType | null>(() => loaded);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (Body || failed) return;
+    let live = true;
+    loadBody().then(
+      (b) => live && setBody(() => b),
+      () => {
+        if (!live) return;
+        void Toast.toast(context, "请检查网络状态");
+        setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [Body, failed, context]);
+  if (Body) return <Body />;
+  return <div className="find-page">{failed && <div className="find-tab-failed"><NoDataView onTap={() => setFailed(false)} /></div>}</div>;
 }

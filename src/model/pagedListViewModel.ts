@@ -51,13 +51,25 @@ export abstract class PagedLoader<
    * Otherwise every call made while a load runs is dropped.
    */
   protected readonly firstPageSupersedes: boolean = false;
+  /**
+   * The filters a load runs under, for a list whose page 1 supersedes a
+   * running load only when they changed (a pull-down under the same filters
+   * is dropped like any other call). Null: not compared.
+   */
+  protected filterKey(_params: Params): string | null {
+    return null;
+  }
+  private _runningKey: string | null = null;
 
   async refreshData(params: Params): Promise<void> {
     const page = params.page;
-    if (this.isLoading && !(page === 1 && this.firstPageSupersedes)) {
+    const key = this.filterKey(params);
+    const supersedes = page === 1 && (this.firstPageSupersedes || (key !== null && key !== this._runningKey));
+    if (this.isLoading && !supersedes) {
       this.dropped(page, this._runningPage);
       return;
     }
+    this._runningKey = key;
     const request = ++this._request;
     const current = () => request === this._request && !this.disposed;
     const starting = !this.isLoading;
