@@ -142,7 +142,8 @@ test.describe("search", () => {
     await page.getByRole("tab", { name: "课程" }).click();
     await expect(panel(page).getByRole("button", { name: "上课地点" })).toBeVisible();
     await expect(panel(page).getByRole("button", { name: "按人气最高" })).toBeVisible();
-    expect(log(COURSES).at(-1)).toMatchObject({ cityid: 83, areaid: 83, displayordertype: 2, categoryid: 101 });
+    // The course tab reloads for the new city when it shows again; its request may still be on its way.
+    await expect.poll(() => log(COURSES).at(-1)).toMatchObject({ cityid: 83, areaid: 83, displayordertype: 2, categoryid: 101 });
   });
 
   test("a tab waiting for its first page says it is loading; 暂无数据 shows only once its empty answer is in", async ({ page, standIn }) => {
