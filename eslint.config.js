@@ -18,8 +18,8 @@ const exempt = {
     "src/platform/sqliteWorker.ts": ["src/db/"],
     "src/platform/sqliteClient.ts": ["src/db/"],
   },
-  // Effects meant to run once on mount, with deps left out; they go to the view models' owning hook.
-  hookDeps: ["src/base/lazyPage.tsx", "src/cusUI/timerTextField.tsx"],
+  // Effects meant to run once on mount, with deps left out.
+  hookDeps: [],
   // Runtime import cycles, per file.
   cycles: [],
 };

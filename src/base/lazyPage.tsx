@@ -54,7 +54,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       return () => {
         live = false;
       };
-    }, []);
+    }, [page, context]);
     return page ? createElement(page, props) : null;
   }
 

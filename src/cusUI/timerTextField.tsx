@@ -72,10 +72,17 @@ export function TimerTextField({ hintText, text = "", onChanged, onGetCode, show
       setValue("");
     },
   };
-  useImperativeHandle(ref, () => api, []);
+  // The handle only reaches refs and stable setters, so a fresh one each render is the same handle in effect.
+  useImperativeHandle(ref, () => api);
 
   // No tick may run once the field is gone.
-  useEffect(() => () => void deleteTimer(), []);
+  useEffect(() => {
+    const running = timer;
+    return () => {
+      if (running.current) clearInterval(running.current);
+      running.current = null;
+    };
+  }, []);
 
   const sent = label.current.includes("已发送");
   return (
