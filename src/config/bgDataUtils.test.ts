@@ -7,7 +7,7 @@ import { CategoryListSchema } from "../protobuf/CategoryList_pb";
 import { CategoryListRespSchema } from "../protobuf/CategoryListResp_pb";
 import { connection, resetDatabase } from "../db/database";
 import { DBUtils, type AreaRecord, type CategoryRecord } from "../db/db";
-import { heldElsewhereStorage } from "../db/executor";
+import { heldElsewhereStorage } from "../platform/sqlExecutor";
 import { createMemoryExecutor } from "../db/memoryEngine";
 import type { memoryPreferenceBackend, PrefValue } from "../platform/preferenceStore";
 import { memoryPreferences } from "../testing/preferences";

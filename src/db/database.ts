@@ -1,4 +1,4 @@
-import { persistentStorage, unavailableStorage, type DatabaseStorage, type Row, type SqlExecutor, type SqlParam, type SqlStatement } from "./executor";
+import { persistentStorage, unavailableStorage, type DatabaseStorage, type Row, type SqlExecutor, type SqlParam, type SqlStatement } from "../platform/sqlExecutor";
 import { indexStatements, tableStatements } from "./schema";
 
 export const databaseFileName = "vlData.db";

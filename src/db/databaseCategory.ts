@@ -1,7 +1,7 @@
 import { connection, createTableOnce, hasCount, insertStatement, isTableExists, onDatabaseReset, syncStatements } from "./database";
 import { tableStatements } from "./schema";
 import { startupSynced } from "./startupSync";
-import type { Row, SqlExecutor } from "./executor";
+import type { Row, SqlExecutor } from "../platform/sqlExecutor";
 import type { VLCategory } from "./databaseModel";
 
 /** The course-category tree (by parent id); filled by the background sync only. */

@@ -1,6 +1,6 @@
 import { connection, createTableOnce, insertStatement, isTableExists, onDatabaseReset } from "./database";
 import { tableStatements } from "./schema";
-import type { Row, SqlExecutor } from "./executor";
+import type { Row, SqlExecutor } from "../platform/sqlExecutor";
 import type { HistoryArea } from "./databaseModel";
 
 /** The cities chosen in the city picker; the picker keeps it short and free of repeats. */

@@ -1,6 +1,6 @@
 import { connection, createTableOnce, insertStatement, isTableExists, onDatabaseReset } from "./database";
 import { tableStatements } from "./schema";
-import type { Row, SqlExecutor } from "./executor";
+import type { Row, SqlExecutor } from "../platform/sqlExecutor";
 import type { VLMessage } from "./databaseModel";
 
 /** The customer-service chat history; rows are only ever added. */

@@ -1,4 +1,4 @@
-import type { Row, SqlParam } from "./executor";
+import type { Row, SqlParam } from "../platform/sqlExecutor";
 
 function int(map: Row, key: string): number | undefined {
   const v = map[key];

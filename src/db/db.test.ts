@@ -6,7 +6,7 @@ import { DatabaseHistory } from "./databaseHistory";
 import { DatabaseMessage } from "./databaseMessage";
 import { Area, HistoryArea, VLCategory, VLMessage } from "./databaseModel";
 import { DBUtils, type AreaRecord, type CategoryRecord } from "./db";
-import { persistentStorage, type SqlExecutor } from "./executor";
+import { persistentStorage, type SqlExecutor } from "../platform/sqlExecutor";
 import { createMemoryExecutor } from "./memoryEngine";
 import { tableStatements } from "./schema";
 

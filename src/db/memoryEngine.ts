@@ -1,6 +1,6 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import type { Row, RunResult, SqlExecutor } from "./executor";
-import { execute, quiet, type SqlRequest } from "./sqliteRunner";
+import type { Row, RunResult, SqlExecutor } from "../platform/sqlExecutor";
+import { execute, quiet, type SqlRequest } from "../platform/sqliteRunner";
 
 /**
  * SQLite in memory on this thread: the engine of the tests, and the browser's

@@ -1,5 +1,5 @@
-import type { DatabaseStorage, Row, RunResult, SqlExecutor } from "../db/executor";
-import type { SqlRequest, SqlResult } from "../db/sqliteRunner";
+import type { DatabaseStorage, Row, RunResult, SqlExecutor } from "./sqlExecutor";
+import type { SqlRequest, SqlResult } from "./sqliteRunner";
 
 export type WorkerCall = { id: number; req: SqlRequest | { kind: "storage" } };
 export type WorkerAnswer = { id: number; ok: true; value: SqlResult | DatabaseStorage } | { id: number; ok: false; error: string };

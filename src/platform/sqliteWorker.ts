@@ -1,8 +1,8 @@
 // The database's own thread: SQLite with the opfs-sahpool VFS, so the tables
 // outlive a reload and a browser restart without cross-origin isolation.
 import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
-import { errorText, execute, quiet, type SqlRequest } from "../db/sqliteRunner";
-import { heldElsewhereStorage, persistentStorage, unavailableStorage, type DatabaseStorage } from "../db/executor";
+import { errorText, execute, quiet, type SqlRequest } from "./sqliteRunner";
+import { heldElsewhereStorage, persistentStorage, unavailableStorage, type DatabaseStorage } from "./sqlExecutor";
 import type { WorkerAnswer, WorkerCall } from "./sqliteClient";
 
 const FILE = "/vlData.db";

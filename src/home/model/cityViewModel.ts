@@ -2,7 +2,7 @@ import { DataUtils, vlCityFirst } from "../../config/dataUtils";
 import { Global } from "../../config/global";
 import { DBUtils } from "../../db/db";
 import { HistoryArea } from "../../db/databaseModel";
-import type { Row } from "../../db/executor";
+import type { Row } from "../../platform/sqlExecutor";
 import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { ChangeNotifier } from "../../platform/changeNotifier";
 import { locationPermissionStatus } from "../../platform/location";

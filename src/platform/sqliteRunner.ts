@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { Row, RunResult, SqlParam, SqlStatement } from "./executor";
+import type { Row, RunResult, SqlParam, SqlStatement } from "./sqlExecutor";
 
 /** What the worker and the in-memory engine are asked to do. */
 export type SqlRequest =
