@@ -211,10 +211,25 @@ test.describe("consultation", () => {
     expect(sent(standIn, ENROLL)[0]).toMatchObject({ courseid: 0, schoolid: 0, vurl: "", areaname: "北京" });
   });
 
-  test("the service tab with an agent online opens the chat", async ({ page, standIn }) => {
+  test("the service tab with an agent online opens the chat; leaving it by either back leaves a new main page", async ({ page, standIn }) => {
     await openHome(page);
+    const chat = page.locator(".chat-page");
+    const homeShown = async () => {
+      await expect(chat).toHaveCount(0);
+      await expect(page.getByRole("tab", { name: "首页" })).toHaveAttribute("aria-selected", "true");
+      await expect(page.getByText("推荐课程")).toBeVisible();
+    };
     await page.getByRole("tab", { name: "客服" }).click();
-    await expect(page.locator(".chat-page")).toBeAttached();
+    await expect(chat.getByRole("heading", { name: "客服咨询" })).toBeVisible();
     expect(sent(standIn, SEAT)).toEqual([{ areaid: 2, domain: expect.any(String), schoolid: 0, cusid: "", pagetype: 1, cururl: "" }]);
+    await chat.getByRole("button", { name: "返回" }).click();
+    await homeShown();
+
+    // The new main page's tab looks up again.
+    await page.getByRole("tab", { name: "客服" }).click();
+    await expect(chat.getByRole("heading", { name: "客服咨询" })).toBeVisible();
+    expect(sent(standIn, SEAT)).toHaveLength(2);
+    await page.goBack();
+    await homeShown();
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import { openChatDetail, openSignUp } from "../appRoutes";
 import { Loading } from "../config/loading";
 import { usePageContext } from "../platform/navigator";
+import { EmojiUitls } from "./emojiUitls";
 import { SeatLoadViewModel } from "./seatLoadViewModel";
 
 /** The service tab's lookup, run once for each tab: the chat with the agent found, or the sign-up form. */
@@ -29,6 +30,8 @@ export function ServiceTabBody() {
         "",
       );
     };
+    // The emoji tables are built now, so the chat does not build them while it opens.
+    void EmojiUitls.instance;
     // After the tab's first frame, as the lookup was always scheduled.
     const timer = setTimeout(startSeatInfo, 0);
     return () => clearTimeout(timer);
