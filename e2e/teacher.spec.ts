@@ -85,10 +85,16 @@ test.describe("teacher page", () => {
     await expect(new ResultsPageObject(page).panel.getByText("顾言初", { exact: true })).toBeVisible();
   });
 
-  test("a teacher with nothing to show; a first answer that does not decode leaves the bar, and a pull-down loads the teacher", async ({ page, standIn }) => {
+  test("a teacher with nothing to show and a picture that fails; a first answer that does not decode leaves the bar, and a pull-down loads the teacher", async ({ page, standIn }) => {
+    await page.route("**/img/teacher/**", (r) => r.abort());
     await openTeacher(page, "java", "魏子恒");
     const teacher = teacherPage(page);
     await expect(teacher.locator(".teacher-card").getByText("魏子恒")).toBeVisible();
+    // Only the placeholder is left of the picture.
+    const picture = teacher.locator(".teacher-card .kit-pic-box img");
+    await expect(picture).toHaveCount(1);
+    await expect(picture).toHaveAttribute("src", /^data:image\/svg\+xml/);
+    await expect(picture).toBeVisible();
     await expect(tabPanel(page, 0)).toHaveText("暂无数据");
     await teacher.getByRole("tab", { name: "老师履历" }).click();
     await expect(tabPanel(page, 1)).toHaveText("暂无数据");
