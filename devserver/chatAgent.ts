@@ -5,7 +5,7 @@
 //                   {"method":"appToNativeOut"} | {"method":"appToNativeDealloc"} | {"method":"appToNativeLogin"}
 //   agent → client: {"method":"nativeToAppFirst"} | {"method":"nativeToAppReset"}
 //                   {"method":"nativeToAppSeat","args":[bytes of a Seatmessage]}
-// Tests steer it (AgentControl): say a text now, ask for a greeting again, refuse sockets.
+// Tests steer it (AgentControl): say a text now, ask for a greeting again, drop or refuse sockets.
 import type { IncomingMessage, Server } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type WebSocket } from "ws";
@@ -37,6 +37,8 @@ export interface AgentControl {
   sayBytes(bytes: number[]): number;
   /** Asks the app to greet again. */
   reset(): number;
+  /** Drops every open chat socket, as a lost connection would. */
+  drop(): number;
   /** While true, new chat sockets are refused. */
   refuse(on: boolean): void;
   /** Open chats now. */
@@ -49,7 +51,7 @@ export function attachChatAgent(
   log: (e: LoggedRequest) => void,
   accept: (req: IncomingMessage) => boolean = () => true,
 ): (() => void) & { agent: AgentControl } {
-  const chats = new Set<{ say(text: string): void; send(value: unknown): void }>();
+  const chats = new Set<{ say(text: string): void; send(value: unknown): void; drop(): void }>();
   let refusing = false;
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   const timers = new Set<NodeJS.Timeout>();
@@ -83,7 +85,7 @@ export function attachChatAgent(
       });
       send({ method: "nativeToAppSeat", args: Array.from(toBinary(SeatmessageSchema, msg)) });
     };
-    const chat = { say: seat, send };
+    const chat = { say: seat, send, drop: () => ws.terminate() };
     chats.add(chat);
     ws.on("close", () => chats.delete(chat));
     ws.on("message", (raw, isBinary) => {
@@ -123,6 +125,11 @@ export function attachChatAgent(
     reset() {
       for (const c of chats) c.send({ method: "nativeToAppReset" });
       return chats.size;
+    },
+    drop() {
+      const n = chats.size;
+      for (const c of [...chats]) c.drop();
+      return n;
     },
     refuse(on) {
       refusing = on;

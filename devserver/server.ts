@@ -299,12 +299,13 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
       return json(200, { ok: true });
     }
     if (path === "/__control/chat" && req.method === "POST") {
-      // {"say": text} | {"bytes": [..]} | {"reset": true} | {"refuse": bool}
-      const body = JSON.parse((await readBody(req)).toString() || "{}") as { say?: unknown; bytes?: unknown; reset?: unknown; refuse?: unknown };
+      // {"say": text} | {"bytes": [..]} | {"reset": true} | {"drop": true} | {"refuse": bool}
+      const body = JSON.parse((await readBody(req)).toString() || "{}") as { say?: unknown; bytes?: unknown; reset?: unknown; drop?: unknown; refuse?: unknown };
       let sent = 0;
       if (typeof body.say === "string") sent = control.agent.say(body.say);
       else if (Array.isArray(body.bytes)) sent = control.agent.sayBytes(body.bytes.filter((b): b is number => typeof b === "number"));
       else if (body.reset === true) sent = control.agent.reset();
+      else if (body.drop === true) sent = control.agent.drop();
       if (typeof body.refuse === "boolean") control.agent.refuse(body.refuse);
       return json(200, { sent, open: control.agent.open });
     }
