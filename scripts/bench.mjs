@@ -13,6 +13,7 @@
 //   "我的" (once the home is up and the network idle) to the tab's header painted.
 // - database: see scripts/benchDatabase.mjs.
 // - parsedtext: see scripts/benchParsedText.mjs.
+// - chat: see scripts/benchChat.mjs.
 import { spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
@@ -23,6 +24,7 @@ import { chromium } from "playwright-core";
 import { ensureNodeModules, findChromium, generate, root, run } from "./ensure.mjs";
 import { databaseSection } from "./benchDatabase.mjs";
 import { parsedTextSection } from "./benchParsedText.mjs";
+import { chatSection } from "./benchChat.mjs";
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -332,6 +334,7 @@ const sections = [
   { name: "course", run: courseSection },
   { name: "database", run: () => databaseSection({ executablePath, median }) },
   { name: "parsedtext", run: () => parsedTextSection({ median }) },
+  { name: "chat", run: () => chatSection({ executablePath, median, version }) },
 ];
 const only = process.argv.find((a) => a.startsWith("--only="))?.slice("--only=".length);
 let failed = false;

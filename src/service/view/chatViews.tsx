@@ -180,9 +180,24 @@ export function ChatMessageView({ rows, hidden, nickname, onTop, onPicture, judg
     const t = setTimeout(() => el.scrollTo({ top: el.scrollHeight, behavior: "smooth" }), 100);
     return () => clearTimeout(t);
   });
+  // The moment the rows are on screen, for the benchmark.
+  const count = rows.length;
+  const [fresh, setFresh] = useState(true);
+  useEffect(() => {
+    if (count === 0) return;
+    let t: ReturnType<typeof setTimeout> | undefined;
+    const id = requestAnimationFrame(() => {
+      performance.mark("chat-rows", { detail: count });
+      t = setTimeout(() => setFresh(false), 400);
+    });
+    return () => {
+      cancelAnimationFrame(id);
+      clearTimeout(t);
+    };
+  }, [count]);
   if (rows.length === 0 || hidden) return <div className="chat-list-empty" />;
   return (
-    <div ref={list} className="chat-list" data-testid="chat-list">
+    <div ref={list} className={fresh ? "chat-list chat-list-fresh" : "chat-list"} data-testid="chat-list">
       {rows.map((row, i) => {
         if (row.timestyle === 1 && row.style === 4) {
           return (
