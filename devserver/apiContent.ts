@@ -215,7 +215,7 @@ export const contentRoutes: ApiRoute[] = [
       datetime: Math.floor(Date.now() / 1000),
       point: req.score,
       userId: user.id,
-      asktype: 1,
+      asktype: 3,
       imgurl: "",
       visitnum: 0,
       anonymous: req.isanonymous === 1,

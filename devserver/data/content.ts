@@ -175,9 +175,11 @@ export function buildQuestions(rng: Rng, users: User[], now: number): Question[]
       content: `${rng.pick(["本人", "孩子", "我"])}${rng.pick(["今年刚毕业", "上班三年了", "基础比较薄弱", "之前自学过一段时间"])}，想系统学习${leaf.name}，${rng.pick(["预算有限", "只有周末有空", "希望半年内见效"])}，大家有什么建议？`,
       categoryId: leaf.id,
       datetime: now - i * rng.int(2, 20) * 3600 - rng.int(60, 3000),
-      point: rng.pick(POINTS),
+      // Two rewards either side of the "高悬赏" line, then the picker's values.
+      point: ((drawn: number) => (i === 1 ? 60 : i === 2 ? 61 : drawn))(rng.pick(POINTS)),
       userId: asker.id,
-      asktype: i % 3 === 0 ? 2 : 1,
+      // Only type 3 opens its detail; a few of the other types stay.
+      asktype: i % 10 === 4 ? 1 : i % 10 === 9 ? 2 : 3,
       imgurl: i % 5 === 2 ? `/img/ask/${8001 + i}.svg` : "",
       visitnum: rng.int(5, 5000),
       anonymous: i % 7 === 3,
