@@ -38,6 +38,7 @@ function route<P extends object, R = never>(load: () => Promise<ComponentType<P>
 
 const aFlag: ReadClose<boolean> = (v) => (typeof v === "boolean" ? v : undefined);
 const aText: ReadClose<string> = (v) => (typeof v === "string" ? v : undefined);
+const aCount: ReadClose<number> = (v) => (typeof v === "number" ? v : undefined);
 const aCity: ReadClose<ChosenCity> = (v) => {
   const c = v as Partial<ChosenCity> | null | undefined;
   return c && typeof c.areaid === "number" && typeof c.areaname === "string" ? { areaid: c.areaid, areaname: c.areaname } : undefined;
@@ -90,6 +91,12 @@ export const AppRoutes = {
   newDetailPage: route(() => import("./find/newDetailPage").then((m) => m.NewDetailPage), aText),
   /** The consultation form; from the service tab it leaves for a new main page. */
   signUpPage: route(() => import("./home/signUpPage").then((m) => m.SignUpPage)),
+  /** A question of the board; closes with its collected flag once it has loaded. */
+  questionDetailPage: route(() => import("./find/questionDetailPage").then((m) => m.QuestionDetailPage), aFlag),
+  /** Closes with the question's new answer count after an answer. */
+  answerPage: route(() => import("./find/answerPage").then((m) => m.AnswerPage), aCount),
+  /** Closes with true once a question is posted. */
+  addQuestionPage: route(() => import("./find/addQuestionPage").then((m) => m.AddQuestionPage), aFlag),
 };
 
 /** The pages of the home, search and detail screens, under the names they go by. */

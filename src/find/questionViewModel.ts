@@ -4,6 +4,7 @@ import { questionRowsFrom, type QuestionDataModel } from "../model/newsModels";
 import { PagedRowsViewModel, type PageAnswer } from "../model/pagedListViewModel";
 import type { AskanswerListSchema } from "../protobuf/AskanswerList_pb";
 import type { AskanswerListRespSchema } from "../protobuf/AskanswerListResp_pb";
+import { wholeCount } from "./newViewModel";
 
 const PAGE_SIZE = 15;
 
@@ -16,14 +17,6 @@ export class QuestionListParams {
   askstatus = 0;
   isanonymous = 0;
   constructor(public keyword = "") {}
-}
-
-/** A text of a count as the answering page or the server hands it over: a whole number, or nothing. */
-export function wholeNumber(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isInteger(value) ? value : undefined;
-  if (typeof value !== "string" || !/^-?\d+$/.test(value.trim())) return undefined;
-  const n = Number(value.trim());
-  return Number.isSafeInteger(n) ? n : undefined;
 }
 
 /**
@@ -49,7 +42,7 @@ export class QuestionViewModel extends PagedRowsViewModel<QuestionListParams, Qu
 
   /** The answering page's new count for a row; a count that is no whole number, or a row that is gone, changes nothing. */
   updateAnswernum(count: unknown, index: number): void {
-    const n = wholeNumber(count);
+    const n = wholeCount(count);
     const row = this.rows[index];
     if (n === undefined || !row) return;
     row.answernum = n;
