@@ -11,6 +11,8 @@
 //   fetched after the tap (the home fetches the page's code once it has settled).
 // - metab: the me tab, 4× slower CPU, 5 fresh profiles: the median time from a tap on
 //   "我的" (once the home is up and the network idle) to the tab's header painted.
+// - findtab: the find tab, 4× slower CPU, 5 fresh profiles: the median time from a tap on
+//   "发现" (once the home is up and the network idle) to the first news row painted.
 // - database: see scripts/benchDatabase.mjs.
 // - parsedtext: see scripts/benchParsedText.mjs.
 // - chat: see scripts/benchChat.mjs.
@@ -327,10 +329,70 @@ async function meTabSection() {
   }
 }
 
+const FIND_TAP = "find-tab-tap";
+const FIND_ROW = "find-first-news-row";
+const FIND_TARGET_MS = 500;
+
+async function findTabRun(url) {
+  const profile = mkdtempSync(join(tmpdir(), "lanshu-bench-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    viewport: { width: 375, height: 667 },
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.addInitScript(
+      ([v, tap, row]) => {
+        localStorage.setItem("lanshu.pref.cureentVersion", JSON.stringify(v));
+        // The tap is marked as it arrives; the first row in the frame that paints it.
+        document.addEventListener("click", (e) => {
+          if (e.target instanceof Element && e.target.closest('[role="tab"][aria-label="发现"]')) performance.mark(tap);
+        }, true);
+        const watch = new MutationObserver(() => {
+          if (!document.querySelector(".find-news-row")) return;
+          watch.disconnect();
+          requestAnimationFrame(() => performance.mark(row));
+        });
+        document.addEventListener("DOMContentLoaded", () => watch.observe(document.body, { childList: true, subtree: true }));
+      },
+      [version, FIND_TAP, FIND_ROW],
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: "commit" });
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, MARK, { timeout: 60000, polling: 50 });
+    await page.waitForLoadState("networkidle");
+    await page.getByRole("tab", { name: "发现" }).click();
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, FIND_ROW, { timeout: 60000, polling: 50 });
+    return await page.evaluate(([tap, row]) => performance.getEntriesByName(row)[0].startTime - performance.getEntriesByName(tap)[0].startTime, [FIND_TAP, FIND_ROW]);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function findTabSection() {
+  const { child, url } = await startStandIn(await freePort());
+  try {
+    const results = [];
+    for (let i = 0; i < RUNS; i++) results.push(await findTabRun(url));
+    console.log(`\nfind tab, tap on 发现 to the first news row painted (${CPU_SLOWDOWN}× CPU, median of ${RUNS}): ${Math.round(median(results))} ms (target < ${FIND_TARGET_MS} ms)`);
+    console.log(`  runs: ${results.map((ms) => Math.round(ms)).join(", ")} ms`);
+  } finally {
+    child.kill("SIGTERM");
+  }
+}
+
 const sections = [
   { name: "startup", run: startUpSection },
   { name: "home", run: homeSection },
   { name: "metab", run: meTabSection },
+  { name: "findtab", run: findTabSection },
   { name: "course", run: courseSection },
   { name: "database", run: () => databaseSection({ executablePath, median }) },
   { name: "parsedtext", run: () => parsedTextSection({ median }) },

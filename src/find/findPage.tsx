@@ -6,7 +6,22 @@ import { usePageContext } from "../platform/navigator";
 import "./find.css";
 
 let loaded: ComponentType | null = null;
-const loadBody = () => retryOnce(() => import("./findPageBody")).then((m) => (loaded = m.FindPageBody));
+let loading: Promise<ComponentType> | null = null;
+function loadBody(): Promise<ComponentType> {
+  return (loading ??= retryOnce(() => import("./findPageBody")).then(
+    (m) => (loaded = m.FindPageBody),
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  ));
+}
+// Fetched at the start's first idle moment, so the first tap on the tab finds its code here.
+const fetchSoon = () => void loadBody().catch(() => {});
+if (typeof window !== "undefined") {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(fetchSoon, { timeout: 2000 });
+  else setTimeout(fetchSoon, 0);
+}
 
 /** Fetches the find tab's code ahead of its first showing; never rejects. */
 export function preloadFindPage(): Promise<void> {
