@@ -89,6 +89,8 @@ export const AppRoutes = {
   mediaViewPage: route(() => import("./home/mediaViewPage").then((m) => m.MediaViewPage)),
   /** A news article; closes with its view count as text once it has loaded. */
   newDetailPage: route(() => import("./find/newDetailPage").then((m) => m.NewDetailPage), aText),
+  /** An article of a school's news; closes with nothing. */
+  schoolNewInfoPage: route(() => import("./home/school/schoolNewInfoPage").then((m) => m.SchoolNewInfoPage)),
   /** The consultation form; from the service tab it leaves for a new main page. */
   signUpPage: route(() => import("./home/signUpPage").then((m) => m.SignUpPage)),
   /** A question of the board; closes with its collected flag once it has loaded. */
@@ -128,6 +130,7 @@ export const openAgreement = (ctx: PageContext, props: PropsOf<"agreementPage">)
 export const openChatDetail = (ctx: PageContext, props: PropsOf<"chatDetailPage">) => AppRoutes.chatDetailPage.open(ctx, props);
 export const openSignUp = (ctx: PageContext, props: PropsOf<"signUpPage">) => AppRoutes.signUpPage.open(ctx, props);
 export const openNewDetail = (ctx: PageContext, props: PropsOf<"newDetailPage">) => AppRoutes.newDetailPage.open(ctx, props);
+export const openSchoolNewInfo = (ctx: PageContext, props: PropsOf<"schoolNewInfoPage">) => AppRoutes.schoolNewInfoPage.open(ctx, props);
 export const openCategoryPage = (ctx: PageContext, props: PropsOf<"categoryPage">) => AppRoutes.categoryPage.open(ctx, props);
 
 /**

@@ -91,9 +91,10 @@ describe("teacher experience", () => {
 });
 
 describe("news and question details", () => {
-  it("shows \"0\" for a news article's \"null\" views but keeps a school article's as received", () => {
+  it("shows \"0\" for the \"null\" views of a news article and of a school article", () => {
     expect(newsDetailFromXunxi(create(XunxiDetailRespSchema, { views: "null" })).views).toBe("0");
-    expect(newsDetailFromInformation(create(InformationRespSchema, { views: "null" })).views).toBe("null");
+    expect(newsDetailFromInformation(create(InformationRespSchema, { views: "null" })).views).toBe("0");
+    expect(newsDetailFromInformation(create(InformationRespSchema, { views: "12" })).views).toBe("12");
   });
 
   it("names the school of a hot course from schoolname in news, from desc in school articles", () => {

@@ -65,14 +65,16 @@ function newsDetail(resp: XunxiDetailResp | InformationResp, views: string): New
   });
 }
 
+const viewsText = (views: string) => (views === "null" ? "0" : views);
+
 /** A news article; the server's "null" view count reads "0". */
 export function newsDetailFromXunxi(resp: XunxiDetailResp): NewsDetailDataModel {
-  return newsDetail(resp, resp.views === "null" ? "0" : resp.views);
+  return newsDetail(resp, viewsText(resp.views));
 }
 
-/** A school's news article; its view count is taken as received. */
+/** A school's news article; "null" views read "0" here too. */
 export function newsDetailFromInformation(resp: InformationResp): NewsDetailDataModel {
-  return newsDetail(resp, resp.views);
+  return newsDetail(resp, viewsText(resp.views));
 }
 
 /** One question row. */

@@ -1,0 +1,43 @@
+import { schoolNewInfoEndpoint } from "../../config/endpoints/detail";
+import { DetailViewModel } from "../../model/detailViewModel";
+import { newsDetailFromInformation, type NewsDetailDataModel } from "../../model/newsModels";
+import { VLAreaListModel } from "../../model/vlAreaListModel";
+import { readAppModel } from "../../platform/appModels";
+import type { PageContext } from "../../platform/navigator";
+import type { InformationSchema } from "../../protobuf/Information_pb";
+import type { InformationResp, InformationRespSchema } from "../../protobuf/InformationResp_pb";
+
+/** The article type of a school's news. */
+const SCHOOL_ARTICLE = 2;
+
+/** One article of a school's news; its page returns nothing. */
+export class SchoolNewInfoViewModel extends DetailViewModel<typeof InformationSchema, typeof InformationRespSchema, NewsDetailDataModel> {
+  protected readonly endpoint = schoolNewInfoEndpoint;
+
+  constructor(context: PageContext | null, newid: number) {
+    super(context, newid);
+  }
+
+  protected fields() {
+    const area = this.context ? this.context.read(VLAreaListModel) : readAppModel(VLAreaListModel);
+    return { articleid: this.id, cityid: area.cityid, type: SCHOOL_ARTICLE };
+  }
+
+  protected readDetail(answer: InformationResp): NewsDetailDataModel {
+    return newsDetailFromInformation(answer);
+  }
+
+  /** Back from a row's page (a related article, a hot course or school): one view more, whatever it returned. */
+  countVisit(section: "relatednews" | "hotcourse" | "recommendschool", index: number): void {
+    const d = this.detail;
+    if (!d) return;
+    if (section === "relatednews") {
+      const row = d.relatednews[index];
+      if (row) row.views += 1;
+    } else {
+      const row = d[section][index];
+      if (row) row.visitnum += 1;
+    }
+    this.notifyListeners();
+  }
+}
