@@ -84,6 +84,12 @@ export const AppRoutes = {
   updatePhonePage: route(() => import("./me/updatePhonePage").then((m) => m.UpdatePhonePage), aFlag),
   /** Closes with true once the number changed. */
   updatePhoneNextPage: route(() => import("./me/updatePhonePage").then((m) => m.UpdatePhoneNextPage), aFlag),
+  // The me tab's settings and lists.
+  meSetPage: route(() => import("./me/meSetPage").then((m) => m.MeSetPage)),
+  aboutUsPage: route(() => import("./me/aboutUsPage").then((m) => m.AboutUsPage)),
+  contactUsPage: route(() => import("./me/contactUsPage").then((m) => m.ContactUsPage)),
+  /** Closes with true once the feedback is taken. */
+  feedbackPage: route(() => import("./me/feedbackPage").then((m) => m.FeedbackPage), aFlag),
   /** The chat with the agent a lookup found; closes with nothing. */
   chatDetailPage: route(() => import("./service/chatDetailPage").then((m) => m.ChatDetailPage)),
   mediaViewPage: route(() => import("./home/mediaViewPage").then((m) => m.MediaViewPage)),

@@ -58,4 +58,11 @@ export const Settings = {
   mapIosKey: (import.meta.env?.VITE_MAP_IOS_KEY as string | undefined) ?? "",
   servicePhone: (import.meta.env?.VITE_SERVICE_PHONE as string | undefined) || "400-800-1234",
   contactPhone: (import.meta.env?.VITE_CONTACT_PHONE as string | undefined) || "400-800-1234",
+  // The contact page's details and the about page's footer.
+  contactAddress: (import.meta.env?.VITE_CONTACT_ADDRESS as string | undefined) || "北京市海淀区中关村大街1号",
+  cooperationPhone: (import.meta.env?.VITE_COOPERATION_PHONE as string | undefined) || "010-8888-1234",
+  businessEmail: (import.meta.env?.VITE_BUSINESS_EMAIL as string | undefined) || "bd@lanshu.example",
+  enrolmentEmail: (import.meta.env?.VITE_ENROLMENT_EMAIL as string | undefined) || "school@lanshu.example",
+  postcode: (import.meta.env?.VITE_POSTCODE as string | undefined) || "100080",
+  operatorNotice: (import.meta.env?.VITE_OPERATOR_NOTICE as string | undefined) || "岚书网络科技有限公司 版权所有",
 };

@@ -4,11 +4,8 @@ import { Global } from "../config/global";
 import { AppRoutes } from "../appRoutes";
 import { MeCellView, MeHeaderView } from "./view/meView";
 
-/**
- * What each menu row opens. The sign-up, collection, question and settings
- * lists are not built yet: their rows still run the gate and the rebuild.
- */
-const ROW_PAGES: readonly (((ctx: PageContext) => Promise<unknown>) | null)[] = [null, null, null, null];
+/** What each menu row opens; a row without a page still runs the gate and the rebuild. */
+const ROW_PAGES: readonly (((ctx: PageContext) => Promise<unknown>) | null)[] = [null, null, null, (ctx) => AppRoutes.meSetPage.open(ctx, {})];
 
 /** The settings page can log the user out: the tab is rebuilt when it closes. */
 const SETTINGS = 3;

@@ -16,3 +16,9 @@ export function preloadPictures(urls: readonly string[]): void {
     kept.set(url, picture);
   }
 }
+
+/** Lets go of every picture kept decoded ahead of use; the next showing fetches it again. */
+export function clearPictures(): void {
+  for (const picture of kept.values()) picture.src = "";
+  kept.clear();
+}

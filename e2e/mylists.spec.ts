@@ -1,0 +1,106 @@
+import type { Page } from "@playwright/test";
+import { test, expect, seedPreferences, returningUser } from "./fixtures";
+import type { StandIn } from "../devserver/server";
+
+const sent = (standIn: StandIn, path: string) => standIn.control.requests(path).map((r) => r.body as Record<string, unknown>);
+
+/** A toast swallows every tap while it shows: wait until this one has gone. */
+async function toastSeen(page: Page, text: string): Promise<void> {
+  await expect(page.getByText(text, { exact: true })).toBeVisible();
+  await expect(page.getByText(text, { exact: true })).toHaveCount(0);
+}
+
+/** Records the addresses the app hands to the dialler instead of following them. */
+async function recordLaunches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { launched: string[] };
+    w.launched = [];
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      w.launched.push(this.href);
+    };
+  });
+}
+const launched = (page: Page) => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
+
+async function openMeRow(page: Page, row: string, heading = row): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("tab", { name: "我的" }).click();
+  await page.getByText(row, { exact: true }).click();
+  await expect(page.getByRole("heading", { name: heading })).toBeVisible();
+}
+
+test.describe("settings", () => {
+  test("清除缓存 toasts; contact: only 客服电话 dials; about: 版本号：1.0.0 and the agreement links", async ({ page, loggedIn }) => {
+    void loggedIn;
+    await recordLaunches(page);
+    await openMeRow(page, "设置");
+    await page.getByText("清除缓存").click();
+    await toastSeen(page, "缓存已清除");
+
+    await page.getByText("联系我们").click();
+    await expect(page.getByRole("heading", { name: "联系我们" })).toBeVisible();
+    for (const label of ["地址", "平台合作", "合作邮箱", "招生合作", "邮编"]) {
+      await page.locator(".me-contact-cell", { hasText: label }).locator(".me-contact-value").click();
+    }
+    expect(await launched(page)).toEqual([]);
+    await page.locator(".me-contact-cell", { hasText: "客服电话" }).getByRole("button").click();
+    await expect.poll(() => launched(page)).toEqual(["tel:4008001234"]);
+    await page.getByRole("button", { name: "返回" }).click();
+
+    await page.getByText("关于岚书").click();
+    await expect(page.getByText("版本号：1.0.0")).toBeVisible();
+    await page.getByRole("link", { name: "《隐私政策》" }).click();
+    await expect(page.getByRole("heading", { name: "隐私政策" })).toBeVisible();
+  });
+
+  test("feedback: faded until both fields hold text, checks, 反馈成功 closes; works logged out", async ({ page, standIn }) => {
+    await seedPreferences(page, returningUser);
+    await openMeRow(page, "设置");
+    // Logged out the logout button is faded and inert.
+    await page.getByRole("button", { name: "退出当前账号" }).click({ force: true });
+    await expect(page.getByRole("heading", { name: "设置" })).toBeVisible();
+    expect(sent(standIn, "/api3/login/loginout")).toEqual([]);
+
+    await page.getByText("意见反馈").click();
+    const submit = page.getByRole("button", { name: "提 交" });
+    await expect(submit).toHaveAttribute("aria-disabled", "true");
+    const text = page.getByPlaceholder("请描述你要反馈的问题（500字以内）");
+    await text.fill("好".repeat(501));
+    await expect(text).toHaveValue("好".repeat(500));
+    await submit.click({ force: true });
+    await expect(submit).toHaveAttribute("aria-disabled", "true");
+    expect(sent(standIn, "/api3/feedback/add")).toEqual([]);
+    await page.getByPlaceholder("请输入手机号").fill("12812345678");
+    await expect(submit).toHaveAttribute("aria-disabled", "false");
+    // With the field focused the first tap only hides the keyboard.
+    await submit.click();
+    await expect(page.getByPlaceholder("请输入手机号")).not.toBeFocused();
+    await submit.click();
+    await toastSeen(page, "请输入正确的联系方式");
+    await page.getByPlaceholder("请输入手机号").fill("13512345678");
+    await submit.click();
+    await expect(page.getByPlaceholder("请输入手机号")).not.toBeFocused();
+    await submit.click();
+    await expect(page.getByText("反馈成功", { exact: true })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "意见反馈" })).toHaveCount(0);
+    expect(sent(standIn, "/api3/feedback/add")).toEqual([{ content: "好".repeat(500), telphone: "13512345678" }]);
+  });
+
+  test("logout: the logged-out header, and after a reload still logged out with no silent login", async ({ page, standIn, loggedIn }) => {
+    void loggedIn;
+    await openMeRow(page, "设置");
+    await page.getByRole("button", { name: "退出当前账号" }).click();
+    await expect(page.getByRole("heading", { name: "设置" })).toHaveCount(0);
+    await expect(page.getByText("登录/注册")).toBeVisible();
+    await expect.poll(() => sent(standIn, "/api3/login/loginout").length).toBe(1);
+    const logins = standIn.control.requests("/api3/login/login").length;
+    await page.reload();
+    await page.getByRole("tab", { name: "我的" }).click();
+    await expect(page.getByText("登录/注册")).toBeVisible();
+    // The start's silent re-login runs once the preferences are in: give it a round trip to show.
+    await page.getByText("设置", { exact: true }).click();
+    await page.getByText("意见反馈").click();
+    await expect(page.getByRole("heading", { name: "意见反馈" })).toBeVisible();
+    expect(standIn.control.requests("/api3/login/login").length).toBe(logins);
+  });
+});
