@@ -74,7 +74,10 @@ test.describe("me tab and profile", () => {
     await expect(page.getByText("登录/注册")).toBeVisible();
     // 设置 passes no gate.
     await page.getByText("设置").click();
+    await expect(page.getByRole("heading", { name: "设置" })).toBeVisible();
     await expect(page.getByRole("heading", { name: "登录" })).toHaveCount(0);
+    await page.getByRole("button", { name: "返回" }).click();
+    await expect(page.getByRole("heading", { name: "设置" })).toHaveCount(0);
 
     await logInFromHeader(page);
     const header = page.getByTestId("me-header");
