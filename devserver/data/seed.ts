@@ -94,6 +94,8 @@ export function buildWorld(now: number): World {
         learntime: "",
       });
     });
+  // A general question, with neither school nor course.
+  enrolments.push({ id: 6021, userId: 1, courseId: 0, schoolId: 0, name: "小岚同学", phone: "13800138000", content: "想找离家近的英语培训", time: now - 20 * 11 * 3600 - 300, isfeedback: 2, areaname: "北京", learntarget: "", learntime: "" });
 
   return {
     now,

@@ -1,0 +1,85 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Api } from "../../config/api";
+import { createHash } from "node:crypto";
+import { DataUtils } from "../../config/dataUtils";
+import { AutoLoginViewModel } from "../../login/autoLoginViewModel";
+import { AppNavigator, PageContext } from "../../platform/navigator";
+import { setUpStandIn } from "../../testing/standIn";
+import { memoryCredentials, memoryPreferences } from "../../testing/preferences";
+import { MyEnrollParams, MyEnrollViewModel, feedbackBadge } from "./myEnrollViewModel";
+
+const toastLog = vi.hoisted(() => ({ texts: [] as string[] }));
+vi.mock("../../cusUI/toast", () => ({ Toast: { toast: async (_c: unknown, m: string) => void toastLog.texts.push(m) } }));
+
+const standIn = setUpStandIn();
+const context = () => {
+  const nav = new AppNavigator();
+  void nav.push("page");
+  return new PageContext(nav, nav.top!);
+};
+
+let toasts: string[];
+beforeEach(async () => {
+  await memoryPreferences({ telphone: "13800138000" });
+  await memoryCredentials(createHash("md5").update("lanshu123").digest("hex"));
+  toasts = toastLog.texts = [];
+  await AutoLoginViewModel.login(null);
+  expect(DataUtils.isLogin()).toBe(true);
+});
+
+async function loaded(enrolltype: number): Promise<MyEnrollViewModel> {
+  const vm = new MyEnrollViewModel(context());
+  await vm.refreshData(new MyEnrollParams(enrolltype));
+  await vi.waitFor(() => expect(vm.loadEnded).toBe(true));
+  return vm;
+}
+
+describe("sign-up lists", () => {
+  it.each([
+    [2, "未反馈"],
+    [1, "已反馈"],
+    [0, "已反馈"],
+    [3, "已反馈"],
+  ])("isfeedback %d shows %s", (isfeedback, badge) => expect(feedbackBadge(isfeedback)).toBe(badge));
+
+  it.each([
+    [1, ["未反馈", "已反馈"]],
+    [3, ["未反馈"]],
+    [2, ["已反馈"]],
+  ])("enrolltype %d lists the badges %j", async (enrolltype, badges) => {
+    const vm = await loaded(enrolltype);
+    expect(standIn.control.requests(Api.myEnrollUrl).map((r) => r.body)).toEqual([{ enrolltype, page: 1, pagesize: 15 }]);
+    expect([...new Set(vm.rows.map((r) => feedbackBadge(r.isfeedback)))].sort()).toEqual([...badges].sort());
+  });
+
+  it("two deletions answered in reverse order each drop their own row", async () => {
+    const vm = await loaded(1);
+    const [a, b, c] = vm.rows;
+    standIn.control.script(Api.deleteEnrollUrl, { delayMs: 150 });
+    const first = vm.deleteEnrollData(a.enrollid, 0);
+    const second = vm.deleteEnrollData(c.enrollid, 2);
+    const n = vm.rows.length;
+    await second;
+    expect(vm.rows.slice(0, 2)).toEqual([a, b]);
+    expect(vm.rows).not.toContain(c);
+    await first;
+    expect(vm.rows[0]).toBe(b);
+    expect(vm.rows).toHaveLength(n - 2);
+  });
+
+  it("a refused deletion keeps the row with the server's text; the last row gone leaves the footer idle", async () => {
+    const vm = await loaded(1);
+    const row = vm.rows[0];
+    standIn.control.script(Api.deleteEnrollUrl, { code: 2520, msg: "<i>错误的报名编号</i>" });
+    await vm.deleteEnrollData(row.enrollid, 0);
+    expect(vm.rows[0]).toBe(row);
+    expect(toasts).toEqual(["<i>错误的报名编号</i>"]);
+
+    vm.rows = [row];
+    vm.refreshController.loadNoData();
+    await vm.deleteEnrollData(row.enrollid, 0);
+    expect(vm.rows).toEqual([]);
+    expect(vm.refreshController.footerStatus).toBe("idle");
+  });
+});

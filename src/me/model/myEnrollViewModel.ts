@@ -1,0 +1,58 @@
+import type { MessageInitShape, MessageShape } from "@bufbuild/protobuf";
+import { DioHttp } from "../../config/dioHttp";
+import { deleteEnrollEndpoint, myEnrollEndpoint } from "../../config/endpoints/account";
+import { Toast } from "../../cusUI/toast";
+import { myEnrollRowsFrom, type MyEnrollDataModel } from "../../model/accountModels";
+import { PagedRowsViewModel, type PageAnswer } from "../../model/pagedListViewModel";
+import type { EnrollListSchema } from "../../protobuf/EnrollList_pb";
+import type { EnrollListRespSchema } from "../../protobuf/EnrollListResp_pb";
+
+const PAGE_SIZE = 15;
+
+/** The filter of a sign-up list as the server reads it: 1 all, 2 with feedback, 3 without. */
+export class MyEnrollParams {
+  page = 1;
+  pagesize = PAGE_SIZE;
+  constructor(readonly enrolltype: number) {}
+}
+
+/** The badge of a row: its `isfeedback` 2 means no feedback yet, unlike the request's 2. */
+export function feedbackBadge(isfeedback: number): "未反馈" | "已反馈" {
+  return isfeedback === 2 ? "未反馈" : "已反馈";
+}
+
+/** One list of my sign-ups, 15 a page. */
+export class MyEnrollViewModel extends PagedRowsViewModel<MyEnrollParams, MyEnrollDataModel, typeof EnrollListSchema, typeof EnrollListRespSchema> {
+  protected readonly endpoint = myEnrollEndpoint;
+
+  protected buildRequest(params: MyEnrollParams, page: number): MessageInitShape<typeof EnrollListSchema> {
+    return { enrolltype: params.enrolltype, page, pagesize: params.pagesize };
+  }
+
+  protected readAnswer(resp: MessageShape<typeof EnrollListRespSchema>): PageAnswer<MyEnrollDataModel> {
+    return { rows: myEnrollRowsFrom(resp), totalpage: resp.totalpage };
+  }
+
+  /**
+   * Deletes one sign-up; on the server's yes the row that stood at `index`
+   * goes, wherever it stands by then (a reload may have dropped it already).
+   */
+  async deleteEnrollData(enrollid: number, index: number): Promise<void> {
+    const row = this.rows[index];
+    const r = await DioHttp.request(deleteEnrollEndpoint, { enrollid }, this.context);
+    if (this.disposed) return;
+    if (!r.ok) {
+      void Toast.toast(this.context, r.msg ?? "");
+      return;
+    }
+    if (r.data.code !== 200) {
+      void Toast.toast(this.context, r.data.msg ?? "");
+      return;
+    }
+    if (row !== undefined && this.rows.includes(row)) {
+      this.rows = this.rows.filter((x) => x !== row);
+      if (this.rows.length === 0) this.refreshController.setFooterIdle();
+    }
+    this.notifyListeners();
+  }
+}

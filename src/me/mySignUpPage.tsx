@@ -1,0 +1,77 @@
+import { useCallback, useEffect, useState } from "react";
+import { alertDialogView } from "../base/alertDialog";
+import { BackbuttonWidget, BaseAppBar } from "../base/baseAppBar";
+import { PagedListView } from "../base/pagedListView";
+import { KitColors } from "../base/colorsUtil";
+import { Global } from "../config/global";
+import { CusTabbarView } from "../cusUI/cusTabbarView";
+import { TabController } from "../cusUI/tabController";
+import { useListenable } from "../platform/changeNotifier";
+import { usePageContext } from "../platform/navigator";
+import { useViewModel } from "../platform/useViewModel";
+import { MyEnrollParams, MyEnrollViewModel } from "./model/myEnrollViewModel";
+import { FeedbackView } from "./view/feedbackView";
+import "./me.css";
+
+/** One sign-up list; its rows stay while its tab is hidden. */
+function EnrollList({ enrolltype, alertTitle }: { enrolltype: number; alertTitle: string }) {
+  const context = usePageContext();
+  const viewModel = useListenable(useViewModel(() => new MyEnrollViewModel(context), [context]));
+  const [params] = useState(() => new MyEnrollParams(enrolltype));
+
+  const initLoadWithData = useCallback(() => {
+    params.page = 1;
+    void viewModel.refreshData(params);
+  }, [viewModel, params]);
+  const loadMoreWithData = () => {
+    params.page = viewModel.nextPage;
+    void viewModel.refreshData(params);
+  };
+  useEffect(() => initLoadWithData(), [initLoadWithData]);
+
+  const askDelete = (enrollid: number, index: number) =>
+    void alertDialogView(context, ["取消", "删除"], "确定要删除吗", (d) => d.pop(), alertTitle, {
+      onTapOk: (d) => {
+        d.pop();
+        void viewModel.deleteEnrollData(enrollid, index);
+      },
+    });
+
+  return (
+    // The bottom inset is the device's.
+    <div className="me-list-box" style={{ paddingBottom: Global.paddingBottom }}>
+      <PagedListView
+        controller={viewModel.refreshController}
+        rows={viewModel.rows}
+        loading={viewModel.isLoading || !viewModel.loadEnded}
+        onRefresh={initLoadWithData}
+        onLoadMore={loadMoreWithData}
+        renderRow={(row, i) => <FeedbackView key={row.enrollid} model={row} onDelete={() => askDelete(row.enrollid, i)} />}
+      />
+    </div>
+  );
+}
+
+export const AllFeedbackPage = () => <EnrollList enrolltype={1} alertTitle="温馨提示" />;
+export const NoFeedbackPage = () => <EnrollList enrolltype={3} alertTitle="" />;
+export const DidFeedbackPage = () => <EnrollList enrolltype={2} alertTitle="" />;
+
+/** 我的报名: all sign-ups, those waiting for the school's feedback, those with it. */
+export function MySignUpPage() {
+  const context = usePageContext();
+  const tabs = useViewModel(() => new TabController(3));
+  return (
+    <div className="me-sub-page me-white">
+      <BaseAppBar backgroundColor={KitColors.transparent} title="我的报名" leftView={<BackbuttonWidget onTap={() => context.pop()} />} />
+      <div className="me-tabs-body">
+        <CusTabbarView
+          controller={tabs}
+          framed
+          selectedColor={KitColors.black}
+          titles={["全部", "未反馈", "已反馈"]}
+          pages={[<AllFeedbackPage key="all" />, <NoFeedbackPage key="no" />, <DidFeedbackPage key="did" />]}
+        />
+      </div>
+    </div>
+  );
+}
