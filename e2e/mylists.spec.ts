@@ -104,3 +104,41 @@ test.describe("settings", () => {
     expect(standIn.control.requests("/api3/login/login").length).toBe(logins);
   });
 });
+
+const shownRows = (page: Page) => page.locator("[role=tabpanel][aria-hidden=false] [data-testid=enroll-row]");
+
+test.describe("my sign-ups", () => {
+  test("three enrolltypes, badges, 取消 sends nothing, 删除 drops the row", async ({ page, standIn, loggedIn }) => {
+    void loggedIn;
+    await openMeRow(page, "我的报名");
+    const rows = page.getByTestId("enroll-row");
+    await expect(rows.first()).toBeVisible();
+    await page.getByRole("tab", { name: "未反馈" }).click();
+    await page.getByRole("tab", { name: "已反馈" }).click();
+    await expect.poll(() => sent(standIn, "/api3/enroll/list").map((b) => b.enrolltype)).toEqual([1, 3, 2]);
+    const did = shownRows(page);
+    await expect(did.first()).toBeVisible();
+    await expect(did.locator(".me-enroll-badge")).toHaveText(Array(await did.count()).fill("已反馈"));
+
+    await page.getByRole("tab", { name: "未反馈" }).click();
+    const open = shownRows(page);
+    await expect(open.locator(".me-enroll-badge").first()).toHaveText("未反馈");
+    // Without a title under 未反馈.
+    await open.first().getByRole("button", { name: "删除报名" }).click();
+    const alert = page.getByRole("alertdialog");
+    await expect(alert.getByText("确定要删除吗")).toBeVisible();
+    await expect(alert.getByText("温馨提示")).toHaveCount(0);
+    await alert.getByRole("button", { name: "取消" }).click();
+    await expect(alert).toHaveCount(0);
+    expect(sent(standIn, "/api3/enroll/delenroll")).toEqual([]);
+
+    await page.getByRole("tab", { name: "全部" }).click();
+    const all = shownRows(page);
+    const firstText = await all.first().innerText();
+    await all.first().getByRole("button", { name: "删除报名" }).click();
+    await expect(alert.getByText("温馨提示")).toBeVisible();
+    await alert.getByRole("button", { name: "删除" }).click();
+    await expect.poll(() => sent(standIn, "/api3/enroll/delenroll").length).toBe(1);
+    await expect(all.first()).not.toHaveText(firstText);
+  });
+});
