@@ -91,6 +91,7 @@ export const AppRoutes = {
   /** Closes with true once the feedback is taken. */
   feedbackPage: route(() => import("./me/feedbackPage").then((m) => m.FeedbackPage), aFlag),
   mySignUpPage: route(() => import("./me/mySignUpPage").then((m) => m.MySignUpPage)),
+  myCollectPage: route(() => import("./me/myCollectPage").then((m) => m.MyCollectPage)),
   /** The chat with the agent a lookup found; closes with nothing. */
   chatDetailPage: route(() => import("./service/chatDetailPage").then((m) => m.ChatDetailPage)),
   mediaViewPage: route(() => import("./home/mediaViewPage").then((m) => m.MediaViewPage)),

@@ -71,6 +71,9 @@ export function buildWorld(now: number): World {
   collect(1, 1, 1999, 18);
   catalog.schools.slice(0, 5).forEach((s, i) => collect(1, 2, s.id, i));
   questions.filter((q) => q.userId !== 1).slice(0, 4).forEach((q, i) => collect(1, 5, q.id, i));
+  // A school taken off the platform and a deleted question, as the gone course above.
+  collect(1, 2, 2999, 5);
+  collect(1, 5, 9999, 4);
   liveCourses.slice(3, 5).forEach((c, i) => collect(2, 1, c.id, i));
 
   const enrolments: Enrolment[] = [];

@@ -1,0 +1,164 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { SwipeAction, type SwipeActionRef } from "antd-mobile";
+import { BackbuttonWidget, BaseAppBar } from "../base/baseAppBar";
+import { KitColors } from "../base/colorsUtil";
+import { PagedListView } from "../base/pagedListView";
+import { Global } from "../config/global";
+import { ShortToast } from "../config/toast";
+import { CusTabbarView, NeverScrollableScrollPhysics } from "../cusUI/cusTabbarView";
+import { TabController } from "../cusUI/tabController";
+import { Toast } from "../cusUI/toast";
+import { CourseCollectCellView } from "../home/view/courseView";
+import { SchoolCollectionCellView } from "../home/view/schoolView";
+import type { MyCollectionDataModel } from "../model/accountModels";
+import { useListenable } from "../platform/changeNotifier";
+import { usePageContext, type PageContext } from "../platform/navigator";
+import { useViewModel } from "../platform/useViewModel";
+import { AppRoutes, openCourseInfo, openSchoolMain } from "../appRoutes";
+import { MyCollectionParams, MyCollectionViewModel, closedUncollected, removalOf } from "./model/myCollectionViewModel";
+import { CollectQuestionView } from "./view/collectQuestionView";
+import "./me.css";
+
+interface Kind {
+  type: number;
+  /** The toast of a gone item. */
+  gone: (context: PageContext) => void;
+  open: (context: PageContext, targetid: number) => Promise<unknown>;
+  cell: (row: MyCollectionDataModel, onTap: () => void) => ReactNode;
+}
+
+const COURSE: Kind = {
+  type: 1,
+  gone: (c) => void Toast.toast(c, "该课程已下架"),
+  open: (c, id) => openCourseInfo(c, { courseid: id }),
+  cell: (row, onTap) => <CourseCollectCellView model={row} onTap={onTap} />,
+};
+const SCHOOL: Kind = {
+  type: 2,
+  gone: (c) => void ShortToast.toast(c, "该学校已下架"),
+  open: (c, id) => openSchoolMain(c, { schoolid: id }),
+  cell: (row, onTap) => <SchoolCollectionCellView model={row} onTap={onTap} />,
+};
+const QUESTION: Kind = {
+  type: 5,
+  gone: (c) => void Toast.toast(c, "该问题已删除"),
+  open: (c, id) => AppRoutes.questionDetailPage.open(c, { askid: id, asktype: 3 }),
+  cell: (row, onTap) => <CollectQuestionView model={row} onTap={onTap} />,
+};
+
+/** Closes a list's open cells; the page calls it for the tab a title tap leaves. */
+type CellCloser = () => void;
+
+function CollectList({ kind, nudge }: { kind: Kind; nudge: (close: CellCloser) => void }) {
+  const context = usePageContext();
+  const viewModel = useListenable(useViewModel(() => new MyCollectionViewModel(context), [context]));
+  const [params] = useState(() => new MyCollectionParams(kind.type));
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const cells = useRef(new Map<MyCollectionDataModel, SwipeActionRef>());
+
+  const updateCellStates = useCallback(() => {
+    for (const cell of cells.current.values()) cell.close();
+  }, []);
+  useEffect(() => nudge(updateCellStates), [nudge, updateCellStates]);
+
+  // Open cells close when their list scrolls.
+  useEffect(() => {
+    const box = scrollRef.current;
+    if (!box) return;
+    box.addEventListener("scroll", updateCellStates, { passive: true });
+    return () => box.removeEventListener("scroll", updateCellStates);
+  }, [updateCellStates]);
+
+  const initLoadWithData = useCallback(() => {
+    params.page = 1;
+    scrollRef.current?.scrollTo({ top: 0 });
+    void viewModel.refreshData(params);
+  }, [viewModel, params]);
+  const loadMoreWithData = () => {
+    params.page = viewModel.nextPage;
+    void viewModel.refreshData(params);
+  };
+  useEffect(() => initLoadWithData(), [initLoadWithData]);
+
+  const onDelete = (row: MyCollectionDataModel, index: number) => {
+    void viewModel.deleteCollect(removalOf(kind.type, row), index);
+    setTimeout(() => cells.current.get(row)?.close(), 20);
+  };
+  const onTap = (row: MyCollectionDataModel, index: number) => {
+    if (!row.isValid) {
+      kind.gone(context);
+      return;
+    }
+    void kind.open(context, row.targetid).then((closed) => {
+      if (closedUncollected(closed) && !viewModel.disposed) void viewModel.deleteCollect(removalOf(kind.type, row), index);
+    });
+  };
+
+  return (
+    <div className="me-list-box">
+      <PagedListView
+        controller={viewModel.refreshController}
+        rows={viewModel.rows}
+        loading={viewModel.isLoading || !viewModel.loadEnded}
+        onRefresh={initLoadWithData}
+        onLoadMore={loadMoreWithData}
+        scrollRef={scrollRef}
+        renderRow={(row, i) => (
+          <SwipeAction
+            key={`${row.targetid}-${i}`}
+            ref={(r) => {
+              if (r) cells.current.set(row, r);
+              else cells.current.delete(row);
+            }}
+            className="me-swipe"
+            rightActions={[{ key: "delete", text: "删除", color: "danger", onClick: () => onDelete(row, i) }]}
+          >
+            <div data-testid="collect-row">{kind.cell(row, () => onTap(row, i))}</div>
+          </SwipeAction>
+        )}
+      />
+    </div>
+  );
+}
+
+export function MyCollectCourseView({ nudge }: { nudge: (close: CellCloser) => void }) {
+  return <CollectList kind={COURSE} nudge={nudge} />;
+}
+export function MyCollectShoolView({ nudge }: { nudge: (close: CellCloser) => void }) {
+  return <CollectList kind={SCHOOL} nudge={nudge} />;
+}
+export function MyCollectQuestionView({ nudge }: { nudge: (close: CellCloser) => void }) {
+  return <CollectList kind={QUESTION} nudge={nudge} />;
+}
+
+/** 我的收藏: collected courses, schools and questions; a title tap changes the tab. */
+export function MyCollectPage() {
+  const context = usePageContext();
+  const tabs = useViewModel(() => new TabController(3));
+  const closers = useRef<(CellCloser | null)[]>([null, null, null]);
+  const lastIndex = useRef(0);
+  const [nudges] = useState(() => [0, 1, 2].map((i) => (close: CellCloser) => void (closers.current[i] = close)));
+
+  const updateCellState = () => {
+    closers.current[lastIndex.current]?.();
+    lastIndex.current = tabs.index;
+  };
+
+  return (
+    // The bottom inset is the device's.
+    <div className="me-sub-page me-white" style={{ paddingBottom: Global.paddingBottom }}>
+      <BaseAppBar backgroundColor={KitColors.transparent} title="我的收藏" leftView={<BackbuttonWidget onTap={() => context.pop()} />} />
+      <div className="me-tabs-body">
+        <CusTabbarView
+          controller={tabs}
+          framed
+          physics={NeverScrollableScrollPhysics}
+          selectedColor={KitColors.black}
+          titles={["课程", "学校", "问题"]}
+          onTap={updateCellState}
+          pages={[<MyCollectCourseView key="c" nudge={nudges[0]} />, <MyCollectShoolView key="s" nudge={nudges[1]} />, <MyCollectQuestionView key="q" nudge={nudges[2]} />]}
+        />
+      </div>
+    </div>
+  );
+}
