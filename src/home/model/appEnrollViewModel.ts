@@ -21,6 +21,43 @@ export interface AppEnrollParams {
 /** The client type the platform files an enrolment under: the web goes as "any other platform". */
 const ETYPE = 4;
 
+/**
+ * Sends one enrolment under the loading overlay and toasts every refusal; true
+ * only for an accepted request, so each form says its own thanks.
+ */
+export async function sendEnroll(context: PageContext | null, params: AppEnrollParams): Promise<boolean> {
+  Loading.toast(context, "报名中");
+  const result = await DioHttp.request(
+    enrollEndpoint,
+    {
+      oname: params.oname,
+      phone: params.phone,
+      memo: params.memo,
+      bdjr: 0,
+      courseid: params.courseid,
+      etype: ETYPE,
+      schoolid: params.schoolid,
+      clientip: "",
+      vurl: params.vurl,
+      learnlevel: "",
+      learntarget: params.learntarget,
+      learntime: params.learntime,
+      areaname: params.areaname,
+    },
+    context,
+  );
+  Loading.hideLoading();
+  if (!result.ok) {
+    void Toast.toast(context, result.msg ?? "");
+    return false;
+  }
+  if (result.data.code !== 200) {
+    void Toast.toast(context, result.data.msg);
+    return false;
+  }
+  return true;
+}
+
 /** Sends one enrolment; keeps no state, so a form makes one per submission. */
 export class AppEnrollViewModel {
   /**
@@ -32,35 +69,18 @@ export class AppEnrollViewModel {
     if (Global.isEmpty(params.learntarget)) return void Toast.toast(context, "请选择学习目标");
     if (Global.isEmpty(params.learntime)) return void Toast.toast(context, "请选择学习时长");
     if (Global.isEmpty(params.phone) || !Global.isChinaPhoneLegal(params.phone)) return void Toast.toast(context, "请输入正确的手机号");
-    Loading.toast(context, "报名中");
-    const result = await DioHttp.request(
-      enrollEndpoint,
-      {
-        oname: params.oname,
-        phone: params.phone,
-        memo: params.memo,
-        bdjr: 0,
-        courseid: params.courseid,
-        etype: ETYPE,
-        schoolid: params.schoolid,
-        clientip: "",
-        vurl: params.vurl,
-        learnlevel: "",
-        learntarget: params.learntarget,
-        learntime: params.learntime,
-        areaname: params.areaname,
-      },
-      context,
-    );
-    Loading.hideLoading();
-    if (!result.ok) {
-      void Toast.toast(context, result.msg ?? "");
-      return;
-    }
-    if (result.data.code !== 200) {
-      void Toast.toast(context, result.data.msg);
-      return;
-    }
+    const sent = await sendEnroll(context, {
+      oname: params.oname,
+      phone: params.phone,
+      memo: params.memo,
+      courseid: params.courseid,
+      schoolid: params.schoolid,
+      vurl: params.vurl,
+      learntarget: params.learntarget,
+      learntime: params.learntime,
+      areaname: params.areaname,
+    });
+    if (!sent) return;
     onDone();
     void Toast.toast(context, "提交成功，请等待老师联系您");
   }

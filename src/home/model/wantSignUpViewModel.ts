@@ -1,16 +1,11 @@
-import { DioHttp } from "../../config/dioHttp";
-import { enrollEndpoint } from "../../config/endpoints/detail";
 import { Global } from "../../config/global";
-import { Loading } from "../../config/loading";
 import { Toast } from "../../cusUI/toast";
 import { DBUtils } from "../../db/db";
 import type { DatabaseArea } from "../../db/databaseArea";
 import { ChangeNotifier } from "../../platform/changeNotifier";
 import type { PageContext } from "../../platform/navigator";
 import { AreaDataModel } from "../../model/rowModels";
-
-/** The client type the platform files a sign-up under: the web goes as "any other platform". */
-const ETYPE = 4;
+import { sendEnroll } from "./appEnrollViewModel";
 
 function areaOf(row: Record<string, unknown>, name: string): AreaDataModel {
   const a = new AreaDataModel();
@@ -115,35 +110,18 @@ export class WantSignUpViewModel extends ChangeNotifier {
       void Toast.toast(context, invalid);
       return;
     }
-    Loading.toast(context, "报名中");
-    const result = await DioHttp.request(
-      enrollEndpoint,
-      {
-        oname: this.name,
-        phone: this.phone,
-        memo: this.memo,
-        bdjr: 0,
-        courseid: courseid ?? 0,
-        etype: ETYPE,
-        schoolid: schoolid ?? 0,
-        clientip: "",
-        vurl: url,
-        learnlevel: "",
-        learntarget: "",
-        learntime: "",
-        areaname: this.cityName,
-      },
-      context,
-    );
-    Loading.hideLoading();
-    if (!result.ok) {
-      void Toast.toast(context, result.msg ?? "");
-      return;
-    }
-    if (result.data.code !== 200) {
-      void Toast.toast(context, result.data.msg);
-      return;
-    }
+    const sent = await sendEnroll(context, {
+      oname: this.name,
+      phone: this.phone,
+      memo: this.memo,
+      courseid: courseid ?? 0,
+      schoolid: schoolid ?? 0,
+      vurl: url,
+      learntarget: "",
+      learntime: "",
+      areaname: this.cityName,
+    });
+    if (!sent) return;
     void Toast.toast(context, "报名成功");
     onDone();
   }
