@@ -1,3 +1,5 @@
+import { failOver } from "./failOver";
+
 /**
  * The one protected credential: encrypted with an AES-GCM key that WebCrypto
  * creates non-extractable and keeps in IndexedDB, so the stored value is never
@@ -92,18 +94,7 @@ export function memoryCredentialStore(): CredentialStore {
 
 /** Falls back to memory the first time the protected store fails. */
 function guarded(primary: CredentialStore): CredentialStore {
-  const fallback = memoryCredentialStore();
-  let failed = false;
-  const run = async <T,>(f: (s: CredentialStore) => Promise<T>): Promise<T> => {
-    if (!failed) {
-      try {
-        return await f(primary);
-      } catch {
-        failed = true;
-      }
-    }
-    return f(fallback);
-  };
+  const run = failOver(primary, memoryCredentialStore());
   return {
     set: (k, v) => run((s) => s.set(k, v)),
     get: (k) => run((s) => s.get(k)),

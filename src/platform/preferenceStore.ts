@@ -1,5 +1,6 @@
 import { Preferences } from "@capacitor/preferences";
 import { Capacitor } from "@capacitor/core";
+import { failOver } from "./failOver";
 
 /** A typed value as the preference store keeps it. */
 export type PrefValue = boolean | number | string | string[];
@@ -83,18 +84,7 @@ export function memoryPreferenceBackend(seed: Record<string, PrefValue> = {}): P
  * for the rest of the run: the app goes on with what it loaded, or with nothing stored.
  */
 function guarded(primary: PreferenceBackend): PreferenceBackend {
-  const fallback = memoryPreferenceBackend();
-  let failed = false;
-  const run = async <T,>(f: (b: PreferenceBackend) => Promise<T>): Promise<T> => {
-    if (!failed) {
-      try {
-        return await f(primary);
-      } catch {
-        failed = true;
-      }
-    }
-    return f(fallback);
-  };
+  const run = failOver(primary, memoryPreferenceBackend());
   return {
     loadAll: () => run((b) => b.loadAll()),
     write: (k, v) => run((b) => b.write(k, v)),
