@@ -11,6 +11,7 @@ import { QKMapLocation } from "../config/qkMapLocation";
 import { ShortToast } from "../config/toast";
 import { Toast } from "../cusUI/toast";
 import type { TimerTextFieldState } from "../cusUI/timerTextField";
+import { requestSmsCode } from "../cusUI/smsCodeRequest";
 import { checkNewPassword, smsCodeValue } from "../model/accountRules";
 
 export enum LoginBtnType {
@@ -120,27 +121,14 @@ export class LoginViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /**
-   * Asks for an SMS code. The countdown starts before the request; a refusal
-   * resets it, a failure stops it where it stands so the next tap counts on.
-   */
+  /** Asks for an SMS code once the phone passes its check. */
   async getCode(context: PageContext, phone: string, timer: TimerTextFieldState | null): Promise<void> {
     const p = checkCodePhone(phone);
     if (p === null) {
       void Toast.toast(context, "请输入正确的手机号");
       return;
     }
-    void timer?.openTimer();
-    const r = await DioHttp.request(verifyCodeEndpoint, { phone: p }, context);
-    if (r.ok) {
-      if (r.data.code !== 200) {
-        void timer?.initTimer();
-        void Toast.toast(context, r.data.msg);
-      }
-    } else {
-      void timer?.deleteTimer();
-      void Toast.toast(context, r.msg ?? "");
-    }
+    await requestSmsCode(context, p, timer);
   }
 
   /** The code login with the phone and code exactly as typed; true once the record is saved. */

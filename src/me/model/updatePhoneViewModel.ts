@@ -1,12 +1,13 @@
 import { ChangeNotifier } from "../../platform/changeNotifier";
 import type { PageContext } from "../../platform/navigator";
-import { editTelEndpoint, verifyCodeEndpoint, verifyPhoneEndpoint } from "../../config/endpoints/account";
+import { editTelEndpoint, verifyPhoneEndpoint } from "../../config/endpoints/account";
 import { DioHttp } from "../../config/dioHttp";
 import { DataUtils } from "../../config/dataUtils";
 import { Global } from "../../config/global";
 import { Loading } from "../../config/loading";
 import { Toast } from "../../cusUI/toast";
 import type { TimerTextFieldState } from "../../cusUI/timerTextField";
+import { requestSmsCode } from "../../cusUI/smsCodeRequest";
 import { smsCodeValue } from "../../model/accountRules";
 
 /** The phone-change form: the new number, its SMS code, and the change itself. */
@@ -47,16 +48,8 @@ export class UpdatePhoneViewModel extends ChangeNotifier {
   }
 
   /** Sends the code to the new number: a refusal resets the countdown, a failure stops it where it stands. */
-  async checkPhone(context: PageContext, phone: string, timer: TimerTextFieldState | null): Promise<void> {
-    void timer?.openTimer();
-    const r = await DioHttp.request(verifyCodeEndpoint, { phone }, context);
-    if (!r.ok) {
-      void timer?.deleteTimer();
-      void Toast.toast(context, r.msg ?? "");
-    } else if (r.data.code !== 200) {
-      void timer?.initTimer();
-      void Toast.toast(context, r.data.msg);
-    }
+  checkPhone(context: PageContext, phone: string, timer: TimerTextFieldState | null): Promise<void> {
+    return requestSmsCode(context, phone, timer);
   }
 
   /** The change, with the number as typed (untrimmed); true once the server took it and `vlPhone` holds it. */
