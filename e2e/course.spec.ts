@@ -1,5 +1,6 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { test, expect, seedPreferences, returningUser } from "./fixtures";
+import { pullDown } from "./pages/gestures";
 import type { StandIn } from "../devserver/server";
 
 const DETAIL = "/api3/course/detail";
@@ -33,20 +34,6 @@ async function openByKeyword(page: Page, name: string): Promise<void> {
   await expect(coursePage(page).getByRole("heading", { name })).toBeVisible();
 }
 
-/** A finger pull-down: the list reacts to touch. */
-async function pullDown(page: Page, box: Locator) {
-  const b = (await box.boundingBox())!;
-  const x = b.x + b.width / 2;
-  const y0 = b.y + 60;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1 }] });
-  await touch("touchStart", y0);
-  for (let i = 1; i <= 12; i++) await touch("touchMove", y0 + i * 20);
-  await touch("touchEnd", y0 + 240);
-  await cdp.detach();
-}
-
 const barBackground = (page: Page) => page.getByTestId("course-bar").evaluate((el) => getComputedStyle(el).backgroundColor);
 
 test.describe("course page", () => {
@@ -72,14 +59,14 @@ test.describe("course page", () => {
     await expect.poll(() => barBackground(page)).toBe("rgba(255, 255, 255, 0)");
 
     standIn.control.script(DETAIL, { delayMs: 1500 });
-    await pullDown(page, courseList(page));
+    await pullDown(page, courseList(page), 60);
     await expect(course.getByText("刷新中")).toBeVisible();
     await expect(course.getByText("加载完成")).toBeVisible();
     await expect.poll(() => sent(standIn, DETAIL).length).toBe(2);
     // A pull-down whose answer does not decode keeps the course.
     standIn.control.script(DETAIL, { body: "garbage" });
     await expect(course.getByText("加载完成")).toHaveCount(0);
-    await pullDown(page, courseList(page));
+    await pullDown(page, courseList(page), 60);
     await expect.poll(() => sent(standIn, DETAIL).length).toBe(3);
     await expect(course.getByText("加载完成")).toBeVisible();
     await expect(course.getByRole("heading", { name })).toBeVisible();

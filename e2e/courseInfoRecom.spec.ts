@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import type { StandIn } from "../devserver/server";
 import { test, expect, seedPreferences, returningUser } from "./fixtures";
+import { pullDown } from "./pages/gestures";
 
 const RECOM = "/api3/course/recommendcourselist";
 const DETAIL = "/api3/course/detail";
@@ -31,20 +32,6 @@ async function scrollToEnd(list: Locator) {
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     el.scrollTop = el.scrollHeight;
   });
-}
-
-/** A finger pull-down on `box`: the list reacts to touch. */
-async function pullDown(page: Page, box: Locator) {
-  const b = (await box.boundingBox())!;
-  const x = b.x + b.width / 2;
-  const y0 = b.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1 }] });
-  await touch("touchStart", y0);
-  for (let i = 1; i <= 12; i++) await touch("touchMove", y0 + i * 20);
-  await touch("touchEnd", y0 + 240);
-  await cdp.detach();
 }
 
 test.describe("recommended courses of a course", () => {

@@ -12,11 +12,11 @@ async function touches(page: Page, points: { x: number; y: number }[]): Promise<
   await cdp.detach();
 }
 
-/** A finger pull-down on `box`: antd-style lists react to touch, not to the mouse. */
-export async function pullDown(page: Page, box: Locator): Promise<void> {
+/** A finger pull-down on `box`, starting `from` pixels below its top: antd-style lists react to touch, not to the mouse. */
+export async function pullDown(page: Page, box: Locator, from = 20): Promise<void> {
   const b = (await box.boundingBox())!;
   const x = b.x + b.width / 2;
-  const y0 = b.y + 20;
+  const y0 = b.y + from;
   await touches(page, Array.from({ length: 13 }, (_, i) => ({ x, y: y0 + i * 20 })));
 }
 
