@@ -1,9 +1,6 @@
 import type { Page } from "@playwright/test";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { test, expect, seedPreferences, returningUser } from "./fixtures";
+import { serveHarness, withHarnessBuild } from "./harness";
 
 /** Every report of the page's policy, from the first script on: the event and the console's own line. */
 async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -53,26 +50,11 @@ test.describe("content security policy", () => {
   });
 });
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const HARNESS = "/__csp-harness/";
 
 const harness = test.extend<Record<never, never>, { harnessDir: string }>({
   harnessDir: [
-    async ({}, use) => {
-      const dir = mkdtempSync(join(tmpdir(), "lanshu-csp-harness-"));
-      const { build } = await import("vite");
-      await build({
-        configFile: join(ROOT, "vite.config.ts"),
-        root: join(ROOT, "e2e/deviceHarness"),
-        envDir: ROOT,
-        publicDir: false,
-        base: HARNESS,
-        logLevel: "warn",
-        build: { outDir: dir, emptyOutDir: true, rollupOptions: { input: join(ROOT, "e2e/deviceHarness/index.html") } },
-      });
-      await use(dir);
-      rmSync(dir, { recursive: true, force: true });
-    },
+    async ({}, use) => withHarnessBuild(HARNESS, "csp", use),
     { scope: "worker" },
   ],
 });
@@ -80,10 +62,7 @@ const harness = test.extend<Record<never, never>, { harnessDir: string }>({
 harness("server HTML keeps its web view's style sheet and its own style attributes, without a violation", async ({ page, standIn, harnessDir }) => {
   void standIn;
   const violations = await watchViolations(page);
-  await page.route(`**${HARNESS}**`, (route) => {
-    const rel = new URL(route.request().url()).pathname.slice(HARNESS.length) || "index.html";
-    return route.fulfill({ path: join(harnessDir, rel.replace(/\.\.+/g, "")) });
-  });
+  await serveHarness(page, HARNESS, harnessDir);
   await page.addInitScript(() => void ((window as { __payloads?: string[] }).__payloads = ['<p style="color: rgb(200, 0, 0); text-align: center">红色居中</p><p>正文</p>']));
   await page.goto(HARNESS);
   const red = page.getByText("红色居中");

@@ -1,10 +1,7 @@
 import type { Page } from "@playwright/test";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { buildAreas } from "../devserver/data/areas";
 import { test, expect, seedPreferences, returningUser, APP_VERSION } from "./fixtures";
+import { serveHarness, withHarnessBuild } from "./harness";
 
 const AREAS = buildAreas();
 const geoOf = (name: string) => AREAS.geo.find((g) => g.city.startsWith(name))!;
@@ -143,7 +140,6 @@ test.describe("city-switch dialog", () => {
   });
 });
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const HARNESS = "/__device-harness/";
 
 /**
@@ -152,28 +148,11 @@ const HARNESS = "/__device-harness/";
  */
 const harness = test.extend<{ openHarness: (payloads?: string[]) => Promise<void> }, { harnessDir: string }>({
   harnessDir: [
-    async ({}, use) => {
-      const dir = mkdtempSync(join(tmpdir(), "lanshu-device-harness-"));
-      const { build } = await import("vite");
-      await build({
-        configFile: join(ROOT, "vite.config.ts"),
-        root: join(ROOT, "e2e/deviceHarness"),
-        envDir: ROOT,
-        publicDir: false,
-        base: HARNESS,
-        logLevel: "warn",
-        build: { outDir: dir, emptyOutDir: true, rollupOptions: { input: join(ROOT, "e2e/deviceHarness/index.html") } },
-      });
-      await use(dir);
-      rmSync(dir, { recursive: true, force: true });
-    },
+    async ({}, use) => withHarnessBuild(HARNESS, "device", use),
     { scope: "worker" },
   ],
   openHarness: async ({ page, harnessDir }, use) => {
-    await page.route(`**${HARNESS}**`, (route) => {
-      const rel = new URL(route.request().url()).pathname.slice(HARNESS.length) || "index.html";
-      return route.fulfill({ path: join(harnessDir, rel.replace(/\.\.+/g, "")) });
-    });
+    await serveHarness(page, HARNESS, harnessDir);
     await use(async (payloads = []) => {
       await page.addInitScript((p) => void ((window as { __payloads?: string[] }).__payloads = p), payloads);
       await page.goto(HARNESS);
