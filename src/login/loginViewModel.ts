@@ -10,6 +10,7 @@ import { Loading } from "../config/loading";
 import { QKMapLocation } from "../config/qkMapLocation";
 import { ShortToast } from "../config/toast";
 import { Toast } from "../cusUI/toast";
+import { acceptedOrToast } from "../cusUI/answerToast";
 import type { TimerTextFieldState } from "../cusUI/timerTextField";
 import { requestSmsCode } from "../cusUI/smsCodeRequest";
 import { checkNewPassword, smsCodeValue } from "../model/accountRules";
@@ -223,14 +224,7 @@ export class LoginViewModel extends ChangeNotifier {
     Loading.toast(context, "");
     const r = await DioHttp.request(findPasswordEndpoint, { cellphone: phone, newpwd: Global.generateMD5(form.password) }, context);
     Loading.hideLoading();
-    if (!r.ok) {
-      void Toast.toast(context, r.msg ?? "");
-      return false;
-    }
-    if (r.data.code !== 200) {
-      void Toast.toast(context, r.data.msg);
-      return false;
-    }
+    if (!acceptedOrToast(context, r)) return false;
     void Toast.toast(context, "密码修改成功, 将要返回登录页");
     setTimeout(() => void context.navigator.pushAndRemoveUntil(loginPage(), () => false), 1200);
     return true;

@@ -3,6 +3,7 @@ import { enrollEndpoint } from "../../config/endpoints/detail";
 import { Global } from "../../config/global";
 import { Loading } from "../../config/loading";
 import { Toast } from "../../cusUI/toast";
+import { acceptedOrToast } from "../../cusUI/answerToast";
 import type { PageContext } from "../../platform/navigator";
 
 /** One enrolment request: who, for which course and school, and what they want to learn. */
@@ -47,15 +48,7 @@ export async function sendEnroll(context: PageContext | null, params: AppEnrollP
     context,
   );
   Loading.hideLoading();
-  if (!result.ok) {
-    void Toast.toast(context, result.msg ?? "");
-    return false;
-  }
-  if (result.data.code !== 200) {
-    void Toast.toast(context, result.data.msg);
-    return false;
-  }
-  return true;
+  return acceptedOrToast(context, result);
 }
 
 /** Sends one enrolment; keeps no state, so a form makes one per submission. */

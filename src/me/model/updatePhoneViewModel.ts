@@ -6,6 +6,7 @@ import { DataUtils } from "../../config/dataUtils";
 import { Global } from "../../config/global";
 import { Loading } from "../../config/loading";
 import { Toast } from "../../cusUI/toast";
+import { acceptedOrToast } from "../../cusUI/answerToast";
 import type { TimerTextFieldState } from "../../cusUI/timerTextField";
 import { requestSmsCode } from "../../cusUI/smsCodeRequest";
 import { smsCodeValue } from "../../model/accountRules";
@@ -68,14 +69,7 @@ export class UpdatePhoneViewModel extends ChangeNotifier {
     Loading.toast(context, "正在提交");
     const r = await DioHttp.request(editTelEndpoint, { telphone: tel, verifycode: code }, context);
     Loading.hideLoading();
-    if (!r.ok) {
-      void Toast.toast(context, r.msg ?? "");
-      return false;
-    }
-    if (r.data.code !== 200) {
-      void Toast.toast(context, r.data.msg);
-      return false;
-    }
+    if (!acceptedOrToast(context, r)) return false;
     void Toast.toast(context, "修改成功");
     await DataUtils.savePhone(tel).catch(() => {});
     return true;
