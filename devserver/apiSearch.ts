@@ -3,9 +3,9 @@ import { courseListEndpoint, schoolListEndpoint, teacherListEndpoint } from "../
 import type { Course, School } from "./data/catalog";
 import { courseInCategories, leavesOf } from "./data/categories";
 import type { World } from "./data/seed";
-import { courseImg, distance, logoImg, mark, matches, noData, paged, pageSize, priceValue, route, shareUrl, teacherImg, type ApiContext, type ApiRoute } from "./apiKit";
-import { GROUP_NAMES } from "./cards";
-import { byWeight, catName, liveCourses, schoolCourses, schoolInCategory, schoolNewsOf, schoolOf, schoolTeachers } from "./lookups";
+import { courseImg, distance, logoImg, mark, matches, noData, paged, pageSize, priceValue, route, teacherImg, type ApiContext, type ApiRoute } from "./apiKit";
+import { GROUP_NAMES, schoolCardFields } from "./cards";
+import { byWeight, catName, liveCourses, schoolCourses, schoolInCategory, schoolOf } from "./lookups";
 
 function inArea(cityId: number, areaid: number, districtId: number, rowCity: number): boolean {
   if (rowCity !== cityId) return false;
@@ -149,25 +149,15 @@ export const searchRoutes: ApiRoute[] = [
     const rows = general.slice((page - 1) * size, page * size);
     if (!rows.length && !ads.length) return noData();
     const row = (s: School) => ({
-      schoolid: s.id,
+      ...schoolCardFields(ctx, s),
       schoolname: mark(s.name, req.keyword),
       imgsrc: logoImg(ctx, s),
       address: s.addr,
-      visitnum: s.visitnum,
       top: s.promoted ? 1 : 0,
       allowonlinepay: "0",
       baiducredit: "0",
       groupname: GROUP_NAMES[s.schooltype] ?? "",
       coursenum: schoolCourses(w, s).length,
-      newscount: schoolNewsOf(w, s).length,
-      teachercount: schoolTeachers(w, s).length,
-      imageurlarrdata: [{ newimageurl: logoImg(ctx, s) }],
-      displaystyle: 1,
-      mnewlinkurl: shareUrl(ctx, "school", s.id),
-      workphone: s.workphone,
-      logoimageurl: logoImg(ctx, s),
-      schooltype: s.schooltype,
-      seattype: s.seattype,
       cateid: s.topCats[0],
       catename: catName(w, s.topCats[0]),
     });

@@ -56,15 +56,13 @@ export function homeCourse(ctx: ApiContext, c: Course) {
   };
 }
 
-/** The school card of the detail pages' recommendations. */
-export function schoolCard(ctx: ApiContext, s: School) {
+/** What every school card says, whatever it calls the name and the course count. */
+export function schoolCardFields(ctx: ApiContext, s: School) {
   const w = ctx.state.world;
   return {
     schoolid: s.id,
-    schoolname: s.name,
     imageurlarrdata: [{ newimageurl: logoImg(ctx, s) }],
     visitnum: s.visitnum,
-    coursecount: schoolCourses(w, s).length,
     teachercount: schoolTeachers(w, s).length,
     newscount: schoolNewsOf(w, s).length,
     displaystyle: 1,
@@ -74,6 +72,11 @@ export function schoolCard(ctx: ApiContext, s: School) {
     schooltype: s.schooltype,
     seattype: s.seattype,
   };
+}
+
+/** The school card of the detail pages' recommendations. */
+export function schoolCard(ctx: ApiContext, s: School) {
+  return { ...schoolCardFields(ctx, s), schoolname: s.name, coursecount: schoolCourses(ctx.state.world, s).length };
 }
 
 /** A teacher of a school's teacher tab (and of its first page). */
