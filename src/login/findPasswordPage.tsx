@@ -26,7 +26,7 @@ function MainButton({ text, enabled, onTap }: { text: string; enabled: boolean; 
   return (
     <button
       type="button"
-      className={enabled ? "login-main-button" : "login-main-button login-main-button-off"}
+      className={enabled ? "kit-main-button login-main-button" : "kit-main-button login-main-button login-main-button-off"}
       style={{ height: Global.btnHeight() }}
       aria-disabled={!enabled}
       onClick={() => enabled && onTap()}

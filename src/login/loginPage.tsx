@@ -173,7 +173,7 @@ export function LoginPage({ isPush, pageType, viewModel: given }: LoginPageProps
         )}
         <button
           type="button"
-          className={vm.btnEnabled ? "login-main-button" : "login-main-button login-main-button-off"}
+          className={vm.btnEnabled ? "kit-main-button login-main-button" : "kit-main-button login-main-button login-main-button-off"}
           aria-disabled={!vm.btnEnabled}
           onClick={onMainButton}
         >

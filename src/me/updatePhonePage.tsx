@@ -35,7 +35,7 @@ export function UpdatePhonePage() {
         <p className="me-phone-current">
           你的手机号：<span>{phone}</span>
         </p>
-        <button type="button" className="me-main-button" style={{ height: Global.btnHeight() }} onClick={next}>
+        <button type="button" className="kit-main-button" style={{ height: Global.btnHeight() }} onClick={next}>
           更改手机号
         </button>
       </div>
@@ -70,7 +70,7 @@ export function UpdatePhoneNextPage({ phone, viewModel: given }: UpdatePhoneNext
         <div className="me-form-line" />
         <TimerTextField ref={codeKey} hintText="请输入验证码" showBottomLine onChanged={(t) => vm.updateData({ codeNum: t })} onGetCode={() => void vm.getCode(context, phone, vm.tel, codeKey.current)} />
         <CusGestureDetector onTap={submit}>
-          <button type="button" className={vm.btnEnabled ? "me-main-button" : "me-main-button me-main-button-off"} style={{ height: Global.btnHeight() }} aria-disabled={!vm.btnEnabled}>
+          <button type="button" className={vm.btnEnabled ? "kit-main-button" : "kit-main-button me-main-button-off"} style={{ height: Global.btnHeight() }} aria-disabled={!vm.btnEnabled}>
             确 定
           </button>
         </CusGestureDetector>
