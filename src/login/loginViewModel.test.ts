@@ -7,7 +7,7 @@ import { DataUtils, vlIsLogin, vlPassword, vlPhone, vlSLoginType } from "../conf
 import { Global } from "../config/global";
 import { QKMapLocation } from "../config/qkMapLocation";
 import { Toast } from "../cusUI/toast";
-import type { TimerTextFieldState } from "../cusUI/timerTextField";
+import { fakeTimer } from "../testing/timer";
 import { VerifyCodeRespSchema } from "../protobuf/VerifyCodeResp_pb";
 import type { CredentialStore } from "../platform/credentialStore";
 import { AppNavigator, PageContext } from "../platform/navigator";
@@ -90,19 +90,6 @@ describe("requests", () => {
     loading.shown = [];
     loading.hidden = 0;
   });
-
-  function fakeTimer(): TimerTextFieldState & { calls: string[] } {
-    const calls: string[] = [];
-    return {
-      calls,
-      label: "",
-      count: 60,
-      openTimer: async () => void calls.push("open"),
-      initTimer: async () => void calls.push("init"),
-      deleteTimer: async () => void calls.push("delete"),
-      updateText: () => {},
-    };
-  }
 
   it.each([
     ["an accepted request leaves the countdown running", undefined, ["open"], []],

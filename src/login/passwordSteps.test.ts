@@ -5,30 +5,17 @@ import { Api } from "../config/api";
 import { ShortToast } from "../config/toast";
 import { Global } from "../config/global";
 import { Toast } from "../cusUI/toast";
-import type { TimerTextFieldState } from "../cusUI/timerTextField";
 import { CommonRespSchema } from "../protobuf/CommonResp_pb";
 import { VerifyCodeRespSchema } from "../protobuf/VerifyCodeResp_pb";
 import { AppNavigator, PageContext } from "../platform/navigator";
 import { setUpStandIn } from "../testing/standIn";
 import { memoryCredentials, memoryPreferences } from "../testing/preferences";
+import { fakeTimer } from "../testing/timer";
 import { LoginViewModel, findPasswordFlavour, updatePasswordFlavour } from "./loginViewModel";
 
 vi.mock("../config/loading", () => ({ Loading: { toast: () => {}, hideLoading: () => {} } }));
 
 const standIn = setUpStandIn();
-
-function fakeTimer(): TimerTextFieldState & { calls: string[] } {
-  const calls: string[] = [];
-  return {
-    calls,
-    label: "",
-    count: 60,
-    openTimer: async () => void calls.push("open"),
-    initTimer: async () => void calls.push("init"),
-    deleteTimer: async () => void calls.push("delete"),
-    updateText: () => {},
-  };
-}
 
 const context = () => {
   const nav = new AppNavigator();

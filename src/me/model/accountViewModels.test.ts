@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Api } from "../../config/api";
 import { vlLoginImgUrl, vlLoginName, vlPhone, vlSex } from "../../config/dataUtils";
 import { Toast } from "../../cusUI/toast";
-import type { TimerTextFieldState } from "../../cusUI/timerTextField";
+import { fakeTimer } from "../../testing/timer";
 import { LoginViewModel } from "../../login/loginViewModel";
 import { CommonRespSchema } from "../../protobuf/CommonResp_pb";
 import { AppNavigator, PageContext } from "../../platform/navigator";
@@ -84,17 +84,12 @@ describe("UpdateUserViewModel", () => {
 });
 
 describe("UpdatePhoneViewModel", () => {
-  const timer = (): TimerTextFieldState & { calls: string[] } => {
-    const calls: string[] = [];
-    return { calls, label: "", count: 60, openTimer: async () => void calls.push("open"), initTimer: async () => void calls.push("init"), deleteTimer: async () => void calls.push("delete"), updateText: () => {} };
-  };
-
   it.each([
     ["the current number with spaces", " 13800138000 ", "请输入新的手机号", []],
     ["a bad number", "1380013800", "请输入正确的手机号", []],
     ["a registered number", "13900139000", "该手机号已注册岚书账号", [{ telphone: "13900139000" }]],
   ])("%s gets no code and no countdown", async (_name, tel, shown, looked) => {
-    const t = timer();
+    const t = fakeTimer();
     await new UpdatePhoneViewModel().getCode(context(), "13800138000", tel, t);
     expect(sent(Api.verifyPhoneUrl)).toEqual(looked);
     expect(sent(Api.verifyCodeUrl)).toEqual([]);
@@ -104,7 +99,7 @@ describe("UpdatePhoneViewModel", () => {
 
   it("a failed code request stops the countdown in place", async () => {
     standIn.control.script(Api.verifyCodeUrl, { code: 3001, msg: "发送失败" });
-    const t = timer();
+    const t = fakeTimer();
     await new UpdatePhoneViewModel().getCode(context(), "13800138000", " 13700137001 ", t);
     expect(sent(Api.verifyCodeUrl)).toEqual([{ phone: "13700137001" }]);
     expect(t.calls).toEqual(["open", "delete"]);
@@ -112,7 +107,7 @@ describe("UpdatePhoneViewModel", () => {
 
   it("the change: the number untrimmed and the code as 1 to 9 digits, vlPhone only after it was taken", async () => {
     const vm = new UpdatePhoneViewModel();
-    await vm.getCode(context(), "13800138000", "13700137001", timer());
+    await vm.getCode(context(), "13800138000", "13700137001", fakeTimer());
     vm.updateData({ tel: "13700137001 ", codeNum: standIn.control.smsCode });
     expect(vm.btnEnabled).toBe(true);
     expect(await vm.uploadWithData(context())).toBe(false);
