@@ -22,6 +22,20 @@ const homeShown = async (page: Page) => {
 
 const searchField = (page: Page) => page.locator('input[type="search"], input').first();
 
+/** From the home to the search page, its history showing. */
+const openSearch = async (page: Page) => {
+  await page.getByText("推荐课程").waitFor();
+  await page.getByText("请输入关键词").click();
+  await page.getByRole("button", { name: "搜索", exact: true }).waitFor();
+};
+
+/** From the home, a search for `keyword`; the results come next. */
+const searchFor = async (page: Page, keyword: string) => {
+  await openSearch(page);
+  await searchField(page).fill(keyword);
+  await page.getByRole("button", { name: "搜索", exact: true }).click();
+};
+
 const screens: Screen[] = [
   { name: "home", open: homeShown },
   {
@@ -32,22 +46,11 @@ const screens: Screen[] = [
       await page.getByText("热门城市").waitFor();
     },
   },
-  {
-    name: "searchHistory",
-    open: async (page) => {
-      await page.getByText("推荐课程").waitFor();
-      await page.getByText("请输入关键词").click();
-      await page.getByRole("button", { name: "搜索", exact: true }).waitFor();
-    },
-  },
+  { name: "searchHistory", open: openSearch },
   {
     name: "searchResults",
     open: async (page) => {
-      await page.getByText("推荐课程").waitFor();
-      await page.getByText("请输入关键词").click();
-      await page.getByRole("button", { name: "搜索", exact: true }).waitFor();
-      await searchField(page).fill("java");
-      await page.getByRole("button", { name: "搜索", exact: true }).click();
+      await searchFor(page, "java");
       await page.getByRole("tab", { name: "学校" }).waitFor();
       await page.getByText(/java/i).nth(2).waitFor();
     },
@@ -55,11 +58,7 @@ const screens: Screen[] = [
   {
     name: "resultsMenu",
     open: async (page) => {
-      await page.getByText("推荐课程").waitFor();
-      await page.getByText("请输入关键词").click();
-      await page.getByRole("button", { name: "搜索", exact: true }).waitFor();
-      await searchField(page).fill("java");
-      await page.getByRole("button", { name: "搜索", exact: true }).click();
+      await searchFor(page, "java");
       await page.getByText(/java/i).nth(2).waitFor();
       await page.getByRole("tabpanel").first().getByRole("button", { name: "行业分类" }).click();
       await page.getByRole("tab", { name: "IT培训" }).waitFor();
@@ -68,11 +67,7 @@ const screens: Screen[] = [
   {
     name: "teacherResults",
     open: async (page) => {
-      await page.getByText("推荐课程").waitFor();
-      await page.getByText("请输入关键词").click();
-      await page.getByRole("button", { name: "搜索", exact: true }).waitFor();
-      await searchField(page).fill("英语");
-      await page.getByRole("button", { name: "搜索", exact: true }).click();
+      await searchFor(page, "英语");
       await page.getByRole("tab", { name: "老师" }).click();
       await page.getByText(/^所在学校：/).first().waitFor();
     },
