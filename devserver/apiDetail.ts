@@ -9,6 +9,8 @@ import { courseImg, fail, img, logoImg, noData, paged, route, shareUrl, teacherI
 import { courseCard, hotCourseCard, picList, schoolCard, schoolNewsRow, teacherTabRow } from "./cards";
 import { byWeight, catName, collected, liveCourses, schoolCourses, schoolNewsOf, schoolOf, schoolTeachers } from "./lookups";
 
+const coordText = (v: number | string) => (typeof v === "number" ? v.toFixed(6) : v);
+
 /** Page size of a school's teacher and news tabs, whose first page comes with the school. */
 const TAB_PAGE = 10;
 
@@ -118,7 +120,7 @@ export const detailRoutes: ApiRoute[] = [
       firstpagenewlistdata: news.slice(0, TAB_PAGE).map(schoolNewsRow),
       envimglistdata: Array.from({ length: s.envCount }, (_, k) => ({ imgsrc: img(ctx, `/img/school/${s.id}-${k + 1}.svg`) })),
       subschooldata: s.branches.map((b, i) => ({
-        schoolid: s.id * 10 + i + 1, schoolname: b.name, workphone: s.workphone, schooladdr: b.addr, longitude: b.lng.toFixed(6), latitude: b.lat.toFixed(6),
+        schoolid: s.id * 10 + i + 1, schoolname: b.name, workphone: s.workphone, schooladdr: b.addr, longitude: coordText(b.lng), latitude: coordText(b.lat),
       })),
       recommendcoursedata: [],
       recommendschooldata: w.schools.filter((x) => x.cityId === s.cityId && x.id !== s.id).slice(0, 2).map((x) => schoolCard(ctx, x)),

@@ -63,6 +63,8 @@ export const AppRoutes = {
   courseInfoRecomPage: route(() => import("./home/course/courseInfoRecomPage").then((m) => m.CourseInfoRecomPage)),
   /** Closes with the school's collected flag once it has loaded. */
   schoolMainPage: route(() => import("./home/school/schoolMainPage").then((m) => m.SchoolMainPage), aFlag),
+  /** The school's introduction over the school home's view model. */
+  schoolDetailPage: route(() => import("./home/school/schoolDetailPage").then((m) => m.SchoolDetailPage)),
   teacherDetailPage: route(() => import("./home/teacher/teacherDetailPage").then((m) => m.TeacherDetailPage)),
   /** Opened from a results page, closes with the keyword searched. */
   searchHistoryPage: route(() => import("./home/searchHistoryPage").then((m) => m.SearchHistoryPage), aText),
