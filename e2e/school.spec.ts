@@ -3,6 +3,7 @@ import { test, expect, seedPreferences, returningUser } from "./fixtures";
 import { pullDown } from "./pages/gestures";
 import { back } from "./pages/resultsPage";
 import type { StandIn } from "../devserver/server";
+import { SAMPLE_LOGIN } from "../devserver/data/content";
 
 const DETAIL = "/api3/school/detail";
 const CATCOURSE = "/api3/school/catcourse";
@@ -148,5 +149,53 @@ test.describe("school home", () => {
     await expect(form.getByPlaceholder("请输入您的手机号")).toHaveValue("");
     await expect(form.getByText("省份")).toBeVisible();
     await expect(form.getByText("城市")).toBeVisible();
+  });
+
+  test("from a home row: the card and counts, the intro page and back; a type-2 school's notice; a garbage reload keeps the school", async ({ page, standIn }) => {
+    await seedPreferences(page, returningUser);
+    await page.goto("/");
+    const row = page.locator(".home-page .home-school-counts").first();
+    await row.click();
+    const school = schoolPage(page);
+    await expect(school.getByTestId("school-counts")).toHaveText(/\d+课程\d+动态\d+名师/);
+    expect(standIn.control.requests("/api3/school/detail")).toHaveLength(1);
+    await school.getByTestId("school-card").click({ position: { x: 120, y: 30 } });
+    await expect(page.getByText("学校简介")).toBeVisible();
+    await back(page);
+    await expect(page.getByText("学校简介")).toHaveCount(0);
+
+    standIn.control.script(DETAIL, { body: "garbage" });
+    const name = await school.locator(".school-card-name").innerText();
+    await pullDown(page, school.getByTestId("school-card"));
+    await expect.poll(() => sent(standIn, DETAIL).length).toBe(2);
+    await expect(school.getByText("加载完成")).toBeVisible();
+    await expect(school.locator(".school-card-name")).toHaveText(name);
+    await back(page);
+    await expect(page.getByText("学校详情")).toHaveCount(0);
+
+    await page.getByText("请输入关键词").click();
+    await page.getByRole("textbox", { name: "请输入搜索关键词" }).fill("岚音");
+    await page.getByRole("button", { name: "搜索", exact: true }).click();
+    await page.getByRole("tab", { name: "学校" }).click();
+    await page.getByRole("tabpanel").getByText("北京岚音钢琴艺术中心").click();
+    await expect(schoolPage(page).getByTestId("school-tips")).toContainText("平台不保证课程的真实有效性");
+    expect((await schoolPage(page).getByTestId("school-card").boundingBox())!.height).toBe(155);
+  });
+
+  test("collect logged out: the login page, then collected without another tap; on the intro page both icons follow", async ({ page, loginPage }) => {
+    await openSchool(page, "岚枫", "北京岚枫书法学校");
+    const school = schoolPage(page);
+    await school.getByRole("button", { name: "收藏" }).click();
+    await loginPage.shown();
+    await loginPage.loginWithPassword(SAMPLE_LOGIN.phone, SAMPLE_LOGIN.password);
+    await expect(school.getByRole("button", { name: "收藏" })).toHaveAttribute("aria-pressed", "true");
+
+    await school.getByTestId("school-card").click({ position: { x: 120, y: 30 } });
+    const intro = page.locator(".school-page").last();
+    await expect(intro.getByText("学校简介")).toBeVisible();
+    await intro.getByRole("button", { name: "收藏" }).click();
+    await expect(intro.getByRole("button", { name: "收藏" })).toHaveAttribute("aria-pressed", "false");
+    await back(page);
+    await expect(schoolPage(page).getByRole("button", { name: "收藏" })).toHaveAttribute("aria-pressed", "false");
   });
 });
