@@ -45,6 +45,8 @@ test.describe("school home", () => {
     await expect(school.getByRole("heading", { name: "学校详情" }).or(school.getByText("学校详情")).first()).toBeVisible();
     await expect(school.getByTestId("school-counts")).toHaveText(/12课程.*名师/);
     await expect(school.getByTestId("school-tips")).toHaveCount(0);
+    // The consult bar of an online school: call, sign up, talk to an agent.
+    await expect(school.locator(".school-bottom").getByRole("button")).toHaveText(["电话咨询", "预约报名", "在线咨询"]);
 
     // 课程: one chip, pages of 5, 5 and 2.
     const courses = tabPanel(page, "课程");

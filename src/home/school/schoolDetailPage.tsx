@@ -8,6 +8,7 @@ import { SharePlatform } from "../../config/sharePlatform";
 import type { SchoolDetailDataModel } from "../../model/detailModels";
 import { useListenable } from "../../platform/changeNotifier";
 import { usePageContext } from "../../platform/navigator";
+import { BottomSignUpView } from "../view/bottomSignUpView";
 import type { SchoolDetailViewModel } from "./schoolDetailViewModel";
 import { SchoolBarButtons } from "./schoolMainParts";
 import "./school.css";
@@ -22,9 +23,10 @@ export function SchoolDetailPage({ schoolModel, viewModel }: SchoolDetailPagePro
   const context = usePageContext();
   useListenable(viewModel);
 
+  const schoolid = schoolModel.schid || viewModel.id;
   const uploadcollection = () => {
     if (Global.isEmpty(schoolModel.schoolname)) return;
-    void viewModel.updateCollection(schoolModel.schid || viewModel.id, schoolModel.schoolname);
+    void viewModel.updateCollection(schoolid, schoolModel.schoolname);
   };
   const updateCollectionState = () => {
     if (DataUtils.isLogin()) uploadcollection();
@@ -48,7 +50,19 @@ export function SchoolDetailPage({ schoolModel, viewModel }: SchoolDetailPagePro
       <div className="school-intro">
         <HtmlWebViewPage html={schoolModel.intro} />
       </div>
-      <div className="school-bottom" />
+      <div className="school-bottom">
+        <BottomSignUpView
+          phones={viewModel.phones}
+          seattype={viewModel.schoolModel?.seattype ?? 0}
+          itemid={schoolid}
+          courseid={0}
+          schoolid={schoolid}
+          seatPageType={3}
+          schoolname={schoolModel.schoolname}
+          groupType={schoolModel.schooltype}
+          pageUrl={viewModel.schoolModel?.shareurl ?? ""}
+        />
+      </div>
     </div>
   );
 }

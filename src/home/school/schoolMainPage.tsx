@@ -12,6 +12,7 @@ import { TabController } from "../../cusUI/tabController";
 import { useListenable } from "../../platform/changeNotifier";
 import { usePageContext } from "../../platform/navigator";
 import { useViewModel } from "../../platform/useViewModel";
+import { BottomSignUpView } from "../view/bottomSignUpView";
 import { SchoolCourseView, type SchoolCourseViewState } from "./schoolCourseView";
 import { SchoolDetailViewModel } from "./schoolDetailViewModel";
 import { SchoolDetailView } from "./schoolDetailView";
@@ -179,8 +180,19 @@ export function SchoolMainPage({ schoolid, viewModel: given }: SchoolMainPagePro
               </div>
             </PullToRefreshView>
           </div>
-          {/* The consult bar's place. */}
-          <div className="school-bottom" />
+          <div className="school-bottom">
+            <BottomSignUpView
+              phones={viewModel.phones}
+              seattype={school.seattype}
+              itemid={schoolid}
+              courseid={0}
+              schoolid={schoolid}
+              seatPageType={3}
+              schoolname={school.schoolname}
+              groupType={school.schooltype}
+              pageUrl={school.shareurl}
+            />
+          </div>
         </>
       )}
     </div>
