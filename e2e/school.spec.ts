@@ -58,6 +58,14 @@ test.describe("school home", () => {
       await expect(courses.locator(".home-row")).toHaveCount(n);
     }
     expect(sent(standIn, CATCOURSE).map((r) => [r.page, r.pagesize])).toEqual([[1, 5], [2, 5], [3, 5]]);
+    // A row's visit count grows by one when its course page closes, also by the browser's back.
+    const visits = courses.locator(".home-row .home-visits-count").first();
+    const before = Number(await visits.innerText());
+    await courses.locator(".home-row").first().click();
+    await expect(page.locator(".course-info-page")).toBeVisible();
+    await page.goBack();
+    await expect(page.locator(".course-info-page")).toHaveCount(0);
+    await expect(visits).toHaveText(String(before + 1));
 
     // 名师: ten with the school, then a tap for the rest.
     await school.getByRole("tab", { name: "名师" }).click();

@@ -13,6 +13,9 @@
 //   "我的" (once the home is up and the network idle) to the tab's header painted.
 // - findtab: the find tab, 4× slower CPU, 5 fresh profiles: the median time from a tap on
 //   "发现" (once the home is up and the network idle) to the first news row painted.
+// - school: from a tap on the home's first school row to its header card painted with its
+//   answer, 4× slower CPU, median of 5 fresh profiles; and a tab switch with all six tabs
+//   built, from the tap to the next paint.
 // - database: see scripts/benchDatabase.mjs.
 // - parsedtext: see scripts/benchParsedText.mjs.
 // - chat: see scripts/benchChat.mjs.
@@ -247,6 +250,69 @@ async function courseSection() {
   }
 }
 
+const SCHOOL_TARGET_MS = 500;
+const TAB_TARGET_MS = 100;
+const SCHOOL_MARK = "school-card";
+const SCHOOL_TABS = ["课程", "名师", "动态", "相册", "校区", "报名"];
+
+async function schoolRun(url) {
+  const profile = mkdtempSync(join(tmpdir(), "lanshu-bench-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    viewport: { width: 375, height: 667 },
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.addInitScript((v) => localStorage.setItem("lanshu.pref.cureentVersion", JSON.stringify(v)), version);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: "commit" });
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, MARK, { timeout: 60000, polling: 50 });
+    await page.waitForLoadState("networkidle");
+    await page.evaluate(() => document.addEventListener("click", () => performance.mark("school-tap"), { capture: true, once: true }));
+    await page.locator(".home-page .home-school-counts").first().click();
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, SCHOOL_MARK, { timeout: 60000, polling: 50 });
+    const ms = await page.evaluate((name) => performance.getEntriesByName(name)[0].startTime - performance.getEntriesByName("school-tap")[0].startTime, SCHOOL_MARK);
+    // Every tab built once, then a switch from the last one back to the first.
+    for (const t of SCHOOL_TABS) await page.locator(".school-page").getByRole("tab", { name: t }).click();
+    await page.waitForLoadState("networkidle");
+    const tabMs = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const tab = document.querySelector(".school-page [role=tab]");
+          const t0 = performance.now();
+          tab.click();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+        }),
+    );
+    return { ms, tabMs };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function schoolSection() {
+  const { child, url } = await startStandIn(await freePort());
+  try {
+    const results = [];
+    for (let i = 0; i < RUNS; i++) results.push(await schoolRun(url));
+    const ms = median(results.map((r) => r.ms));
+    const tabMs = median(results.map((r) => r.tabMs));
+    console.log(`\nschool home, tap on a home school row to its header card painted (${CPU_SLOWDOWN}× CPU, median of ${RUNS}): ${Math.round(ms)} ms (target < ${SCHOOL_TARGET_MS} ms)`);
+    console.log(`  runs: ${results.map((r) => Math.round(r.ms)).join(", ")} ms`);
+    console.log(`a tab switch with all six tabs built, to the next paint: ${Math.round(tabMs)} ms (target < ${TAB_TARGET_MS} ms)`);
+    console.log(`  runs: ${results.map((r) => Math.round(r.tabMs)).join(", ")} ms`);
+  } finally {
+    child.kill("SIGTERM");
+  }
+}
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -394,6 +460,7 @@ const sections = [
   { name: "metab", run: meTabSection },
   { name: "findtab", run: findTabSection },
   { name: "course", run: courseSection },
+  { name: "school", run: schoolSection },
   { name: "database", run: () => databaseSection({ executablePath, median }) },
   { name: "parsedtext", run: () => parsedTextSection({ median }) },
   { name: "chat", run: () => chatSection({ executablePath, median, version }) },

@@ -12,8 +12,10 @@ import { subCategoryOf } from "./categories";
 
 const DAY = 86400;
 const CALLIGRAPHY = 705;
-/** Categories of the arts school, one course each. */
-const ARTS = [701, 702, 703, 704, 705, 601, 602, 603, 604];
+/** Categories of the arts school, one course each, named after its category so a keyword search finds it by name. */
+const ARTS: [number, string][] = [
+  [701, "钢琴"], [702, "美术"], [703, "舞蹈"], [704, "声乐"], [705, "书法"], [601, "平面设计"], [602, "室内设计"], [603, "UI设计"], [604, "影视后期"],
+];
 // The default position of the app's settings: the branches' distances are measured from it.
 const HOME_LAT = 39.904989;
 const HOME_LNG = 116.405285;
@@ -107,5 +109,5 @@ export function addSchoolSamples(schools: School[], teachers: Teacher[], courses
     offline: false,
   });
   for (let k = 0; k < 12; k++) courses.push(course(calligraphy, `岚枫书法第${k + 1}期班`, CALLIGRAPHY, k));
-  ARTS.forEach((c, k) => courses.push(course(arts, `岚星艺术${k + 1}号班`, c, k)));
+  ARTS.forEach(([c, label], k) => courses.push(course(arts, `岚星${label}班`, c, k)));
 }
