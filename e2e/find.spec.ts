@@ -7,6 +7,7 @@ import { back } from "./pages/resultsPage";
 
 const NEWS = "/api3/xunxi/list";
 const DETAIL = "/api3/xunxi/detail";
+const QUESTIONS = "/api3/ask/list";
 
 async function openFind(page: Page): Promise<void> {
   await seedPreferences(page, returningUser);
@@ -58,24 +59,30 @@ test.describe("find tab", () => {
   });
 
   test("a keyword reaches the tab left on a swipe and both tabs on a tapped title", async ({ page, standIn }) => {
-    const keywords = () => standIn.control.requests(NEWS).map((r) => (r.body as { keyword: string }).keyword);
+    const keywords = (path: string) => standIn.control.requests(path).map((r) => (r.body as { keyword: string }).keyword);
+    const news = () => keywords(NEWS);
+    const questions = () => keywords(QUESTIONS);
     await openFind(page);
     await expect(rows(page)).toHaveCount(15);
     await field(page).fill("雅思");
-    // A tapped title: the news tab gets the keyword as the switch starts.
+    // A tapped title: the tab left gets the keyword as the switch starts, the question tab is built with it.
     await page.getByRole("tab", { name: "岚书问答" }).click();
-    await expect.poll(keywords).toEqual(["", "雅思"]);
+    await expect.poll(news).toEqual(["", "雅思"]);
+    await expect.poll(questions).toEqual(["雅思"]);
+    // Back and forth with the same keyword loads nothing.
     await page.getByRole("tab", { name: "新闻资讯" }).click();
     await expect(page.getByRole("tab", { name: "新闻资讯" })).toHaveAttribute("aria-selected", "true");
-    // A swipe after the keyword was applied by leaving the field: nothing to reload on the left tab.
+    // Applied by leaving the field, then a swipe: only the tab left is brought up to date, and it already is.
     await field(page).fill("托福");
     await field(page).blur();
-    await expect.poll(keywords).toEqual(["", "雅思", "托福"]);
+    await expect.poll(news).toEqual(["", "雅思", "托福"]);
     await swipeLeft(page);
     await expect(page.getByRole("tab", { name: "岚书问答" })).toHaveAttribute("aria-selected", "true");
+    expect(questions()).toEqual(["雅思"]);
+    // Tapping away from the question tab brings it up to date as it is left.
     await page.getByRole("tab", { name: "新闻资讯" }).click();
-    await expect(page.getByRole("tab", { name: "新闻资讯" })).toHaveAttribute("aria-selected", "true");
-    expect(keywords()).toEqual(["", "雅思", "托福"]);
+    await expect.poll(questions).toEqual(["雅思", "托福"]);
+    expect(news()).toEqual(["", "雅思", "托福"]);
   });
 
   test("sort 最新, a category, then 全部; a filter chosen during a slow page 2 shows its own rows", async ({ page, standIn }) => {
