@@ -142,3 +142,57 @@ test.describe("my sign-ups", () => {
     await expect(all.first()).not.toHaveText(firstText);
   });
 });
+
+const shownCollects = (page: Page) => page.locator("[role=tabpanel][aria-hidden=false] [data-testid=collect-row]");
+const operations = (standIn: StandIn) => sent(standIn, "/api3/collection/operate");
+
+test.describe("my collections", () => {
+  test("tabs, a gone school only toasts, the cell's 删除 sends the removal and the row goes", async ({ page, standIn, loggedIn }) => {
+    void loggedIn;
+    await openMeRow(page, "我的收藏");
+    const rows = shownCollects(page);
+    await expect(rows.first()).toBeVisible();
+    await page.getByRole("tab", { name: "学校" }).click();
+    await expect.poll(() => sent(standIn, "/api3/collection/list").map((b) => b.type)).toEqual([1, 2]);
+    await rows.filter({ hasText: "学校已下线" }).click();
+    await toastSeen(page, "该学校已下架");
+    expect(standIn.control.requests("/api3/school/detail")).toEqual([]);
+
+    const first = rows.first();
+    const title = (await first.locator(".home-row-title").first().innerText()).trim();
+    // The action behind the first cell (the drag that reveals it is the cell's own).
+    await page.locator("[role=tabpanel][aria-hidden=false] .adm-swipe-action-action-button", { hasText: "删除" }).first().dispatchEvent("click");
+    await expect.poll(() => operations(standIn)).toEqual([{ targetid: expect.any(Number), type: 2, opetype: 2, targetname: title }]);
+    await expect(rows.first()).not.toContainText(title);
+
+  });
+
+  test("a question uncollected in its page goes from the list; a school left before it loads stays", async ({ page, standIn, loggedIn }) => {
+    void loggedIn;
+    await openMeRow(page, "我的收藏");
+    await page.getByRole("tab", { name: "问题" }).click();
+    const rows = shownCollects(page);
+    await rows.filter({ hasText: "问题已删除" }).click();
+    await toastSeen(page, "该问题已删除");
+    const row = rows.first();
+    const title = (await row.locator(".me-collect-q-title").innerText()).trim();
+    await row.click();
+    await expect(page.getByRole("heading", { name: "问答详情" })).toBeVisible();
+    await page.getByText("已收藏", { exact: true }).click();
+    await expect(page.getByText("收藏问题", { exact: true })).toBeVisible();
+    await page.getByRole("button", { name: "返回" }).click();
+    await expect.poll(() => operations(standIn).length).toBe(2);
+    expect(operations(standIn).at(-1)).toEqual({ targetid: expect.any(Number), type: 5, opetype: 2, targetname: title });
+    await expect(rows.filter({ hasText: title })).toHaveCount(0);
+
+    await page.getByRole("tab", { name: "学校" }).click();
+    const school = rows.first();
+    const name = (await school.locator(".home-row-title").first().innerText()).trim();
+    standIn.control.script("/api3/school/detail", { delayMs: 3000 });
+    await school.click();
+    await expect.poll(() => standIn.control.requests("/api3/school/detail").length).toBe(1);
+    await page.getByRole("button", { name: "返回" }).click();
+    await expect(rows.first()).toContainText(name);
+    expect(operations(standIn)).toHaveLength(2);
+  });
+});
