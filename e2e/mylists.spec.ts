@@ -196,3 +196,28 @@ test.describe("my collections", () => {
     expect(operations(standIn)).toHaveLength(2);
   });
 });
+
+test.describe("my questions and answers", () => {
+  test("each list loads when first shown; a rejected answer does not open, an approved one opens 问答详情", async ({ page, standIn, loggedIn }) => {
+    void loggedIn;
+    await openMeRow(page, "我的问答");
+    const rows = page.locator("[role=tabpanel][aria-hidden=false] [role=tabpanel][aria-hidden=false] [data-testid=qa-row]");
+    await expect.poll(() => sent(standIn, "/api3/ask/myask").map((b) => [b.asktype, b.asksource])).toEqual([[2, 1]]);
+    await page.getByRole("tab", { name: "回答" }).click();
+    await expect.poll(() => sent(standIn, "/api3/ask/myask").map((b) => [b.asktype, b.asksource])).toEqual([[2, 1], [2, 2]]);
+    await page.locator("[role=tabpanel][aria-hidden=false] [role=tab]", { hasText: "已审核" }).click();
+    await expect.poll(() => sent(standIn, "/api3/ask/myask").length).toBe(3);
+    expect(sent(standIn, "/api3/ask/myask")[2]).toMatchObject({ asktype: 1, asksource: 2, page: 1, pagesize: 15 });
+
+    const rejected = rows.filter({ hasText: "已驳回" }).first();
+    await expect(rejected).toBeVisible();
+    await rejected.click();
+    await expect(page.getByRole("heading", { name: "问答详情" })).toHaveCount(0);
+    expect(sent(standIn, "/api3/ask/detail")).toEqual([]);
+
+    const approved = rows.filter({ hasText: "回答" }).filter({ hasNotText: "已驳回" }).first();
+    await approved.click();
+    await expect(page.getByRole("heading", { name: "问答详情" })).toBeVisible();
+    await expect.poll(() => sent(standIn, "/api3/ask/detail").map((b) => b.asktype)).toEqual([3]);
+  });
+});

@@ -60,6 +60,9 @@ export function buildWorld(now: number): World {
   const articles = buildArticles(rng, now);
   const users = buildUsers(rng, md5, featuredIds[0]);
   const questions = buildQuestions(rng, users, now);
+  // A rejected answer of the first account, on its own rejected question so the public board never shows it.
+  const rejected = questions.find((q) => q.userId === 1 && q.checkstatus === 2);
+  if (rejected) rejected.answers.push({ id: 99001, askId: rejected.id, userId: 1, date: rejected.datetime + 3600, content: "补充一下：我问过几家，价格差别挺大。", adopted: false, anonymous: false, checkstatus: 2 });
 
   const collections: Collection[] = [];
   let cid = 1;
