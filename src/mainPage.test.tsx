@@ -6,16 +6,32 @@ import { setConnectivity, type ConnectionType } from "./platform/connectivity";
 import { OverlayHost } from "./platform/overlay";
 
 const updateState = vi.fn(async () => {});
+// How many times each tab's page has rendered.
+const renders = vi.hoisted(() => ({ home: 0, find: 0, service: 0, me: 0 }));
 vi.mock("./me/mePage", () => ({
   MePage: forwardRef(function MePage(_p, ref) {
+    renders.me++;
     useImperativeHandle(ref, () => ({ updateState }));
     return <div>me page</div>;
   }),
 }));
 vi.mock("./home/homePage", () => ({
   HomePage() {
+    renders.home++;
     const [n, setN] = useState(0);
     return <button onClick={() => setN(n + 1)}>{`home ${n}`}</button>;
+  },
+}));
+vi.mock("./find/findPage", () => ({
+  FindPage() {
+    renders.find++;
+    return <div>find page</div>;
+  },
+}));
+vi.mock("./service/servicePage", () => ({
+  ServicePage() {
+    renders.service++;
+    return <div>service page</div>;
   },
 }));
 
@@ -47,6 +63,27 @@ describe("MainPage", () => {
     expect(screen.getByText("home 1")).toBeTruthy();
     act(() => screen.getByRole("tab", { name: "我的" }).click());
     expect(updateState).toHaveBeenCalledTimes(2);
+  });
+
+  it("re-renders no tab's page on a switch, shown or hidden, and keeps a tab's own update to itself", () => {
+    setup();
+    const tap = (name: string) => act(() => screen.getByRole("tab", { name }).click());
+    tap("我的");
+    tap("发现");
+    tap("客服");
+    // Every page is built now; from here on switches alone render none of them.
+    const built = { ...renders };
+    tap("首页");
+    tap("我的");
+    tap("发现");
+    tap("首页");
+    tap("客服");
+    expect(renders).toEqual(built);
+    tap("首页");
+    act(() => screen.getByText(/^home /).click());
+    expect(renders.home).toBeGreaterThan(built.home);
+    expect({ ...renders, home: built.home }).toEqual(built);
+    expect(screen.getByText("find page").closest("[aria-hidden]")?.getAttribute("aria-hidden")).toBe("true");
   });
 
   it("shows the connectivity notice only when the connection drops", () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { usePageContext } from "./platform/navigator";
 import { connectivity } from "./platform/connectivity";
 import { Toast } from "./cusUI/toast";
@@ -48,51 +48,74 @@ export function MainPage() {
     });
   }, [context]);
 
-  const onTap = (i: number) => {
+  const onTap = useCallback((i: number) => {
     if (i === 3 && meKey.current) void meKey.current.updateState();
     setIndex(i);
     setShown((s) => (s[i] ? s : s.map((v, j) => v || j === i)));
-  };
-
-  const pages = [() => <HomePage />, () => <FindPage />, () => <ServicePage />, () => <MePage ref={meKey} />];
+  }, []);
 
   return (
     <div className="main-page">
       <div className="main-tabs">
-        {pages.map((build, i) =>
-          shown[i] ? (
-            <div key={i} className={i === index ? "main-tab-page main-tab-active" : "main-tab-page main-tab-hidden"} aria-hidden={i !== index}>
-              {build()}
-            </div>
-          ) : null,
-        )}
+        {shown.map((built, i) => (built ? <TabPane key={i} index={i} active={i === index} meKey={meKey} /> : null))}
       </div>
-      <nav className="main-tabbar" role="tablist">
-        {TABS.map((t, i) => {
-          const selected = i === index;
-          const homeBig = i === 0 && selected;
-          return (
-            <button
-              key={t.label}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              aria-label={t.label}
-              className={selected ? "main-tab main-tab-selected" : "main-tab"}
-              onClick={() => onTap(i)}
-            >
-              {homeBig ? (
-                <img className="main-tab-home-big" src={t.sel} alt="" />
-              ) : (
-                <>
-                  {BottomIcon.icon(i === 0 ? t.nor : selected ? t.sel : t.nor)}
-                  <span className="main-tab-label">{t.label}</span>
-                </>
-              )}
-            </button>
-          );
-        })}
-      </nav>
+      <MainTabBar index={index} onTap={onTap} />
     </div>
   );
 }
+
+function buildTab(i: number, meKey: RefObject<MePageState | null>): ReactNode {
+  switch (i) {
+    case 0:
+      return <HomePage />;
+    case 1:
+      return <FindPage />;
+    case 2:
+      return <ServicePage />;
+    default:
+      return <MePage ref={meKey} />;
+  }
+}
+
+/** One kept-alive tab. A switch re-renders only the panes whose `active` flips; the page inside is built once. */
+const TabPane = memo(function TabPane(props: { index: number; active: boolean; meKey: RefObject<MePageState | null> }) {
+  const { index, active, meKey } = props;
+  const [page] = useState(() => buildTab(index, meKey));
+  return (
+    <div className={active ? "main-tab-page main-tab-active" : "main-tab-page main-tab-hidden"} aria-hidden={!active}>
+      {page}
+    </div>
+  );
+});
+
+const MainTabBar = memo(function MainTabBar(props: { index: number; onTap: (i: number) => void }) {
+  const { index, onTap } = props;
+  return (
+    <nav className="main-tabbar" role="tablist">
+      {TABS.map((t, i) => {
+        const selected = i === index;
+        const homeBig = i === 0 && selected;
+        return (
+          <button
+            key={t.label}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            aria-label={t.label}
+            className={selected ? "main-tab main-tab-selected" : "main-tab"}
+            onClick={() => onTap(i)}
+          >
+            {homeBig ? (
+              <img className="main-tab-home-big" src={t.sel} alt="" />
+            ) : (
+              <>
+                {BottomIcon.icon(i === 0 ? t.nor : selected ? t.sel : t.nor)}
+                <span className="main-tab-label">{t.label}</span>
+              </>
+            )}
+          </button>
+        );
+      })}
+    </nav>
+  );
+});
