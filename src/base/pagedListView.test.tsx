@@ -25,6 +25,33 @@ describe("PagedListView", () => {
   });
 });
 
+describe("PagedListView rows", () => {
+  it("renders only the rows of an appended page, and a row again once its data is a new object", () => {
+    const rendered: string[] = [];
+    const list = (rows: { name: string }[]) => (
+      <PagedListView
+        controller={new RefreshController()}
+        rows={rows}
+        loading={false}
+        onRefresh={() => {}}
+        onLoadMore={() => {}}
+        renderRow={(r) => (rendered.push(r.name), <p>{r.name}</p>)}
+      />
+    );
+    const page1 = ["甲", "乙", "丙"].map((name) => ({ name }));
+    const page2 = ["丁", "戊"].map((name) => ({ name }));
+    const { container, rerender } = render(list(page1));
+    rendered.length = 0;
+    rerender(list([...page1, ...page2]));
+    expect(new Set(rendered)).toEqual(new Set(["丁", "戊"]));
+    expect([...container.querySelectorAll("p")].map((p) => p.textContent)).toEqual(["甲", "乙", "丙", "丁", "戊"]);
+    // A refreshed first page brings new objects, even with the same texts.
+    rendered.length = 0;
+    rerender(list([page1[0], { name: "乙" }, ...page1.slice(2), ...page2]));
+    expect(new Set(rendered)).toEqual(new Set(["乙"]));
+  });
+});
+
 describe("LoadMoreRow", () => {
   it("loads on a tap while there is more, and says when all is loaded", () => {
     const onTap = vi.fn();

@@ -1,4 +1,5 @@
 import type { ReactNode, RefObject } from "react";
+import { MemoRow } from "./memoRow";
 import { NoDataDefaultView } from "./noDataView";
 import { PullToRefreshView } from "./pullToRefreshView";
 import type { RefreshController } from "./refreshController";
@@ -30,7 +31,9 @@ export function PagedListView<Row>({ controller, rows, loading, onRefresh, onLoa
       onLoading={onLoadMore}
       scrollRef={scrollRef}
     >
-      {rows.length === 0 && !loading ? <NoDataDefaultView /> : <div className="kit-paged-rows">{rows.map((row, i) => renderRow(row, i))}</div>}
+      {rows.length === 0 && !loading ? <NoDataDefaultView /> : <div className="kit-paged-rows">{rows.map((row, i) => (
+            <MemoRow key={i} row={row} index={i} render={renderRow} />
+          ))}</div>}
     </PullToRefreshView>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from "rea
 import { BaseAppBar, chooseCityWidget, homeSearchBar } from "../base/baseAppBar";
 import { QKHeaderListView } from "../base/baseListView";
 import { KitColors } from "../base/colorsUtil";
+import { MemoRow } from "../base/memoRow";
 import { img } from "../base/images";
 import { PullToRefreshView } from "../base/pullToRefreshView";
 import { refreshHeader } from "../base/refreshHeader";
@@ -89,6 +90,25 @@ export function HomePage({ viewModel: given }: { viewModel?: HomeViewModel } = {
 
   const homeCategoryWidget = (home: HomeModel) => <HomeEntrances list={home.entranceslist} onTap={openEntrance} />;
 
+  // Rows already shown stay as they are when the rest of the list is added below them.
+  const courseRow = (course: HomeModel["courselist"][number], i: number) => (
+    <>
+      {i === 0 && <FirstCourseMark />}
+      <HomeCourseCellView
+        model={course}
+        keyword=""
+        onTap={() => void openCourseInfo(context, { courseid: course.courseid }).then(() => viewModel.countVisit(course))}
+      />
+    </>
+  );
+
+  const schoolRow = (school: HomeModel["schoollist"][number]) => (
+    <HomeSchoolCellView
+      model={school}
+      onTap={() => void openSchoolMain(context, { schoolid: school.schoolid }).then(() => viewModel.countVisit(school))}
+    />
+  );
+
   const recommendCourseWidget = (home: HomeModel, rows = home.courselist.length) => (
     <QKHeaderListView
       itemCount={Math.min(rows, home.courselist.length)}
@@ -97,21 +117,7 @@ export function HomePage({ viewModel: given }: { viewModel?: HomeViewModel } = {
       showMore
       headerHeight={60}
       onMore={() => void openRemmondCourse(context)}
-      itemBuilder={(_, i) => {
-        const course = home.courselist[i];
-        return (
-          <>
-            {i === 0 && <FirstCourseMark />}
-            <HomeCourseCellView
-              model={course}
-              keyword=""
-              onTap={() =>
-                void openCourseInfo(context, { courseid: course.courseid }).then(() => viewModel.countVisit(course))
-              }
-            />
-          </>
-        );
-      }}
+      itemBuilder={(_, i) => <MemoRow row={home.courselist[i]} index={i} render={courseRow} />}
     />
   );
 
@@ -122,17 +128,7 @@ export function HomePage({ viewModel: given }: { viewModel?: HomeViewModel } = {
       iconPath={img("images/home/home_course_icon@2x.png")}
       showMore={false}
       headerHeight={60}
-      itemBuilder={(_, i) => {
-        const school = home.schoollist[i];
-        return (
-          <HomeSchoolCellView
-            model={school}
-            onTap={() =>
-              void openSchoolMain(context, { schoolid: school.schoolid }).then(() => viewModel.countVisit(school))
-            }
-          />
-        );
-      }}
+      itemBuilder={(_, i) => <MemoRow row={home.schoollist[i]} index={i} render={schoolRow} />}
     />
   );
 

@@ -1,5 +1,6 @@
 import { SpinLoading } from "antd-mobile";
 import { useEffect, useImperativeHandle, type ReactNode, type Ref } from "react";
+import { MemoRow } from "../../base/memoRow";
 import { NoDataDefaultView } from "../../base/noDataView";
 import { PullToRefreshView } from "../../base/pullToRefreshView";
 import { footerTexts, refreshFooter, refreshHeader } from "../../base/refreshHeader";
@@ -65,7 +66,11 @@ export function ResultTabView<Row>({ state, fontSize, menuViews, row }: ResultTa
       onLoading={() => state._loadMoreData()}
       scrollRef={state.scrollController}
     >
-      {waiting ? <ListLoadingView /> : rows.length === 0 ? <NoDataDefaultView /> : rows.map((r, i) => <div key={i}>{row(r, i)}</div>)}
+      {waiting ? <ListLoadingView /> : rows.length === 0 ? <NoDataDefaultView /> : rows.map((r, i) => (
+          <div key={i}>
+            <MemoRow row={r} index={i} render={row} />
+          </div>
+        ))}
     </PullToRefreshView>
   );
   return (
