@@ -189,3 +189,45 @@ describe("PullToRefreshView", () => {
     expect(onRefresh).not.toHaveBeenCalled();
   });
 });
+
+describe("PullToRefreshView touch listeners", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("blocks the native scroll on touchmove only while a pull can start", () => {
+    const kinds: boolean[] = [];
+    const add = vi.spyOn(HTMLElement.prototype, "addEventListener");
+    add.mockImplementation(function (this: HTMLElement, type, listener, options) {
+      if (type === "touchmove" && this.classList.contains("kit-refresh-box")) kinds.push(typeof options === "object" && !!options.passive);
+      return EventTarget.prototype.addEventListener.call(this, type, listener, options);
+    });
+    const onRefresh = vi.fn();
+    const { container } = render(
+      <PullToRefreshView controller={new RefreshController()} header={refreshHeader()} onRefresh={onRefresh}>
+        <div data-testid="inner" style={{ height: 100, overflowY: "auto" }}>
+          <div style={{ height: 1000 }}>row</div>
+        </div>
+      </PullToRefreshView>,
+    );
+    const box = container.querySelector(".kit-refresh-box") as HTMLElement;
+    const inner = screen.getByTestId("inner");
+    const passive = () => kinds[kinds.length - 1];
+    // At the top a pull-down can start.
+    expect(passive()).toBe(false);
+    const cases: [HTMLElement, number, boolean][] = [
+      [box, 120, true],
+      [box, 0, false],
+      [inner, 40, true],
+      [inner, 0, false],
+    ];
+    for (const [el, top, wantPassive] of cases) {
+      el.scrollTop = top;
+      fireEvent.scroll(el);
+      expect([el === box ? "box" : "inner", top, passive()]).toEqual([el === box ? "box" : "inner", top, wantPassive]);
+    }
+    // Back at the top the pull still works.
+    fireEvent.touchStart(box, { touches: [{ clientX: 10, clientY: 10 }] });
+    fireEvent.touchMove(box, { touches: [{ clientX: 10, clientY: 300 }] });
+    fireEvent.touchEnd(box, { changedTouches: [{ clientX: 10, clientY: 300 }] });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});

@@ -190,11 +190,40 @@ export function PullToRefreshView({
       if (active) e.preventDefault();
     };
 
+    // The touchmove listener may hold up the native scroll only where a pull can
+    // start: the box at its top with no list inside it scrolled (or at its end,
+    // for a pull-up). Anywhere else it is passive, so scrolling never waits on
+    // it. The browser reads the kind when a touch begins, so it is settled ahead,
+    // whenever something in the box scrolls and after each gesture.
+    const scrolledInside = new Set<Element>();
+    const pullCanStart = () => {
+      const p = L();
+      for (const n of scrolledInside) if (!n.isConnected || n.scrollTop <= 0) scrolledInside.delete(n);
+      const down = !!(p.enablePullDown && p.header && p.onRefresh) && atTop() && scrolledInside.size === 0;
+      return down || (!!(p.enablePullUp && p.footer && p.onLoading) && atBottom());
+    };
+    let blocking: boolean | null = null;
+    const settleTouchMove = () => {
+      const want = pullCanStart();
+      if (want === blocking) return;
+      if (blocking !== null) el.removeEventListener("touchmove", onTouchMove);
+      el.addEventListener("touchmove", onTouchMove, { passive: !want });
+      blocking = want;
+    };
+    const onAnyScroll = (e: Event) => {
+      if (e.target instanceof Element && e.target !== el && e.target.scrollTop > 0) scrolledInside.add(e.target);
+      settleTouchMove();
+    };
+    const onTouchSettle = () => settleTouchMove();
+
     el.addEventListener("touchstart", onTouchStart, { passive: true });
     el.addEventListener("dragstart", onDragStart);
-    el.addEventListener("touchmove", onTouchMove, { passive: false });
-    el.addEventListener("touchend", onTouchEnd);
-    el.addEventListener("touchcancel", onTouchEnd);
+    settleTouchMove();
+    el.addEventListener("scroll", onAnyScroll, { capture: true, passive: true });
+    el.addEventListener("touchend", onTouchSettle, { passive: true });
+    el.addEventListener("touchcancel", onTouchSettle, { passive: true });
+    el.addEventListener("touchend", onTouchEnd, { passive: true });
+    el.addEventListener("touchcancel", onTouchEnd, { passive: true });
     el.addEventListener("pointerdown", onPointerDown);
     el.addEventListener("scroll", onScroll, { passive: true });
     return () => {
@@ -205,6 +234,9 @@ export function PullToRefreshView({
       el.removeEventListener("touchcancel", onTouchEnd);
       el.removeEventListener("pointerdown", onPointerDown);
       el.removeEventListener("scroll", onScroll);
+      el.removeEventListener("scroll", onAnyScroll, { capture: true });
+      el.removeEventListener("touchend", onTouchSettle);
+      el.removeEventListener("touchcancel", onTouchSettle);
       window.removeEventListener("pointermove", onPointerMove);
       window.removeEventListener("pointerup", onPointerUp);
       window.removeEventListener("pointercancel", onPointerUp);
