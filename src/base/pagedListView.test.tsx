@@ -26,7 +26,7 @@ describe("PagedListView", () => {
 });
 
 describe("PagedListView rows", () => {
-  it("renders only the rows of an appended page, and a row again once its data is a new object", () => {
+  it("renders only the rows of an appended page, and a row again once its data is new or changed in place", () => {
     const rendered: string[] = [];
     const list = (rows: { name: string }[]) => (
       <PagedListView
@@ -47,8 +47,15 @@ describe("PagedListView rows", () => {
     expect([...container.querySelectorAll("p")].map((p) => p.textContent)).toEqual(["甲", "乙", "丙", "丁", "戊"]);
     // A refreshed first page brings new objects, even with the same texts.
     rendered.length = 0;
-    rerender(list([page1[0], { name: "乙" }, ...page1.slice(2), ...page2]));
+    const refreshed = [page1[0], { name: "乙" }, ...page1.slice(2), ...page2];
+    rerender(list(refreshed));
     expect(new Set(rendered)).toEqual(new Set(["乙"]));
+    // A view model may also change a row in place, like a count written back.
+    rendered.length = 0;
+    refreshed[3].name = "己";
+    rerender(list([...refreshed]));
+    expect(new Set(rendered)).toEqual(new Set(["己"]));
+    expect(screen.getByText("己")).toBeTruthy();
   });
 });
 
