@@ -12,6 +12,9 @@ export function likeContains(text: string): string {
 const storedListeners = new Set<() => void>();
 
 /** The platform's provinces, cities and districts; filled by the background sync only. */
+const citiesWithFirstword =
+  "select areaid, areaname from Area where level = 1 and areaid < 10000 and isdelete = 1 and firstword is not null and firstword = ? order by parentid asc, id asc";
+
 export class DatabaseArea {
   static readonly tableAreaName = "Area";
   static db: SqlExecutor | null = null;
@@ -37,10 +40,14 @@ export class DatabaseArea {
     return createTableOnce(await this.areaDatabase, DatabaseArea.tableAreaName, DatabaseArea.createSql);
   }
 
+  private synced(db: SqlExecutor): Promise<void> {
+    // Early on a first start, wait for the deferred area download rather than find nothing.
+    return startupSynced("area", async () => !hasCount(await db.query("select count(*) from Area")));
+  }
+
   private async select(sql: string, params: (string | number)[] = []): Promise<Row[]> {
     const db = await this.areaDatabase;
-    // Early on a first start, wait for the deferred area download rather than find nothing.
-    await startupSynced("area", async () => !hasCount(await db.query("select count(*) from Area")));
+    await this.synced(db);
     return db.query(sql, params);
   }
 
@@ -76,10 +83,19 @@ export class DatabaseArea {
   }
 
   getAllAreasWithFirstword(firstword: string): Promise<Row[]> {
-    return this.select(
-      "select areaid, areaname from Area where level = 1 and areaid < 10000 and isdelete = 1 and firstword is not null and firstword = ? order by parentid asc, id asc",
-      [firstword],
-    );
+    return this.select(citiesWithFirstword, [firstword]);
+  }
+
+  /** The cities of each letter, in the letters' order, read in one call to the database. */
+  async getAllAreasWithFirstwords(firstwords: readonly string[]): Promise<Row[][]> {
+    if (firstwords.length === 0) return [];
+    const db = await this.areaDatabase;
+    await this.synced(db);
+    const statements = firstwords.map((w) => ({ sql: citiesWithFirstword, params: [w] }));
+    if (db.queryMany) return db.queryMany(statements);
+    const out: Row[][] = [];
+    for (const s of statements) out.push(await db.query(s.sql, s.params));
+    return out;
   }
 
   /** The districts under a city. */

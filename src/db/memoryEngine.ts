@@ -20,6 +20,7 @@ export async function createMemoryExecutor(): Promise<SqlExecutor & { close(): v
     query: async (sql, params) => (await call({ kind: "query", sql, params })) as Row[],
     run: async (sql, params) => (await call({ kind: "run", sql, params })) as RunResult,
     batch: async (statements) => void (await call({ kind: "batch", statements })),
+    queryMany: async (statements) => (await call({ kind: "queries", statements })) as Row[][],
     close() {
       if (!closed) db.close();
       closed = true;

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { BackbuttonWidget, BaseAppBar } from "../base/baseAppBar";
 import { KitColors } from "../base/colorsUtil";
 import { NoDataDefaultView } from "../base/noDataView";
@@ -98,15 +98,18 @@ export function CityPage({ viewModel: given }: { viewModel?: CityViewModel } = {
     el.scrollTop = offset;
   };
 
-  const pushToListVC = (city: CityModel) => {
-    const areaid = city.areaid ?? 0;
-    const areaname = city.areaname ?? "";
-    viewModel.insertHistotyCity(city);
-    // A city chosen by hand is final for this run: no located city may undo it.
-    QKMapLocation.chooseCityByHand();
-    void context.read(VLAreaListModel).updateAreaInfo(areaid, areaname);
-    context.pop<ChosenCity>({ areaid, areaname });
-  };
+  const pushToListVC = useCallback(
+    (city: CityModel) => {
+      const areaid = city.areaid ?? 0;
+      const areaname = city.areaname ?? "";
+      viewModel.insertHistotyCity(city);
+      // A city chosen by hand is final for this run: no located city may undo it.
+      QKMapLocation.chooseCityByHand();
+      void context.read(VLAreaListModel).updateAreaInfo(areaid, areaname);
+      context.pop<ChosenCity>({ areaid, areaname });
+    },
+    [context, viewModel],
+  );
 
   const onCurrentTap = async () => {
     if (viewModel.isLocation) {

@@ -25,6 +25,8 @@ export interface SqlExecutor {
   run(sql: string, params?: readonly SqlParam[]): Promise<RunResult>;
   /** Runs the statements in one transaction: all of them land or none. */
   batch(statements: readonly SqlStatement[]): Promise<void>;
+  /** Runs several selects in one call, in order: one row list per statement. */
+  queryMany?(statements: readonly SqlStatement[]): Promise<Row[][]>;
 }
 
 /** Whether this tab's tables outlive it, and a line the app may show when not. */

@@ -52,6 +52,7 @@ export function createWorkerExecutor(): WorkerExecutor {
     },
     query: (sql, params) => call<Row[]>({ kind: "query", sql, params: params && [...params] }),
     run: (sql, params) => call<RunResult>({ kind: "run", sql, params: params && [...params] }),
+    queryMany: (statements) => call<Row[][]>({ kind: "queries", statements: statements.map((s) => ({ sql: s.sql, params: s.params && [...s.params] })) }),
     batch: async (statements) => {
       await call<null>({ kind: "batch", statements: statements.map((s) => ({ sql: s.sql, params: s.params && [...s.params] })) });
     },

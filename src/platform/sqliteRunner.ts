@@ -5,9 +5,10 @@ import type { Row, RunResult, SqlParam, SqlStatement } from "./sqlExecutor";
 export type SqlRequest =
   | { kind: "query"; sql: string; params?: readonly SqlParam[] }
   | { kind: "run"; sql: string; params?: readonly SqlParam[] }
-  | { kind: "batch"; statements: readonly SqlStatement[] };
+  | { kind: "batch"; statements: readonly SqlStatement[] }
+  | { kind: "queries"; statements: readonly SqlStatement[] };
 
-export type SqlResult = Row[] | RunResult | null;
+export type SqlResult = Row[] | Row[][] | RunResult | null;
 
 function bind(params: readonly SqlParam[] | undefined): SqlParam[] | undefined {
   return params && params.length > 0 ? [...params] : undefined;
@@ -56,6 +57,8 @@ export function execute(db: Database, req: SqlRequest): SqlResult {
       return run(db, req.sql, req.params);
     case "batch":
       return batch(db, req.statements);
+    case "queries":
+      return req.statements.map((s) => query(db, s.sql, s.params));
   }
 }
 

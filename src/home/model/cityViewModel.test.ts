@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DataUtils, resetDataUtils, vlCityFirst } from "../../config/dataUtils";
 import { resetDatabase } from "../../db/database";
+import { createMemoryExecutor } from "../../db/memoryEngine";
+import { persistentStorage, type SqlStatement } from "../../platform/sqlExecutor";
 import { DBUtils, type AreaRecord } from "../../db/db";
 import { HistoryArea } from "../../db/databaseModel";
 import { VLAreaListModel } from "../../model/vlAreaListModel";
@@ -116,6 +118,34 @@ describe("loading the lists", () => {
     expect(await DataUtils.getStringListData(vlCityFirst)).toEqual(["B", "G", "X"]);
     await vm.getSearchCityList("中国");
     expect(names(vm.searchList)).toEqual(["中国香港"]);
+  });
+
+  it("reads every letter's cities in one call, in the letters' order", async () => {
+    const calls: string[] = [];
+    const batches: SqlStatement[][] = [];
+    await resetDatabase(async () => {
+      const mem = await createMemoryExecutor();
+      return {
+        storage: persistentStorage,
+        executor: {
+          ...mem,
+          query: (sql, p) => (calls.push(sql), mem.query(sql, p)),
+          queryMany: (statements) => (calls.push("many"), batches.push([...statements]), mem.queryMany!(statements)),
+        },
+      };
+    });
+    await DBUtils.insertAreaDatas(AREAS);
+    await DataUtils.setStringListData(vlCityFirst, ["G", "Q", "B"]);
+    const vm = new CityViewModel();
+    calls.length = 0;
+    await vm.getCityData(ctx());
+    expect(calls.filter((c) => c.includes("firstword = ?"))).toEqual([]);
+    expect(calls.filter((c) => c === "many")).toHaveLength(1);
+    expect(batches[0].map((s) => s.params)).toEqual([["G"], ["Q"], ["B"]]);
+    expect(vm.cityList.map((s) => [s.letter, names(s.cities)])).toEqual([
+      ["G", ["广州"]],
+      ["B", ["北京", "保定"]],
+    ]);
   });
 
   it("stored letters decide the index until the next sync clears them", async () => {

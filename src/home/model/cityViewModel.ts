@@ -63,11 +63,17 @@ export class CityViewModel extends ChangeNotifier {
     await this.readLocation(context);
     this.hotList = (await DBUtils.areaDB.getAllHotList()).map(cityOf);
 
+    const stored = await DataUtils.getStringListData(vlCityFirst);
+    const fresh = Global.isEmpty(stored);
+    const candidates = (fresh ? (await DBUtils.areaDB.getFirstWordList()).map((r) => (typeof r.firstword === "string" ? r.firstword : "")) : stored).filter(
+      (w) => w !== "",
+    );
+    // Every letter's cities in one call to the database, answered in the letters' order.
+    const perLetter = await DBUtils.areaDB.getAllAreasWithFirstwords(candidates);
     const sections: CityFirstwordModel[] = [];
     const letters: string[] = [];
-    const addSection = async (letter: string) => {
-      if (letter === "") return;
-      const rows = await DBUtils.areaDB.getAllAreasWithFirstword(letter);
+    candidates.forEach((letter, i) => {
+      const rows = perLetter[i] ?? [];
       if (rows.length === 0) return;
       letters.push(letter);
       sections.push(
@@ -75,21 +81,13 @@ export class CityViewModel extends ChangeNotifier {
           letter,
           rows.map((r) => {
             const c = cityOf(r);
-            return new CityModel(c.areaid, sectionName(c.areaname));
+            c.areaname = sectionName(c.areaname);
+            return c;
           }),
         ),
       );
-    };
-
-    const stored = await DataUtils.getStringListData(vlCityFirst);
-    if (Global.isEmpty(stored)) {
-      for (const row of await DBUtils.areaDB.getFirstWordList()) {
-        await addSection(typeof row.firstword === "string" ? row.firstword : "");
-      }
-      bg(DataUtils.setStringListData(vlCityFirst, [...letters]));
-    } else {
-      for (const letter of stored) await addSection(letter);
-    }
+    });
+    if (fresh) bg(DataUtils.setStringListData(vlCityFirst, [...letters]));
 
     this.cityList = sections;
     this.wordList = ["热门定位", ...letters];

@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from "react";
+import { forwardRef, memo, useImperativeHandle, useRef, useState, type ReactNode } from "react";
 import { ColorsUtil, KitColors } from "../../base/colorsUtil";
 import { QKGridView } from "../../base/baseListView";
 import { img } from "../../base/images";
@@ -107,7 +107,8 @@ export function CityHotView({ list, onTap }: { list: CityModel[]; onTap: (c: Cit
 }
 
 /** The letter sections; every section is exactly 35 + 45 × its cities high. */
-export function CityListView({ list, onTap }: { list: CityFirstwordModel[]; onTap: (c: CityModel) => void }) {
+/** The lettered sections; built again only for a new list, not for every change of the page around it. */
+export const CityListView = memo(function CityListView({ list, onTap }: { list: CityFirstwordModel[]; onTap: (c: CityModel) => void }) {
   if (list.length === 0) return null;
   return (
     <div data-block="sections" className="city-sections">
@@ -126,7 +127,7 @@ export function CityListView({ list, onTap }: { list: CityFirstwordModel[]; onTa
       ))}
     </div>
   );
-}
+});
 
 export interface CityWordListHandle {
   selectWithRowFromItem(index: number, notify: boolean): void;
