@@ -193,6 +193,22 @@ describe("PullToRefreshView", () => {
 describe("PullToRefreshView touch listeners", () => {
   afterEach(() => vi.restoreAllMocks());
 
+  it("reads no scroll offset or size while it is built", () => {
+    const proto = Object.getPrototypeOf(Object.getPrototypeOf(document.createElement("div"))) as object;
+    const owner = ["scrollTop", "scrollHeight", "clientHeight"].map((k) => {
+      let o: object | null = proto;
+      while (o && !Object.getOwnPropertyDescriptor(o, k)) o = Object.getPrototypeOf(o);
+      return [o, k] as const;
+    });
+    const reads = owner.map(([o, k]) => vi.spyOn(o as Element, k as "scrollTop", "get"));
+    render(
+      <PullToRefreshView controller={new RefreshController()} header={refreshHeader()} footer={refreshFooter()} enablePullUp onRefresh={() => {}} onLoading={() => {}}>
+        <div>row</div>
+      </PullToRefreshView>,
+    );
+    expect(reads.map((r) => r.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+
   it("blocks the native scroll on touchmove only while a pull can start", () => {
     const kinds: boolean[] = [];
     const add = vi.spyOn(HTMLElement.prototype, "addEventListener");

@@ -202,13 +202,15 @@ export function PullToRefreshView({
       const down = !!(p.enablePullDown && p.header && p.onRefresh) && atTop() && scrolledInside.size === 0;
       return down || (!!(p.enablePullUp && p.footer && p.onLoading) && atBottom());
     };
-    let blocking: boolean | null = null;
-    const settleTouchMove = () => {
-      const want = pullCanStart();
-      if (want === blocking) return;
-      if (blocking !== null) el.removeEventListener("touchmove", onTouchMove);
+    let blocking = false;
+    const listen = (want: boolean) => {
+      el.removeEventListener("touchmove", onTouchMove);
       el.addEventListener("touchmove", onTouchMove, { passive: !want });
       blocking = want;
+    };
+    const settleTouchMove = () => {
+      const want = pullCanStart();
+      if (want !== blocking) listen(want);
     };
     const onAnyScroll = (e: Event) => {
       if (e.target instanceof Element && e.target !== el && e.target.scrollTop > 0) scrolledInside.add(e.target);
@@ -218,7 +220,9 @@ export function PullToRefreshView({
 
     el.addEventListener("touchstart", onTouchStart, { passive: true });
     el.addEventListener("dragstart", onDragStart);
-    settleTouchMove();
+    // A new box stands at its top: no layout is read while the page lays out.
+    const first = L();
+    listen(!!(first.enablePullDown && first.header && first.onRefresh) || !!(first.enablePullUp && first.footer && first.onLoading));
     el.addEventListener("scroll", onAnyScroll, { capture: true, passive: true });
     el.addEventListener("touchend", onTouchSettle, { passive: true });
     el.addEventListener("touchcancel", onTouchSettle, { passive: true });

@@ -23,6 +23,24 @@ function recording<S extends ResultTabState<any, any>>(state: S): { state: S; se
 const course = (title?: string, categoryid?: number) => recording(new CourseResultViewState({ title, categoryid, keyword: "java", areaid: 2 }, null));
 
 describe("result tab state", () => {
+  it("the load that builds the tab leaves the list's scroll offset unread; a later reload jumps back to the top", () => {
+    const { state, sent } = course();
+    const box = document.createElement("div");
+    document.body.append(box);
+    let top = 300;
+    const reads = vi.fn(() => top);
+    Object.defineProperty(box, "scrollTop", { get: reads, configurable: true });
+    box.scrollTo = ((o?: ScrollToOptions | number) => {
+      if (typeof o === "object") top = o.top ?? top;
+    }) as typeof box.scrollTo;
+    state.scrollController.current = box;
+    state._firstLoadData();
+    expect([sent.length, reads.mock.calls.length]).toEqual([1, 0]);
+    state._initLoadData();
+    expect([sent.length, top]).toEqual([2, 0]);
+    box.remove();
+  });
+
   it("starts with the page's keyword and city; a category title relabels the category cell", () => {
     const { state } = course("英语", 11);
     expect([state.menuTitles, state.params.categoryid, state.params.cityid, state.params.areaid, state.params.keyword]).toEqual([

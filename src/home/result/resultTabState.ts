@@ -72,9 +72,18 @@ export abstract class ResultTabState<P extends Params, VM extends PagedListViewM
     this.categoryModel = new CategoryMenuViewModel();
   }
 
-  _initLoadData(): void {
+  /**
+   * The load as the tab is built. Its list is new and at its top, so the
+   * scroll offset is not read: reading it while the page lays out would force
+   * a layout of its own.
+   */
+  _firstLoadData(): void {
     this.params.page = 1;
     void this.viewModel.refreshData(this.params);
+  }
+
+  _initLoadData(): void {
+    this._firstLoadData();
     Global.scrollToTop(this.scrollController);
   }
 

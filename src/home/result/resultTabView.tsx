@@ -29,7 +29,7 @@ export function useResultTabState<S extends AnyTabState>(
   useListenable(state.viewModel);
   useImperativeHandle(ref, () => state, [state]);
   useEffect(() => {
-    state._initLoadData();
+    state._firstLoadData();
   }, [state]);
   return state;
 }
