@@ -30,5 +30,5 @@ export function AssetImage({ src, width, height, tintColor, fit = "fill", style,
       />
     );
   }
-  return <img src={src} alt="" draggable={false} className={cx("kit-asset", fit !== "fill" && `kit-fit-${fit}`, className)} style={inline({ width, height }, style)} />;
+  return <img src={src} alt="" draggable={false} decoding="async" className={cx("kit-asset", fit !== "fill" && `kit-fit-${fit}`, className)} style={inline({ width, height }, style)} />;
 }

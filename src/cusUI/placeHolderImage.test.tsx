@@ -31,4 +31,18 @@ describe("PlaceHolderImage", () => {
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     expect(pic().getAttribute("src")).toBe("/img/course/1.svg");
   });
+
+  it.each([
+    ["a row picture", true, "lazy"],
+    ["a picture of the first screen", false, null],
+  ])("%s decodes off the page's thread, loading %s", (_n, lazy, loading) => {
+    const { container } = render(<PlaceHolderImage placeholder="/images/main_default_icon.svg" url="/img/course/1.svg" lazy={lazy} />);
+    const [placeholder, pic] = [...container.querySelectorAll("img")];
+    expect([placeholder.getAttribute("decoding"), pic.getAttribute("decoding"), placeholder.getAttribute("loading"), pic.getAttribute("loading")]).toEqual([
+      "async",
+      "async",
+      null,
+      loading,
+    ]);
+  });
 });

@@ -10,23 +10,25 @@ export interface PlaceHolderImageProps {
   style?: CSSProperties;
   /** Sizes the box from a stylesheet instead of `width` and `height`. */
   className?: string;
+  /** A picture of list rows, most of them below the screen: fetched only as it nears the screen. */
+  lazy?: boolean;
 }
 
 /** A network picture that fades in over its placeholder; no request for an empty address. */
-export function PlaceHolderImage({ placeholder, url, width, height, style, className }: PlaceHolderImageProps) {
+export function PlaceHolderImage({ placeholder, url, width, height, style, className, lazy = false }: PlaceHolderImageProps) {
   const boxClass = cx("kit-pic-box", className);
   const box = inline({ width, height }, style);
   if (!url) {
     return (
       <div className={boxClass} style={box}>
-        <img src={placeholder} alt="" draggable={false} className="kit-pic-fill" />
+        <img src={placeholder} alt="" draggable={false} decoding="async" className="kit-pic-fill" />
       </div>
     );
   }
   return (
     <div className={boxClass} style={box}>
-      <img src={placeholder} alt="" draggable={false} className="kit-pic-cover" />
-      <FadeInPicture key={url} url={url} />
+      <img src={placeholder} alt="" draggable={false} decoding="async" className="kit-pic-cover" />
+      <FadeInPicture key={url} url={url} lazy={lazy} />
     </div>
   );
 }
@@ -48,16 +50,18 @@ export function LatePicture({ url, ...rest }: { url: string } & Omit<ImgHTMLAttr
     });
     return () => cancelAnimationFrame(id);
   }, [url]);
-  return <img ref={ref} {...rest} />;
+  // Decoded off the page's thread where the browser can.
+  return <img ref={ref} decoding="async" {...rest} />;
 }
 
-function FadeInPicture({ url }: { url: string }) {
+function FadeInPicture({ url, lazy }: { url: string; lazy: boolean }) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return (
     <LatePicture
       url={url}
+      loading={lazy ? "lazy" : undefined}
       alt=""
       draggable={false}
       onLoad={() => setLoaded(true)}

@@ -46,7 +46,7 @@ export const titleClass = "home-row-title";
 export function rowPicture(url: string, { video = false, veiled = false }: { video?: boolean; veiled?: boolean } = {}): ReactNode {
   return (
     <div className="home-row-picture">
-      <PlaceHolderImage placeholder={img("images/main_default_icon.png")} url={url} className="home-row-picture-box" />
+      <PlaceHolderImage placeholder={img("images/main_default_icon.png")} url={url} className="home-row-picture-box" lazy />
       {veiled && <div className="home-row-veil" />}
       {video && (
         <span data-testid="video-mark" className="home-row-video">

@@ -32,7 +32,7 @@ function avatar(url: string, outer: number, inner: number, placeholder: string, 
   return (
     // The frame picture's address comes from the picture table, so it stays inline with the sizes.
     <div className="teacher-avatar" style={{ width: outer, height: outer, backgroundImage: `url("${img("images/teacher_header_icon.png")}")` }}>
-      <PlaceHolderImage placeholder={img(placeholder)} url={url} width={inner} height={inner} style={{ borderRadius: radius }} />
+      <PlaceHolderImage placeholder={img(placeholder)} url={url} width={inner} height={inner} style={{ borderRadius: radius }} lazy />
     </div>
   );
 }
