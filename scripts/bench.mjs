@@ -16,6 +16,7 @@
 // - school: from a tap on the home's first school row to its header card painted with its
 //   answer, 4× slower CPU, median of 5 fresh profiles; and a tab switch with all six tabs
 //   built, from the tap to the next paint.
+// - tabs, city, scroll: see scripts/benchInteractions.mjs.
 // - database: see scripts/benchDatabase.mjs.
 // - parsedtext: see scripts/benchParsedText.mjs.
 // - chat: see scripts/benchChat.mjs.
@@ -29,6 +30,7 @@ import { chromium } from "playwright-core";
 import { ensureNodeModules, findChromium, generate, root, run } from "./ensure.mjs";
 import { databaseSection } from "./benchDatabase.mjs";
 import { parsedTextSection } from "./benchParsedText.mjs";
+import { citySection, scrollSection, tabsSection } from "./benchInteractions.mjs";
 import { chatSection } from "./benchChat.mjs";
 
 const RUNS = 5;
@@ -461,6 +463,21 @@ const sections = [
   { name: "findtab", run: findTabSection },
   { name: "course", run: courseSection },
   { name: "school", run: schoolSection },
+  ...[
+    ["tabs", tabsSection],
+    ["city", citySection],
+    ["scroll", scrollSection],
+  ].map(([name, section]) => ({
+    name,
+    run: async () => {
+      const { child, url } = await startStandIn(await freePort());
+      try {
+        await section({ executablePath, version, url, median });
+      } finally {
+        child.kill("SIGTERM");
+      }
+    },
+  })),
   { name: "database", run: () => databaseSection({ executablePath, median }) },
   { name: "parsedtext", run: () => parsedTextSection({ median }) },
   { name: "chat", run: () => chatSection({ executablePath, median, version }) },
