@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from "react";
 import { retryOnce } from "../base/lazyPage";
 import { NoDataView } from "../base/noDataView";
 import { Toast } from "../cusUI/toast";
+import { afterFirstScreen } from "../platform/firstScreen";
 import { usePageContext } from "../platform/navigator";
 import "./find.css";
 
@@ -16,12 +17,9 @@ function loadBody(): Promise<ComponentType> {
     },
   ));
 }
-// Fetched at the start's first idle moment, so the first tap on the tab finds its code here.
-const fetchSoon = () => void loadBody().catch(() => {});
-if (typeof window !== "undefined") {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(fetchSoon, { timeout: 2000 });
-  else setTimeout(fetchSoon, 0);
-}
+// Fetched once the home has painted, so the first tap on the tab finds its code here
+// and the first screen does not carry it.
+afterFirstScreen(() => loadBody().catch(() => {}));
 
 /** Fetches the find tab's code ahead of its first showing; never rejects. */
 export function preloadFindPage(): Promise<void> {
