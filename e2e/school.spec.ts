@@ -8,6 +8,7 @@ import { SAMPLE_LOGIN } from "../devserver/data/content";
 const DETAIL = "/api3/school/detail";
 const CATCOURSE = "/api3/school/catcourse";
 const TEACHERS = "/api3/school/teacherlist";
+const NEWS = "/api3/school/newlist";
 const ENROLL = "/api3/enroll/enroll";
 const sent = (standIn: StandIn, path: string) => standIn.control.requests(path).map((r) => r.body as Record<string, unknown>);
 
@@ -96,6 +97,31 @@ test.describe("school home", () => {
     await school.getByRole("tab", { name: "名师" }).click();
     await expect(teachers.locator(".school-teacher")).toHaveCount(10);
     await expect(teachers.getByText("点击加载更多")).toBeVisible();
+  });
+
+  test("动态: ten with the school, a tap for the rest, a row opens its article", async ({ page, standIn }) => {
+    await openSchool(page, "岚枫", "北京岚枫书法学校");
+    const school = schoolPage(page);
+    await school.getByRole("tab", { name: "动态" }).click();
+    const news = tabPanel(page, "动态");
+    await expect(news.locator(".school-news")).toHaveCount(10);
+    await news.getByText("点击加载更多").click();
+    await expect(news.getByText("已加载全部")).toBeVisible();
+    await expect(news.locator(".school-news")).toHaveCount(12);
+    expect(sent(standIn, NEWS).map((r) => r.page)).toEqual([2]);
+
+    await news.getByText("岚枫书法动态12", { exact: true }).click();
+    await expect(page.getByText("动态详情")).toBeVisible();
+    await expect(page.locator(".find-detail-page").getByText("岚枫书法动态12", { exact: true }).first()).toBeVisible();
+    await back(page);
+    await expect(page.getByText("动态详情")).toHaveCount(0);
+    await expect(news.locator(".school-news")).toHaveCount(12);
+
+    // A pull-down reloads the school, and the tab shows its first ten again.
+    await pullDown(page, school.getByTestId("school-card"));
+    await expect.poll(() => sent(standIn, DETAIL).length).toBe(2);
+    await expect(news.locator(".school-news")).toHaveCount(10);
+    await expect(news.getByText("点击加载更多")).toBeVisible();
   });
 
   test("chips wider than the screen, a swipe past the last category to 名师, no branches or pictures", async ({ page }) => {

@@ -279,7 +279,7 @@ export function buildCatalog(rng: Rng, areas: AreaRow[], featuredIds: number[], 
   courseId = addJavaCourses(courses, schools, areas, featuredIds[0], courseId, now);
   addKeywordSchools(schools, teachers, courses, areas, featuredIds[0], now);
   addCourseSamples(schools, courses, areas, featuredIds[0], now);
-  addSchoolSamples(schools, teachers, courses, areas, featuredIds[0], now);
+  addSchoolSamples(schools, teachers, courses, schoolNews, areas, featuredIds[0], now);
 
   // One course taken off the platform, still found in a user's collections.
   courses.push({ ...courses[0], id: 1999, name: "已停办的英语速成班", offline: true, promoted: false });

@@ -1,13 +1,13 @@
 // Two schools of the default city for the school home's tabs: a calligraphy
 // school with one category of 12 courses (pages of 5, 5 and 2), a dozen
-// teachers (a second page), five pictures and branches 500 m and 1.5 km from
+// teachers and a dozen news (a second page each), five pictures and branches 500 m and 1.5 km from
 // the default position beside two without usable coordinates ("" and "0");
 // and an arts school with more category chips than fit the screen, three
 // teachers, no branches and no pictures. A "岚枫" or "岚星" search finds them.
 // Visits and weights are low, so the home and the course lists show what they
 // showed before.
 import type { AreaRow } from "./areas";
-import type { Course, School, Teacher } from "./catalog";
+import type { Course, School, SchoolNews, Teacher } from "./catalog";
 import { subCategoryOf } from "./categories";
 
 const DAY = 86400;
@@ -20,7 +20,15 @@ const ARTS: [number, string][] = [
 const HOME_LAT = 39.904989;
 const HOME_LNG = 116.405285;
 
-export function addSchoolSamples(schools: School[], teachers: Teacher[], courses: Course[], areas: AreaRow[], cityId: number, now: number): void {
+export function addSchoolSamples(
+  schools: School[],
+  teachers: Teacher[],
+  courses: Course[],
+  schoolNews: SchoolNews[],
+  areas: AreaRow[],
+  cityId: number,
+  now: number,
+): void {
   const city = areas.find((a) => a.areaid === cityId);
   const district = areas.find((a) => a.parentid === cityId && a.level === 2 && a.areaname === "东城区");
   if (!city || !district) return;
@@ -28,6 +36,7 @@ export function addSchoolSamples(schools: School[], teachers: Teacher[], courses
   let schoolId = Math.max(...schools.map((s) => s.id)) + 1;
   let teacherId = Math.max(...teachers.map((t) => t.id)) + 1;
   let courseId = Math.max(...courses.map((c) => c.id)) + 1;
+  let newsId = Math.max(...schoolNews.map((n) => n.id)) + 1;
 
   const school = (name: string, rest: Partial<School>): School => ({
     id: schoolId++,
@@ -81,6 +90,17 @@ export function addSchoolSamples(schools: School[], teachers: Teacher[], courses
   });
   for (let k = 0; k < 12; k++) teachers.push(teacher(calligraphy, k));
   for (let k = 0; k < 3; k++) teachers.push(teacher(arts, k));
+
+  // Newest first: 岚枫书法动态1 heads the tab, 11 and 12 come with the second page.
+  for (let k = 0; k < 12; k++)
+    schoolNews.push({
+      id: newsId++,
+      schoolId: calligraphy.id,
+      title: `岚枫书法动态${k + 1}`,
+      addtime: now - (k + 1) * DAY,
+      content: `岚枫书法第${k + 1}期班学员作品展，欢迎参观。`,
+      visit: 10 + k,
+    });
 
   const course = (s: School, name: string, categoryId: number, k: number): Course => ({
     id: courseId++,

@@ -18,6 +18,7 @@ import { SchoolDetailViewModel } from "./schoolDetailViewModel";
 import { SchoolDetailView } from "./schoolDetailView";
 import { SchoolBarButtons } from "./schoolMainParts";
 import { schoolHeaderHeight } from "./schoolModels";
+import { SchoolNewPage } from "./schoolNewPage";
 import { SchoolSignUpPage } from "./schoolSignUpPage";
 import { SchoolAddressPage, SchoolPicturePage, SchoolTeacherPage, type SchoolListTabState } from "./schoolTabs";
 import { SwipePager } from "./swipePager";
@@ -170,8 +171,7 @@ export function SchoolMainPage({ schoolid, viewModel: given }: SchoolMainPagePro
                       schoolid={schoolid}
                     />,
                     <SchoolTeacherPage key="teacher" ref={teacherTab} schoolid={schoolid} viewModel={viewModel} />,
-                    // The news tab's page comes later; newsTab stays empty until then.
-                    <div key="news" />,
+                    <SchoolNewPage key="news" ref={newsTab} viewModel={viewModel} schoolid={schoolid} />,
                     <SchoolPicturePage key="pictures" viewModel={viewModel} />,
                     <SchoolAddressPage key="branches" viewModel={viewModel} />,
                     <SchoolSignUpPage key="signup" schoolid={schoolid} pageUrl={school.shareurl} />,

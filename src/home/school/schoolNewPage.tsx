@@ -1,0 +1,64 @@
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
+import { openSchoolNewInfo } from "../../appRoutes";
+import { NoDataDefaultView } from "../../base/noDataView";
+import { LoadMoreRow } from "../../base/pagedListView";
+import { useListenable } from "../../platform/changeNotifier";
+import { usePageContext } from "../../platform/navigator";
+import { useViewModel } from "../../platform/useViewModel";
+import type { SchoolDetailViewModel } from "./schoolDetailViewModel";
+import { SchoolNewView } from "./schoolDetailView";
+import { SchoolNewsViewModel } from "./schoolNewsViewModel";
+import type { SchoolListTabState } from "./schoolTabs";
+import { SchoolListParams } from "./schoolTeacherViewModel";
+import "./school.css";
+
+/**
+ * "动态": the school's first page of news, then a tap for each next page. A
+ * reload of the school clears the tab, which then takes the reloaded first
+ * page again, as the teachers tab does. An article's return changes nothing here.
+ */
+export function SchoolNewPage({ schoolid, viewModel, ref }: { schoolid: number; viewModel: SchoolDetailViewModel; ref?: Ref<SchoolListTabState> }) {
+  const context = usePageContext();
+  const list = useViewModel(() => new SchoolNewsViewModel(context), [context]);
+  const [params] = useState(() => new SchoolListParams());
+  const taken = useRef(false);
+  const [cleared, setCleared] = useState(0);
+  useListenable(list);
+
+  const school = viewModel.schoolModel;
+  const loading = viewModel.isLoading;
+  useEffect(() => {
+    if (!school || loading || taken.current) return;
+    taken.current = true;
+    list.addItem(school.firstpagenewlist);
+  }, [school, loading, list, cleared]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      clearMoreData: () => {
+        list.clearData();
+        taken.current = false;
+        setCleared((n) => n + 1);
+      },
+    }),
+    [list],
+  );
+
+  const loadMoreWithData = () => {
+    params.schoolid = schoolid;
+    params.page = list.nextPage;
+    void list.refreshData(params);
+  };
+
+  if (viewModel.isLoading) return <div />;
+  if (!school || school.firstpagenewlist.length === 0) return <NoDataDefaultView />;
+  return (
+    <div className="school-tab-scroll" data-testid="school-news">
+      {list.rows.map((n, i) => (
+        <SchoolNewView key={`${n.newid}-${i}`} news={n} onTap={() => void openSchoolNewInfo(context, { newid: n.newid })} />
+      ))}
+      <LoadMoreRow hasMore={list.hasMore} onTap={loadMoreWithData} />
+    </div>
+  );
+}
