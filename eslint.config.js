@@ -21,7 +21,20 @@ const exempt = {
 const ruleOff = (files, rule) => (files.length ? [{ files, rules: { [rule]: "off" } }] : []);
 
 export default defineConfig(
-  { ignores: ["dist/**", "node_modules/**", "lint/node_modules/**", ".gen/**", "src/protobuf/**", "src/service/protobuf/**", "test-results/**", "playwright-report/**", ".reports/**", "public/**"] },
+  {
+    ignores: [
+      "dist/**",
+      "node_modules/**",
+      "lint/node_modules/**",
+      ".gen/**",
+      "src/protobuf/**",
+      "src/service/protobuf/**",
+      "test-results/**",
+      "playwright-report/**",
+      ".reports/**",
+      "public/**",
+    ],
+  },
   js.configs.recommended,
   tseslint.configs.recommended,
   {

@@ -14,7 +14,9 @@ function contentPolicyMeta(): Plugin {
     apply: "build",
     configResolved(config) {
       const env = loadEnv(config.mode, config.envDir || process.cwd(), "VITE_");
-      hosts = ["VITE_API_HOST", "VITE_IMAGE_HOST", "VITE_UPDATE_HOST", "VITE_GEO_HOST", "VITE_WEB_HOST", "VITE_CHAT_HOST"].map((k) => env[k] ?? "").filter(Boolean);
+      hosts = ["VITE_API_HOST", "VITE_IMAGE_HOST", "VITE_UPDATE_HOST", "VITE_GEO_HOST", "VITE_WEB_HOST", "VITE_CHAT_HOST"]
+        .map((k) => env[k] ?? "")
+        .filter(Boolean);
     },
     transformIndexHtml(html) {
       // Right after the charset, which must stay within the page's first bytes; before anything the policy governs.

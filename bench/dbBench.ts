@@ -63,7 +63,16 @@ run().then(
     out.textContent = JSON.stringify(r, null, 2);
   },
   (e: unknown) => {
-    w.__dbBench = { ok: false, error: e instanceof Error ? e.message : String(e), rows: 0, records: 0, persistent: false, insertMs: [], searchMs: [], searchRows: 0 };
+    w.__dbBench = {
+      ok: false,
+      error: e instanceof Error ? e.message : String(e),
+      rows: 0,
+      records: 0,
+      persistent: false,
+      insertMs: [],
+      searchMs: [],
+      searchRows: 0,
+    };
     out.textContent = w.__dbBench.error ?? "";
   },
 );

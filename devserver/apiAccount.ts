@@ -1,13 +1,40 @@
 // Accounts, SMS codes, collections, sign-ups, feedback and the chat agent lookup.
-import { codeLoginEndpoint, deleteEnrollEndpoint, editTelEndpoint, editUserInfoEndpoint, feedbackEndpoint, findPasswordEndpoint, idVerifyEndpoint, myCollectEndpoint, myEnrollEndpoint, outLoginEndpoint, passwordLoginEndpoint, verifyCodeEndpoint, verifyPhoneEndpoint } from "../src/config/endpoints/account";
+import {
+  codeLoginEndpoint,
+  deleteEnrollEndpoint,
+  editTelEndpoint,
+  editUserInfoEndpoint,
+  feedbackEndpoint,
+  findPasswordEndpoint,
+  idVerifyEndpoint,
+  myCollectEndpoint,
+  myEnrollEndpoint,
+  outLoginEndpoint,
+  passwordLoginEndpoint,
+  verifyCodeEndpoint,
+  verifyPhoneEndpoint,
+} from "../src/config/endpoints/account";
 import { collectionEndpoint, enrollEndpoint } from "../src/config/endpoints/detail";
 import { satisfactionEndpoint, seatEndpoint } from "../src/config/endpoints/seat";
 import { md5 } from "./data/seed";
 import type { User } from "./data/content";
 import { SMS_MAX_WRONG, SMS_TTL_MS, type Session } from "./state";
 import {
-  avatarUrl, courseImg, currentUser, done, fail, isMobile, logoImg, needLogin, noData, paged, route, shareUrl,
-  type ApiContext, type ApiRoute, type Out,
+  avatarUrl,
+  courseImg,
+  currentUser,
+  done,
+  fail,
+  isMobile,
+  logoImg,
+  needLogin,
+  noData,
+  paged,
+  route,
+  shareUrl,
+  type ApiContext,
+  type ApiRoute,
+  type Out,
 } from "./apiKit";
 
 const MD5_HEX = /^[0-9a-f]{32}$/;
@@ -61,8 +88,17 @@ export const accountRoutes: ApiRoute[] = [
     startLogin(ctx, u);
     const p = profile(ctx, u);
     return {
-      userid: p.id, username: p.name, userimgurl: p.img, sex: p.sex, areaid: p.areaid, areaname: p.areaname, addr: p.addr,
-      telphone: p.phone, issign: p.issign, score: p.score, msg: "登录成功",
+      userid: p.id,
+      username: p.name,
+      userimgurl: p.img,
+      sex: p.sex,
+      areaid: p.areaid,
+      areaname: p.areaname,
+      addr: p.addr,
+      telphone: p.phone,
+      issign: p.issign,
+      score: p.score,
+      msg: "登录成功",
     };
   }),
 
@@ -95,8 +131,17 @@ export const accountRoutes: ApiRoute[] = [
     return {
       // The stored credential the app's silent re-login sends back as its password.
       password: u.password,
-      loginid: p.id, loginname: p.name, loginimgurl: p.img, sex: p.sex, areaid: p.areaid, areaname: p.areaname, addr: p.addr,
-      telphone: p.phone, issign: p.issign, score: p.score, msg: "登录成功",
+      loginid: p.id,
+      loginname: p.name,
+      loginimgurl: p.img,
+      sex: p.sex,
+      areaid: p.areaid,
+      areaname: p.areaname,
+      addr: p.addr,
+      telphone: p.phone,
+      issign: p.issign,
+      score: p.score,
+      msg: "登录成功",
     };
   }),
 
@@ -236,10 +281,23 @@ export const accountRoutes: ApiRoute[] = [
         if (!course) return { ...base, title: "课程已下架", iseffect: 1 };
         const pic = courseImg(ctx, course);
         return {
-          ...base, imageurlarrdata: [{ newimageurl: pic }], title: course.name, visitnum: course.visitnum, startprice: course.startprice,
-          endprice: course.endprice, pricetype: course.pricestyle, desc: s?.name ?? course.desc, discount: "", mnewlinkurl: pic, logoimageurl: pic,
-          workphone: s?.workphone ?? "", schooltype: s?.schooltype ?? 0, seattype: s?.seattype ?? 0, displaystyle: 1,
-          collectnum: w.collections.filter((x) => x.type === 1 && x.targetId === course.id).length, iseffect: course.offline ? 1 : 0,
+          ...base,
+          imageurlarrdata: [{ newimageurl: pic }],
+          title: course.name,
+          visitnum: course.visitnum,
+          startprice: course.startprice,
+          endprice: course.endprice,
+          pricetype: course.pricestyle,
+          desc: s?.name ?? course.desc,
+          discount: "",
+          mnewlinkurl: pic,
+          logoimageurl: pic,
+          workphone: s?.workphone ?? "",
+          schooltype: s?.schooltype ?? 0,
+          seattype: s?.seattype ?? 0,
+          displaystyle: 1,
+          collectnum: w.collections.filter((x) => x.type === 1 && x.targetId === course.id).length,
+          iseffect: course.offline ? 1 : 0,
         };
       }
       if (c.type === 2) {
@@ -247,19 +305,35 @@ export const accountRoutes: ApiRoute[] = [
         if (!s) return { ...base, title: "学校已下线", iseffect: 1 };
         const logo = logoImg(ctx, s);
         return {
-          ...base, imageurlarrdata: [{ newimageurl: logo }], title: s.name, visitnum: s.visitnum, desc: s.addr,
+          ...base,
+          imageurlarrdata: [{ newimageurl: logo }],
+          title: s.name,
+          visitnum: s.visitnum,
+          desc: s.addr,
           coursecount: w.courses.filter((x) => x.schoolId === s.id && !x.offline).length,
           teachercount: w.teachers.filter((t) => t.schoolId === s.id).length,
           newscount: w.schoolNews.filter((n) => n.schoolId === s.id).length,
-          mnewlinkurl: logo, logoimageurl: logo, workphone: s.workphone, schooltype: s.schooltype, seattype: s.seattype, displaystyle: 1,
-          collectnum: w.collections.filter((x) => x.type === 2 && x.targetId === s.id).length, iseffect: 0,
+          mnewlinkurl: logo,
+          logoimageurl: logo,
+          workphone: s.workphone,
+          schooltype: s.schooltype,
+          seattype: s.seattype,
+          displaystyle: 1,
+          collectnum: w.collections.filter((x) => x.type === 2 && x.targetId === s.id).length,
+          iseffect: 0,
         };
       }
       const q = w.questions.find((x) => x.id === c.targetId);
       if (!q) return { ...base, title: "问题已删除", iseffect: 1 };
       return {
-        ...base, title: q.subject, visitnum: q.visitnum, desc: q.content, answernum: q.answers.length, datetime: String(q.datetime),
-        mnewlinkurl: shareUrl(ctx, "ask", q.id), collectnum: w.collections.filter((x) => x.type === 5 && x.targetId === q.id).length,
+        ...base,
+        title: q.subject,
+        visitnum: q.visitnum,
+        desc: q.content,
+        answernum: q.answers.length,
+        datetime: String(q.datetime),
+        mnewlinkurl: shareUrl(ctx, "ask", q.id),
+        collectnum: w.collections.filter((x) => x.type === 5 && x.targetId === q.id).length,
         iseffect: q.checkstatus === 2 ? 1 : 0,
       };
     });

@@ -4,10 +4,7 @@ import { addQuestionEndpoint, askEndpoint, questionDetailEndpoint, questionEndpo
 import { leavesOf, topOf } from "./data/categories";
 import type { AnswerRow, Question } from "./data/content";
 import type { World } from "./data/seed";
-import {
-  avatarUrl, currentUser, done, fail, img, mark, matches, needLogin, noData, paged, route, shareUrl,
-  type ApiRoute,
-} from "./apiKit";
+import { avatarUrl, currentUser, done, fail, img, mark, matches, needLogin, noData, paged, route, shareUrl, type ApiRoute } from "./apiKit";
 import { courseCard, hotCourseCard, schoolCard } from "./cards";
 import { byWeight, catName } from "./lookups";
 
@@ -159,16 +156,28 @@ export const contentRoutes: ApiRoute[] = [
       askloginname: answerName(w, q),
       isadopted: q.answers.some((a) => a.adopted) ? 1 : 0,
       // The adopted answers arrive in their own list, newest first.
-      isadoptedanswerdata: q.answers.filter((a) => a.adopted).sort((a, b) => b.date - a.date).map(answerRow),
+      isadoptedanswerdata: q.answers
+        .filter((a) => a.adopted)
+        .sort((a, b) => b.date - a.date)
+        .map(answerRow),
       answerlistdata: q.answers.filter((a) => !a.adopted).map(answerRow),
       shareurl: shareUrl(ctx, "ask", q.id),
       checkanswer: 0,
       jifen: q.point,
       recommendasklistdata: related.map((r) => ({
-        askid: r.id, subject: r.subject, datetime: String(r.datetime), asktype: r.asktype, desc: r.content.slice(0, 40), visitnum: r.visitnum, answernum: r.answers.length,
+        askid: r.id,
+        subject: r.subject,
+        datetime: String(r.datetime),
+        asktype: r.asktype,
+        desc: r.content.slice(0, 40),
+        visitnum: r.visitnum,
+        answernum: r.answers.length,
       })),
       recommendcoursedata: cityCourses(w, cityId, q.categoryId, 3).map((c) => courseCard(ctx, c)),
-      recommendschooldata: w.schools.filter((s) => s.cityId === cityId).slice(0, 2).map((s) => schoolCard(ctx, s)),
+      recommendschooldata: w.schools
+        .filter((s) => s.cityId === cityId)
+        .slice(0, 2)
+        .map((s) => schoolCard(ctx, s)),
       iscollect,
     };
   }),

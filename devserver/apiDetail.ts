@@ -1,7 +1,13 @@
 // The course, school and teacher pages: details, their tabs and recommendations.
 import {
-  courseDetailEndpoint, courseInfoRecomEndpoint, schoolCourseEndpoint, schoolDetailEndpoint, schoolNewEndpoint, schoolNewInfoEndpoint,
-  schoolTeacherEndpoint, teacherInfoEndpoint,
+  courseDetailEndpoint,
+  courseInfoRecomEndpoint,
+  schoolCourseEndpoint,
+  schoolDetailEndpoint,
+  schoolNewEndpoint,
+  schoolNewInfoEndpoint,
+  schoolTeacherEndpoint,
+  teacherInfoEndpoint,
 } from "../src/config/endpoints/detail";
 import { COURSE_LEVELS, TRAIN_TIMES, type Course } from "./data/catalog";
 import { courseInCategories, leavesOf, topOf } from "./data/categories";
@@ -25,7 +31,9 @@ export const detailRoutes: ApiRoute[] = [
       .filter((x) => x.id !== c.id && x.cityId === (req.areaid || c.cityId))
       .sort((a, b) => Number(b.categoryId === c.categoryId) - Number(a.categoryId === c.categoryId) || byWeight(a, b))
       .slice(0, 4);
-    const others = schoolCourses(w, s).filter((x) => x.id !== c.id).slice(0, 4);
+    const others = schoolCourses(w, s)
+      .filter((x) => x.id !== c.id)
+      .slice(0, 4);
     return {
       coursename: c.name,
       schoolid: s.id,
@@ -49,7 +57,10 @@ export const detailRoutes: ApiRoute[] = [
       teachsource: "自编讲义",
       teachobject: c.teachobject,
       othercoursedata: others.map((o) => courseCard(ctx, o)),
-      recommendschooldata: w.schools.filter((x) => x.cityId === s.cityId && x.id !== s.id).slice(0, 2).map((x) => schoolCard(ctx, x)),
+      recommendschooldata: w.schools
+        .filter((x) => x.cityId === s.cityId && x.id !== s.id)
+        .slice(0, 2)
+        .map((x) => schoolCard(ctx, x)),
       recommendcoursedata: related.map((o) => courseCard(ctx, o, "gallery")),
       recommendtotalpage: 1,
       intro: c.intro,
@@ -113,17 +124,34 @@ export const detailRoutes: ApiRoute[] = [
       lunboarrdata: [{ imageurl: img(ctx, `/img/school/${s.id}-1.svg`) }],
       coursecategorydata: cats.map((id) => ({ cateid: id, catename: catName(w, id) })),
       firstpagecoursedata: courses.slice(0, 4).map((c) => ({
-        courseid: c.id, coursename: c.name, imagesrc: courseImg(ctx, c), visitnum: c.visitnum, schid: s.id, schname: s.name,
-        startprice: c.startprice, endprice: c.endprice, pricetype: c.pricestyle, desc: c.desc, discount: "",
+        courseid: c.id,
+        coursename: c.name,
+        imagesrc: courseImg(ctx, c),
+        visitnum: c.visitnum,
+        schid: s.id,
+        schname: s.name,
+        startprice: c.startprice,
+        endprice: c.endprice,
+        pricetype: c.pricestyle,
+        desc: c.desc,
+        discount: "",
       })),
       firstpageteacherdata: teachers.slice(0, TAB_PAGE).map((t) => teacherTabRow(ctx, t)),
       firstpagenewlistdata: news.slice(0, TAB_PAGE).map(schoolNewsRow),
       envimglistdata: Array.from({ length: s.envCount }, (_, k) => ({ imgsrc: img(ctx, `/img/school/${s.id}-${k + 1}.svg`) })),
       subschooldata: s.branches.map((b, i) => ({
-        schoolid: s.id * 10 + i + 1, schoolname: b.name, workphone: s.workphone, schooladdr: b.addr, longitude: coordText(b.lng), latitude: coordText(b.lat),
+        schoolid: s.id * 10 + i + 1,
+        schoolname: b.name,
+        workphone: s.workphone,
+        schooladdr: b.addr,
+        longitude: coordText(b.lng),
+        latitude: coordText(b.lat),
       })),
       recommendcoursedata: [],
-      recommendschooldata: w.schools.filter((x) => x.cityId === s.cityId && x.id !== s.id).slice(0, 2).map((x) => schoolCard(ctx, x)),
+      recommendschooldata: w.schools
+        .filter((x) => x.cityId === s.cityId && x.id !== s.id)
+        .slice(0, 2)
+        .map((x) => schoolCard(ctx, x)),
     };
   }),
 
@@ -176,7 +204,9 @@ export const detailRoutes: ApiRoute[] = [
     const n = w.schoolNews.find((x) => x.id === req.articleid);
     const s = n && schoolOf(w, n.schoolId);
     if (!n || !s) return noData();
-    const others = schoolNewsOf(w, s).filter((x) => x.id !== n.id).slice(0, 5);
+    const others = schoolNewsOf(w, s)
+      .filter((x) => x.id !== n.id)
+      .slice(0, 5);
     return {
       title: n.title,
       pubtime: String(n.addtime),
@@ -184,7 +214,13 @@ export const detailRoutes: ApiRoute[] = [
       breif: n.content.slice(0, 30),
       content: `<p>${n.content}</p><p>咨询电话：${s.workphone || "请在线咨询"}</p><p>地址：${s.addr}</p>`,
       sourcename: s.name,
-      relatednewsdata: others.map((o) => ({ articleid: o.id, newstitle: o.title, pubtime: String(o.addtime), visitnum: o.visit, desc: o.content.slice(0, 40) })),
+      relatednewsdata: others.map((o) => ({
+        articleid: o.id,
+        newstitle: o.title,
+        pubtime: String(o.addtime),
+        visitnum: o.visit,
+        desc: o.content.slice(0, 40),
+      })),
       hotcoursedata: schoolCourses(w, s)
         .slice(0, 4)
         .map((c) => hotCourseCard(ctx, c, "gallery")),
@@ -193,7 +229,10 @@ export const detailRoutes: ApiRoute[] = [
       schooltype: s.schooltype,
       workphone: s.workphone,
       otherinfo: s.otherinfo,
-      recommendschooldata: w.schools.filter((x) => x.cityId === s.cityId && x.id !== s.id).slice(0, 3).map((x) => schoolCard(ctx, x)),
+      recommendschooldata: w.schools
+        .filter((x) => x.cityId === s.cityId && x.id !== s.id)
+        .slice(0, 3)
+        .map((x) => schoolCard(ctx, x)),
     };
   }),
 

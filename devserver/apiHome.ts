@@ -1,5 +1,12 @@
 // The home tab, its hot keywords, the reference tables and the view count.
-import { areaListEndpoint, categoryListEndpoint, courseRecommendEndpoint, homeEndpoint, hotKeywordEndpoint, lookNumEndpoint } from "../src/config/endpoints/home";
+import {
+  areaListEndpoint,
+  categoryListEndpoint,
+  courseRecommendEndpoint,
+  homeEndpoint,
+  hotKeywordEndpoint,
+  lookNumEndpoint,
+} from "../src/config/endpoints/home";
 import { AREA_T1 } from "./data/areas";
 import { done, fail, img, logoImg, noData, route, type ApiRoute } from "./apiKit";
 import { homeCourse } from "./cards";

@@ -48,7 +48,8 @@ function sortCourses(list: Course[], order: number, w: World): Course[] {
       const sign = order === 3 ? 1 : -1;
       // Courses without a number price go last either way.
       return out.sort((a, b) => {
-        const pa = price(a), pb = price(b);
+        const pa = price(a),
+          pb = price(b);
         if (pa == null || pb == null) return (pa == null ? 1 : 0) - (pb == null ? 1 : 0) || a.id - b.id;
         return sign * (pa - pb) || a.id - b.id;
       });
@@ -103,7 +104,12 @@ export const searchRoutes: ApiRoute[] = [
       excluded = new Set(ads.map((c) => c.id));
     } else {
       // Later pages leave out what page 1 promoted, as its answer said.
-      excluded = new Set(req.refreshids.split(",").map(Number).filter((n) => n > 0));
+      excluded = new Set(
+        req.refreshids
+          .split(",")
+          .map(Number)
+          .filter((n) => n > 0),
+      );
     }
     const general = sorted.filter((c) => !excluded.has(c.id));
     const size = pageSize(req.pagesize);

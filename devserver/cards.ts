@@ -95,4 +95,11 @@ export function teacherTabRow(ctx: ApiContext, t: Teacher) {
 }
 
 /** A school news row of the school's news tab (and of its first page). */
-export const schoolNewsRow = (n: SchoolNews) => ({ imagesrc: "", newid: n.id, newtitle: n.title, addtime: String(n.addtime), content: n.content, visit: n.visit });
+export const schoolNewsRow = (n: SchoolNews) => ({
+  imagesrc: "",
+  newid: n.id,
+  newtitle: n.title,
+  addtime: String(n.addtime),
+  content: n.content,
+  visit: n.visit,
+});

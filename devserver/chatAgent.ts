@@ -80,8 +80,21 @@ export function attachChatAgent(
     };
     const seat = (text: string) => {
       const msg = create(SeatmessageSchema, {
-        workid: AGENT.workid, nickname: AGENT.nickname, siteid: "1", cusid, cusip: "", seatmessage: text, seatstate: "1",
-        sendtime: String(Math.floor(Date.now() / 1000)), cusname: "", sex: 0, mobilephone: "", regType: 0, sessionid: "", appid: 10, toworkid: "",
+        workid: AGENT.workid,
+        nickname: AGENT.nickname,
+        siteid: "1",
+        cusid,
+        cusip: "",
+        seatmessage: text,
+        seatstate: "1",
+        sendtime: String(Math.floor(Date.now() / 1000)),
+        cusname: "",
+        sex: 0,
+        mobilephone: "",
+        regType: 0,
+        sessionid: "",
+        appid: 10,
+        toworkid: "",
       });
       send({ method: "nativeToAppSeat", args: Array.from(toBinary(SeatmessageSchema, msg)) });
     };

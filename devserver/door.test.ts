@@ -49,7 +49,10 @@ function client() {
     fetch: f,
     post,
     async login(account = SAMPLE_ACCOUNTS[0]) {
-      const a = await post("/api3/login/login", toBinary(LoginSchema, create(LoginSchema, { username: account.phone, password: md5(account.password), type: 4 })));
+      const a = await post(
+        "/api3/login/login",
+        toBinary(LoginSchema, create(LoginSchema, { username: account.phone, password: md5(account.password), type: 4 })),
+      );
       expect(a.code).toBe("200");
       return fromBinary(LoginRespSchema, a.bytes);
     },
@@ -58,15 +61,34 @@ function client() {
 
 describe("the host check", () => {
   it.each([
-    ["127.0.0.1", true], ["127.0.0.1:8600", true], ["127.1.2.3", true], ["localhost", true], ["LocalHost:80", true], ["[::1]", true], ["[::1]:8600", true],
-    ["evil.example", false], ["evil.example:8600", false], ["127.0.0.1.evil.example", false], ["localhost.evil.example", false], ["128.0.0.1", false],
-    ["127.0.0.256", false], ["[::2]", false], ["0.0.0.0", false], ["", false], ["127.0.0.1:99999", false], ["127.0.0.1:80:80", false],
+    ["127.0.0.1", true],
+    ["127.0.0.1:8600", true],
+    ["127.1.2.3", true],
+    ["localhost", true],
+    ["LocalHost:80", true],
+    ["[::1]", true],
+    ["[::1]:8600", true],
+    ["evil.example", false],
+    ["evil.example:8600", false],
+    ["127.0.0.1.evil.example", false],
+    ["localhost.evil.example", false],
+    ["128.0.0.1", false],
+    ["127.0.0.256", false],
+    ["[::2]", false],
+    ["0.0.0.0", false],
+    ["", false],
+    ["127.0.0.1:99999", false],
+    ["127.0.0.1:80:80", false],
   ])("takes %j as loopback: %s", (host, ok) => {
     expect(isLoopbackHost(host)).toBe(ok);
   });
 
   it("refuses pages, API, control and chat under a foreign name, as a page of another site rebound to this machine would send", async () => {
-    for (const [path, method] of [["/__control/requests", "GET"], ["/api3/keyword/list", "POST"], ["/img/logo/2001.svg", "GET"]]) {
+    for (const [path, method] of [
+      ["/__control/requests", "GET"],
+      ["/api3/keyword/list", "POST"],
+      ["/img/logo/2001.svg", "GET"],
+    ]) {
       expect(await withHost("attacker.example", path, method)).toBe(421);
       expect(await withHost(`localhost:${s.port}`, path, method)).not.toBe(421);
     }
@@ -86,8 +108,16 @@ describe("the test control", () => {
   it("does not exist, and nothing is logged, when not started for tests", async () => {
     const plain = await startServer({ port: 0, quiet: true });
     try {
-      await fetch(plain.url + "/api3/keyword/list", { method: "POST", body: toBinary(KeywordListSchema, create(KeywordListSchema, { keywordtype: 1, areaid: 2 })) as BodyInit });
-      for (const [path, method] of [["/__control/requests", "GET"], ["/__control/reset", "POST"], ["/__control/sms", "GET"], ["/__control/script", "POST"]]) {
+      await fetch(plain.url + "/api3/keyword/list", {
+        method: "POST",
+        body: toBinary(KeywordListSchema, create(KeywordListSchema, { keywordtype: 1, areaid: 2 })) as BodyInit,
+      });
+      for (const [path, method] of [
+        ["/__control/requests", "GET"],
+        ["/__control/reset", "POST"],
+        ["/__control/sms", "GET"],
+        ["/__control/script", "POST"],
+      ]) {
         expect((await fetch(plain.url + path, { method })).status, path).toBe(404);
       }
       expect(() => plain.control.requests()).toThrow(/testControl/);
@@ -102,7 +132,8 @@ describe("SMS codes", () => {
     const c = client();
     const phone = "13512345678";
     const ask = () => c.post("/api3/login/verify", toBinary(VerifyCodeSchema, create(VerifyCodeSchema, { phone })));
-    const tryCode = async (verifycode: string) => (await c.post("/api3/login/quicklogin", toBinary(QuickLoginSchema, create(QuickLoginSchema, { phone, verifycode })))).code;
+    const tryCode = async (verifycode: string) =>
+      (await c.post("/api3/login/quicklogin", toBinary(QuickLoginSchema, create(QuickLoginSchema, { phone, verifycode })))).code;
     const wrong = s.control.smsCode === "000000" ? "111111" : "000000";
     await ask();
     for (let i = 0; i < 4; i++) expect(await tryCode(wrong)).toBe("3007");
@@ -166,6 +197,11 @@ describe("uploads", () => {
     const chat = idOf(await upload(png(3), "/seat/upload/image"));
     expect(await setAvatar(a, chat)).toBe("2511");
     expect(Math.abs(chat - bs)).not.toBe(1);
-    expect(fromBinary(CommonRespSchema, (await a.post("/api3/user/edit", toBinary(EditUserInfoSchema, create(EditUserInfoSchema, { editinfo: '{"headimgid":1}' })))).bytes).msg).toBe("错误的头像编号");
+    expect(
+      fromBinary(
+        CommonRespSchema,
+        (await a.post("/api3/user/edit", toBinary(EditUserInfoSchema, create(EditUserInfoSchema, { editinfo: '{"headimgid":1}' })))).bytes,
+      ).msg,
+    ).toBe("错误的头像编号");
   });
 });

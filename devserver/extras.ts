@@ -59,7 +59,8 @@ export function sniffImage(b: Buffer): string | null {
   if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return "image/jpeg";
   if (b.length >= 6 && /^GIF8[79]a$/.test(b.slice(0, 6).toString("latin1"))) return "image/gif";
   if (b.length >= 12 && b.slice(0, 4).toString("latin1") === "RIFF" && b.slice(8, 12).toString("latin1") === "WEBP") return "image/webp";
-  if (b.length >= 12 && b.slice(4, 8).toString("latin1") === "ftyp" && /^(heic|heix|mif1|msf1|hevc)$/.test(b.slice(8, 12).toString("latin1"))) return "image/heic";
+  if (b.length >= 12 && b.slice(4, 8).toString("latin1") === "ftyp" && /^(heic|heix|mif1|msf1|hevc)$/.test(b.slice(8, 12).toString("latin1")))
+    return "image/heic";
   return null;
 }
 
@@ -112,7 +113,16 @@ export async function handleExtra(req: IncomingMessage, res: ServerResponse, url
 
   if (path === "/lookup" && (method === "GET" || method === "POST")) {
     const u = state.update;
-    const results = u.kind === "none" ? [] : [{ version: u.version ?? "99.0.0", releaseNotes: (Array.isArray(u.content) ? u.content.join("\n") : u.content) ?? "修复已知问题", trackViewUrl: u.url ?? `${origin}/download/lanshu.html` }];
+    const results =
+      u.kind === "none"
+        ? []
+        : [
+            {
+              version: u.version ?? "99.0.0",
+              releaseNotes: (Array.isArray(u.content) ? u.content.join("\n") : u.content) ?? "修复已知问题",
+              trackViewUrl: u.url ?? `${origin}/download/lanshu.html`,
+            },
+          ];
     sendJson(res, 200, { resultCount: results.length, results });
     return true;
   }
@@ -132,12 +142,12 @@ export async function handleExtra(req: IncomingMessage, res: ServerResponse, url
     const type = file ? sniffImage(file.data) : null;
     deps.log({ path, body: { field, filename: file?.filename ?? null, size: file?.data.length ?? 0, type }, time: Date.now() });
     // Refusals keep status 200 and leave out the address: the app reads that as a failed upload.
-    if (!file || file.data.length === 0) return sendJson(res, 200, { state: "FAIL", msg: "请选择图片" }), true;
-    if (file.data.length > MAX_UPLOAD) return sendJson(res, 200, { state: "FAIL", msg: "图片不能超过5MB" }), true;
-    if (!type) return sendJson(res, 200, { state: "FAIL", msg: "不支持的图片格式" }), true;
+    if (!file || file.data.length === 0) return (sendJson(res, 200, { state: "FAIL", msg: "请选择图片" }), true);
+    if (file.data.length > MAX_UPLOAD) return (sendJson(res, 200, { state: "FAIL", msg: "图片不能超过5MB" }), true);
+    if (!type) return (sendJson(res, 200, { state: "FAIL", msg: "不支持的图片格式" }), true);
     const owner = state.knownSession(req)?.userId ?? null;
     const upload = state.addUpload(path === AVATAR_UPLOAD_PATH ? "avatar" : "chat", file.data, type, owner);
-    if (!upload) return sendJson(res, 200, { state: "FAIL", msg: "上传次数过多，请稍后再试" }), true;
+    if (!upload) return (sendJson(res, 200, { state: "FAIL", msg: "上传次数过多，请稍后再试" }), true);
     const link = `${origin}/img/upload/${upload.id}`;
     if (path === AVATAR_UPLOAD_PATH) sendJson(res, 200, { state: "SUCCESS", image_url: link, image_id: String(upload.id) });
     else sendJson(res, 200, { state: "SUCCESS", content: [{ o_img_url: link, imgid: String(upload.id) }], imgid: String(upload.id) });
@@ -146,36 +156,46 @@ export async function handleExtra(req: IncomingMessage, res: ServerResponse, url
 
   if (method !== "GET" && method !== "HEAD") return false;
 
-  if (path === "/user/useragreement.html") return sendText(res, "text/html; charset=utf-8", AGREEMENT_HTML), true;
-  if (path === "/user/privacy.html") return sendText(res, "text/html; charset=utf-8", PRIVACY_HTML), true;
-  if (path === "/web/activity.html") return sendText(res, "text/html; charset=utf-8", ACTIVITY_HTML), true;
-  if (path.startsWith("/download/")) return sendText(res, "text/html; charset=utf-8", DOWNLOAD_HTML), true;
+  if (path === "/user/useragreement.html") return (sendText(res, "text/html; charset=utf-8", AGREEMENT_HTML), true);
+  if (path === "/user/privacy.html") return (sendText(res, "text/html; charset=utf-8", PRIVACY_HTML), true);
+  if (path === "/web/activity.html") return (sendText(res, "text/html; charset=utf-8", ACTIVITY_HTML), true);
+  if (path.startsWith("/download/")) return (sendText(res, "text/html; charset=utf-8", DOWNLOAD_HTML), true);
   const share = /^\/m\/([a-z]+)\/(\d+)\.html$/.exec(path);
   if (share) {
     const html = sharePage(share[1], Number(share[2]), state.world);
-    if (!html) return notFound(res), true;
-    return sendText(res, "text/html; charset=utf-8", html), true;
+    if (!html) return (notFound(res), true);
+    return (sendText(res, "text/html; charset=utf-8", html), true);
   }
 
-  if (path === "/static/school_logo_example.gif") return sendText(res, "image/gif", shareGif(), { "cache-control": "public, max-age=86400" }), true;
+  if (path === "/static/school_logo_example.gif") return (sendText(res, "image/gif", shareGif(), { "cache-control": "public, max-age=86400" }), true);
 
   const up = /^\/img\/upload\/(\d+)$/.exec(path);
   if (up) {
     const u = state.uploads.get(Number(up[1]));
-    if (!u) return notFound(res), true;
+    if (!u) return (notFound(res), true);
     // Served only as the picture kind its bytes showed, never sniffed into something else.
-    return sendText(res, u.type, u.bytes, { "x-content-type-options": "nosniff", "content-security-policy": "default-src 'none'", "cache-control": "no-cache" }), true;
+    return (
+      sendText(res, u.type, u.bytes, { "x-content-type-options": "nosniff", "content-security-policy": "default-src 'none'", "cache-control": "no-cache" }),
+      true
+    );
   }
   if (path.startsWith("/img/")) {
     const svg = pictureFor(path, state.world);
-    if (!svg) return notFound(res), true;
-    return sendText(res, "image/svg+xml", svg, { "cache-control": "public, max-age=3600", "x-content-type-options": "nosniff" }), true;
+    if (!svg) return (notFound(res), true);
+    return (sendText(res, "image/svg+xml", svg, { "cache-control": "public, max-age=3600", "x-content-type-options": "nosniff" }), true);
   }
 
   if (path === "/geo/reverse") {
     const lat = Number(url.searchParams.get("lat"));
     const lng = Number(url.searchParams.get("lng"));
-    if (!url.searchParams.get("lat") || !url.searchParams.get("lng") || !Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+    if (
+      !url.searchParams.get("lat") ||
+      !url.searchParams.get("lng") ||
+      !Number.isFinite(lat) ||
+      !Number.isFinite(lng) ||
+      Math.abs(lat) > 90 ||
+      Math.abs(lng) > 180
+    ) {
       sendJson(res, 400, { error: "lat and lng needed" });
       return true;
     }

@@ -37,7 +37,9 @@ export function banner(n: number): string {
 export function badge(name: string, seed: number, size = 200, round = false): string {
   const h = hue(seed);
   const chars = [...name.replace(/^(北京|上海|广州|深圳|杭州|成都|武汉|南京)/, "")].slice(0, 2).join("") || "岚";
-  const shape = round ? `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="url(#g)"/>` : `<rect width="${size}" height="${size}" rx="${size / 8}" fill="url(#g)"/>`;
+  const shape = round
+    ? `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="url(#g)"/>`
+    : `<rect width="${size}" height="${size}" rx="${size / 8}" fill="url(#g)"/>`;
   return svg(
     size,
     size,
@@ -62,7 +64,9 @@ export function picture(title: string, seed: number, k: number, w = 480, h = 360
 
 export function teacherPhoto(name: string, seed: number, female: boolean): string {
   const h = hue(seed);
-  const hair = female ? `<path d="M55 95 Q100 20 145 95 L150 150 Q100 120 50 150 Z" fill="#3b2a20"/>` : `<path d="M62 80 Q100 35 138 80 L138 92 Q100 70 62 92 Z" fill="#2b211b"/>`;
+  const hair = female
+    ? `<path d="M55 95 Q100 20 145 95 L150 150 Q100 120 50 150 Z" fill="#3b2a20"/>`
+    : `<path d="M62 80 Q100 35 138 80 L138 92 Q100 70 62 92 Z" fill="#2b211b"/>`;
   return svg(
     200,
     200,
@@ -151,7 +155,8 @@ export function shareGif(): Buffer {
   });
   codes.push(257);
   const bytes: number[] = [];
-  let acc = 0, bits = 0;
+  let acc = 0,
+    bits = 0;
   for (const c of codes) {
     acc |= c << bits;
     bits += 9;
@@ -169,8 +174,5 @@ export function shareGif(): Buffer {
   }
   const palette = new Array(256 * 3).fill(0);
   palette.splice(0, 6, 0x1e, 0x88, 0xe5, 0xff, 0xff, 0xff);
-  return Buffer.from([
-    ...Buffer.from("GIF89a"), W, 0, W, 0, 0xf7, 0, 0, ...palette,
-    0x2c, 0, 0, 0, 0, W, 0, W, 0, 0, 8, ...blocks, 0, 0x3b,
-  ]);
+  return Buffer.from([...Buffer.from("GIF89a"), W, 0, W, 0, 0xf7, 0, 0, ...palette, 0x2c, 0, 0, 0, 0, W, 0, W, 0, 0, 8, ...blocks, 0, 0x3b]);
 }

@@ -117,39 +117,136 @@ function client() {
 }
 
 const courses = (init: MessageInitShape<typeof CourseListSchema>) =>
-  client().call("/api3/course/list", CourseListSchema, { cityid: 2, areaid: 2, keyword: "", page: 1, pagesize: 15, refreshids: "", ...init }, CourseListRespSchema);
+  client().call(
+    "/api3/course/list",
+    CourseListSchema,
+    { cityid: 2, areaid: 2, keyword: "", page: 1, pagesize: 15, refreshids: "", ...init },
+    CourseListRespSchema,
+  );
 
 describe("every operation answers its message with code 200", () => {
   it("answers the public operations", async () => {
     const c = client();
     const cases: [string, DescMessage, object, DescMessage, (m: any) => unknown][] = [
-      ["/api3/home/index", HomeSchema, { areaid: 2 }, HomeRespSchema, (m) => m.courselistdata.length && m.schoollistdata.length && m.entranceslistdata.length === 10],
+      [
+        "/api3/home/index",
+        HomeSchema,
+        { areaid: 2 },
+        HomeRespSchema,
+        (m) => m.courselistdata.length && m.schoollistdata.length && m.entranceslistdata.length === 10,
+      ],
       ["/api3/home/recommendcourse", HomeSchema, { areaid: 2 }, HomeCourseRespSchema, (m) => m.courselistdata.length],
       ["/api3/course/list", CourseListSchema, { cityid: 2, areaid: 2, page: 1, pagesize: 15 }, CourseListRespSchema, (m) => m.generalcoursedata.length === 15],
-      ["/api3/school/schoollist", SchoolListSchema, { cityid: 2, areaid: 2, page: 1, pagesize: 15 }, SchoolListRespSchema, (m) => m.generalschoollistdata.length],
+      [
+        "/api3/school/schoollist",
+        SchoolListSchema,
+        { cityid: 2, areaid: 2, page: 1, pagesize: 15 },
+        SchoolListRespSchema,
+        (m) => m.generalschoollistdata.length,
+      ],
       ["/api3/teacher/list", TeacherListSchema, { areaid: 2, page: 1, pagesize: 15 }, TeacherListRespSchema, (m) => m.teacherlistdata.length === 15],
       ["/api3/keyword/list", KeywordListSchema, { keywordtype: 1, areaid: 2, categoryid: 0 }, KeywordListRespSchema, (m) => m.keywordlistdata.length],
       ["/api3/area/list", AreaListSchema, { updatetime: 0 }, AreaListRespSchema, (m) => m.arealistdata.length],
       ["/api3/category/oldlist", CategoryListSchema, { updatetime: 0 }, CategoryListRespSchema, (m) => m.categorylistdata.length],
       ["/api3/views/operate", PageViewsSchema, { itemid: 2001, itemtype: 1 }, CommonRespSchema, () => true],
-      ["/api3/course/detail", CourseDetailSchema, { courseid: 1001, areaid: 2 }, CourseDetailRespSchema, (m) => m.coursename && m.lunboarrdata.length && m.recommendcoursedata.length],
-      ["/api3/course/recommendcourselist", RecommendCourseListSchema, { coursetid: 1001, citytid: 2, page: 1, pagesize: 15 }, RecommendCourseListRespSchema, (m) => m.totalpage > 1],
-      ["/api3/school/detail", SchoolDetailSchema, { schoolid: 2001, areaid: 2 }, SchoolDetailRespSchema, (m) => m.firstpageteacherdata.length === 10 && m.coursecategorydata.length && m.envimglistdata.length],
-      ["/api3/school/catcourse", CateCourseSchema, { schoolid: 2001, categoryid: 0, coursetype: 1, page: 1, pagesize: 5 }, CateCourseRespSchema, (m) => m.courselistdata.length === 5],
+      [
+        "/api3/course/detail",
+        CourseDetailSchema,
+        { courseid: 1001, areaid: 2 },
+        CourseDetailRespSchema,
+        (m) => m.coursename && m.lunboarrdata.length && m.recommendcoursedata.length,
+      ],
+      [
+        "/api3/course/recommendcourselist",
+        RecommendCourseListSchema,
+        { coursetid: 1001, citytid: 2, page: 1, pagesize: 15 },
+        RecommendCourseListRespSchema,
+        (m) => m.totalpage > 1,
+      ],
+      [
+        "/api3/school/detail",
+        SchoolDetailSchema,
+        { schoolid: 2001, areaid: 2 },
+        SchoolDetailRespSchema,
+        (m) => m.firstpageteacherdata.length === 10 && m.coursecategorydata.length && m.envimglistdata.length,
+      ],
+      [
+        "/api3/school/catcourse",
+        CateCourseSchema,
+        { schoolid: 2001, categoryid: 0, coursetype: 1, page: 1, pagesize: 5 },
+        CateCourseRespSchema,
+        (m) => m.courselistdata.length === 5,
+      ],
       ["/api3/school/newlist", SchoolInfoNewListSchema, { schoolid: 2001, areaid: 2, page: 2 }, SchoolInfoNewListRespSchema, (m) => m.newlistdata.length],
-      ["/api3/school/teacherlist", SchoolInfoTeacherListSchema, { schoolid: 2001, areaid: 2, page: 2 }, SchoolInfoTeacherListRespSchema, (m) => m.teacherlistdata.length],
+      [
+        "/api3/school/teacherlist",
+        SchoolInfoTeacherListSchema,
+        { schoolid: 2001, areaid: 2, page: 2 },
+        SchoolInfoTeacherListRespSchema,
+        (m) => m.teacherlistdata.length,
+      ],
       ["/api3/newsdetail/list", InformationSchema, { articleid: 5001, cityid: 2, type: 2 }, InformationRespSchema, (m) => m.title && m.hotcoursedata.length],
       ["/api3/teacher/info", TeacherInfoSchema, { teacherid: 3001, cityid: 2 }, TeacherInfoRespSchema, (m) => m.teachername && m.recordlistdata.length],
-      ["/api3/enroll/enroll", AppEnrollSchema, { oname: "张三", phone: "13512345678", memo: "暂无意向", bdjr: 0, courseid: 1001, etype: 4, schoolid: 2001, clientip: "", vurl: "", learnlevel: "", learntarget: "", learntime: "", areaname: "北京" }, CommonRespSchema, (m) => m.code === 200],
-      ["/api3/xunxi/list", XunxiListSchema, { displayordertype: 0, categoryid: 0, page: 1, pagesize: 15, keyword: "" }, XunxiListRespSchema, (m) => m.totalpage > 1],
+      [
+        "/api3/enroll/enroll",
+        AppEnrollSchema,
+        {
+          oname: "张三",
+          phone: "13512345678",
+          memo: "暂无意向",
+          bdjr: 0,
+          courseid: 1001,
+          etype: 4,
+          schoolid: 2001,
+          clientip: "",
+          vurl: "",
+          learnlevel: "",
+          learntarget: "",
+          learntime: "",
+          areaname: "北京",
+        },
+        CommonRespSchema,
+        (m) => m.code === 200,
+      ],
+      [
+        "/api3/xunxi/list",
+        XunxiListSchema,
+        { displayordertype: 0, categoryid: 0, page: 1, pagesize: 15, keyword: "" },
+        XunxiListRespSchema,
+        (m) => m.totalpage > 1,
+      ],
       ["/api3/xunxi/detail", XunxiDetailSchema, { articleid: 7001, cityid: 2 }, XunxiDetailRespSchema, (m) => m.content && m.relatednewsdata.length],
-      ["/api3/ask/list", AskanswerListSchema, { displayordertype: 0, categoryid: 0, keyword: "", askstatus: 0, isanonymous: 0, page: 1, pagesize: 15 }, AskanswerListRespSchema, (m) => m.totalpage > 1],
-      ["/api3/ask/detail", AskanswerDetailSchema, { askid: 8002, asktype: 1, areaid: 2 }, AskanswerDetailRespSchema, (m) => m.title && m.answerlistdata.length + m.isadoptedanswerdata.length],
+      [
+        "/api3/ask/list",
+        AskanswerListSchema,
+        { displayordertype: 0, categoryid: 0, keyword: "", askstatus: 0, isanonymous: 0, page: 1, pagesize: 15 },
+        AskanswerListRespSchema,
+        (m) => m.totalpage > 1,
+      ],
+      [
+        "/api3/ask/detail",
+        AskanswerDetailSchema,
+        { askid: 8002, asktype: 1, areaid: 2 },
+        AskanswerDetailRespSchema,
+        (m) => m.title && m.answerlistdata.length + m.isadoptedanswerdata.length,
+      ],
       ["/api3/login/verify", VerifyCodeSchema, { phone: "13512345678" }, VerifyCodeRespSchema, (m) => m.code === 200],
       ["/api3/user/verifyphone", VerifyphoneSchema, { telphone: SAMPLE_ACCOUNTS[0].phone }, VerifyphoneRespSchema, (m) => m.isregister === 1],
       ["/api3/feedback/add", FeedbackpSchema, { content: "希望增加夜间模式", telphone: "13512345678" }, CommonRespSchema, (m) => m.code === 200],
-      ["/api3/seat/info", SeatInfoSchema, { areaid: 2, domain: "bj", schoolid: 0, cusid: "", pagetype: 0, cururl: "" }, SeatInfoRespSchema, (m) => m.seatstate === 1 && m.workid],
-      ["/api3/seat/satisfaction", SatisFactionSchema, { sender: "", nickname: "", satisfydegree: 5, zxid: "", sessionid: "", commentmsg: "" }, CommonRespSchema, () => true],
+      [
+        "/api3/seat/info",
+        SeatInfoSchema,
+        { areaid: 2, domain: "bj", schoolid: 0, cusid: "", pagetype: 0, cururl: "" },
+        SeatInfoRespSchema,
+        (m) => m.seatstate === 1 && m.workid,
+      ],
+      [
+        "/api3/seat/satisfaction",
+        SatisFactionSchema,
+        { sender: "", nickname: "", satisfydegree: 5, zxid: "", sessionid: "", commentmsg: "" },
+        CommonRespSchema,
+        () => true,
+      ],
     ];
     for (const [path, req, init, answer, check] of cases) {
       const a = await c.call(path, req, init as never, answer);
@@ -175,8 +272,15 @@ describe("every operation answers its message with code 200", () => {
     await ok("/api3/collection/operate", OperateCollectionSchema, { targetid: 2002, type: 2, opetype: 1, targetname: "" }, CommonRespSchema);
     const enrols = await ok("/api3/enroll/list", EnrollListSchema, { enrolltype: 1, page: 1, pagesize: 15 }, EnrollListRespSchema);
     await ok("/api3/enroll/delenroll", DeleteEnrollSchema, { enrollid: enrols.enrolllistdata[0].enrollid }, CommonRespSchema);
-    expect((await ok("/api3/ask/myask", MyAskListSchema, { asktype: 1, asksource: 1, page: 1, pagesize: 15 }, MyAskListRespSchema)).asklistdata.length).toBeGreaterThan(0);
-    await ok("/api3/ask/insert", AskSchema, { category: 101, score: 20, title: "新概念英语怎么学？", content: "零基础", isanonymous: 2, imageid: 0, imgurl: "" }, CommonRespSchema);
+    expect(
+      (await ok("/api3/ask/myask", MyAskListSchema, { asktype: 1, asksource: 1, page: 1, pagesize: 15 }, MyAskListRespSchema)).asklistdata.length,
+    ).toBeGreaterThan(0);
+    await ok(
+      "/api3/ask/insert",
+      AskSchema,
+      { category: 101, score: 20, title: "新概念英语怎么学？", content: "零基础", isanonymous: 2, imageid: 0, imgurl: "" },
+      CommonRespSchema,
+    );
     const answered = await ok("/api3/ask/answer", AnswerSchema, { askid: 8003, content: "多听多说，坚持每天练习", isanonymous: 1 }, AnswerRespSchema);
     expect(answered.answernum).toBeGreaterThan(0);
     await ok("/api3/user/edit", EditUserInfoSchema, { editinfo: JSON.stringify({ nickname: "岚书新昵称" }) }, CommonRespSchema);
@@ -212,7 +316,8 @@ describe("lists honour paging, filters, sorting and the keyword", () => {
     expect(ads.length).toBeGreaterThan(0);
     expect(p1.msg.refreshids).toBe(ads.join(","));
     const later: number[] = [];
-    for (let p = 2; p <= p1.msg.totalpage; p++) later.push(...(await courses({ page: p, refreshids: p1.msg.refreshids })).msg.generalcoursedata.map((r) => r.courseid));
+    for (let p = 2; p <= p1.msg.totalpage; p++)
+      later.push(...(await courses({ page: p, refreshids: p1.msg.refreshids })).msg.generalcoursedata.map((r) => r.courseid));
     expect(later.filter((id) => ads.includes(id))).toEqual([]);
     // Nothing was lost: page 1's rows, its promoted rows and the later pages make the whole city.
     const all = new Set([...ads, ...p1.msg.generalcoursedata.map((r) => r.courseid), ...later]);
@@ -220,7 +325,8 @@ describe("lists honour paging, filters, sorting and the keyword", () => {
   });
 
   it("narrows by district, category, more filters and keyword, and sorts", async () => {
-    const ids = (m: { generalcoursedata: { courseid: number }[]; advcoursedata: { courseid: number }[] }) => [...m.advcoursedata, ...m.generalcoursedata].map((r) => r.courseid);
+    const ids = (m: { generalcoursedata: { courseid: number }[]; advcoursedata: { courseid: number }[] }) =>
+      [...m.advcoursedata, ...m.generalcoursedata].map((r) => r.courseid);
     const city = (await courses({ page: 1, pagesize: 200 })).msg;
     const district = (await courses({ areaid: 10001, page: 1, pagesize: 200 })).msg;
     const language = (await courses({ categoryid: 1, page: 1, pagesize: 200 })).msg;
@@ -277,7 +383,12 @@ describe("lists honour paging, filters, sorting and the keyword", () => {
 
   it("highlights the keyword in school and teacher names and filters them by city", async () => {
     const c = client();
-    const sch = await c.call("/api3/school/schoollist", SchoolListSchema, { cityid: 2, areaid: 2, keyword: "艺术", page: 1, pagesize: 15 }, SchoolListRespSchema);
+    const sch = await c.call(
+      "/api3/school/schoollist",
+      SchoolListSchema,
+      { cityid: 2, areaid: 2, keyword: "艺术", page: 1, pagesize: 15 },
+      SchoolListRespSchema,
+    );
     const names = [...sch.msg.advschoollistdata, ...sch.msg.generalschoollistdata].map((r) => r.schoolname);
     expect(names.length).toBeGreaterThan(0);
     expect(names.every((n) => n.includes("<em>艺术</em>") || !n.includes("艺术"))).toBe(true);
@@ -300,7 +411,9 @@ describe("lists honour paging, filters, sorting and the keyword", () => {
     expect(schools.every((r) => marked.test(r.schoolname))).toBe(true);
     const tea = (await c.call("/api3/teacher/list", TeacherListSchema, { areaid: 2, keyword, page: 1, pagesize: 15 }, TeacherListRespSchema)).msg;
     expect(tea.teacherlistdata.length).toBeGreaterThan(1);
-    expect(tea.teacherlistdata.every((t) => t.lesson.includes(keyword === "java" ? "Java" : keyword) || schools.some((s) => s.schoolid === t.schoolid))).toBe(true);
+    expect(tea.teacherlistdata.every((t) => t.lesson.includes(keyword === "java" ? "Java" : keyword) || schools.some((s) => s.schoolid === t.schoolid))).toBe(
+      true,
+    );
     // Only the default city's.
     const sh = await c.call("/api3/teacher/list", TeacherListSchema, { areaid: 83, keyword, page: 1, pagesize: 15 }, TeacherListRespSchema);
     expect(sh.code).toBe("811");
@@ -315,7 +428,8 @@ describe("lists honour paging, filters, sorting and the keyword", () => {
     expect(rows.every((r) => r.parentid === 0 || byId.has(r.parentid))).toBe(true);
     expect(Math.max(...rows.map((r) => depth(r.categoryid)))).toBe(3);
 
-    const ids = (m: { generalcoursedata: { courseid: number }[]; advcoursedata: { courseid: number }[] }) => [...m.advcoursedata, ...m.generalcoursedata].map((r) => r.courseid);
+    const ids = (m: { generalcoursedata: { courseid: number }[]; advcoursedata: { courseid: number }[] }) =>
+      [...m.advcoursedata, ...m.generalcoursedata].map((r) => r.courseid);
     const english = ids((await courses({ categoryid: 101, page: 1, pagesize: 200 })).msg);
     const englishChips = rows.filter((r) => r.parentid === 101);
     expect(englishChips.length).toBeGreaterThan(1);
@@ -353,7 +467,12 @@ describe("logins, sessions and ownership", () => {
     const wrong = await c.call("/api3/login/login", LoginSchema, { username: SAMPLE_ACCOUNTS[0].phone, password: md5("wrong"), type: 4 }, LoginRespSchema);
     expect([wrong.code, wrong.msg.code, wrong.msg.msg]).toEqual(["3010", 3010, "用户名或密码错误"]);
     // The plain password is not the credential: only its digest is.
-    const plain = await c.call("/api3/login/login", LoginSchema, { username: SAMPLE_ACCOUNTS[0].phone, password: SAMPLE_ACCOUNTS[0].password, type: 4 }, LoginRespSchema);
+    const plain = await c.call(
+      "/api3/login/login",
+      LoginSchema,
+      { username: SAMPLE_ACCOUNTS[0].phone, password: SAMPLE_ACCOUNTS[0].password, type: 4 },
+      LoginRespSchema,
+    );
     expect(plain.code).toBe("3010");
 
     const f = makeFetchCookie(fetch, new CookieJar());
@@ -378,10 +497,17 @@ describe("logins, sessions and ownership", () => {
     const post = (path: string, body: Uint8Array) => f(s.url + path, { method: "POST", body: body as BodyInit });
     const area = toBinary(AreaListSchema, create(AreaListSchema, { updatetime: 0 }));
     const before = (await post("/api3/area/list", area)).headers.get("set-cookie")!.split(";")[0];
-    const login = await post("/api3/login/login", toBinary(LoginSchema, create(LoginSchema, { username: SAMPLE_ACCOUNTS[0].phone, password: md5(SAMPLE_ACCOUNTS[0].password), type: 4 })));
+    const login = await post(
+      "/api3/login/login",
+      toBinary(LoginSchema, create(LoginSchema, { username: SAMPLE_ACCOUNTS[0].phone, password: md5(SAMPLE_ACCOUNTS[0].password), type: 4 })),
+    );
     expect(login.headers.get("code")).toBe("200");
     // Sent before the login's answer came back: the old id, worth nothing now.
-    const late = await fetch(s.url + "/api3/collection/list", { method: "POST", headers: { cookie: before }, body: toBinary(CollectionListSchema, create(CollectionListSchema, { type: 1 })) as BodyInit });
+    const late = await fetch(s.url + "/api3/collection/list", {
+      method: "POST",
+      headers: { cookie: before },
+      body: toBinary(CollectionListSchema, create(CollectionListSchema, { type: 1 })) as BodyInit,
+    });
     expect([late.headers.get("code"), late.headers.get("set-cookie")]).toEqual(["840", null]);
     const after = await post("/api3/collection/list", toBinary(CollectionListSchema, create(CollectionListSchema, { type: 1, page: 1 })));
     expect(after.headers.get("code")).not.toBe("840");
@@ -402,7 +528,12 @@ describe("logins, sessions and ownership", () => {
     expect(still.enrolllistdata[0].enrollid).toBe(id);
     expect((await first.call("/api3/enroll/delenroll", DeleteEnrollSchema, { enrollid: id }, CommonRespSchema)).code).toBe("200");
     // An enrolment made while logged in joins the user's list, without feedback yet.
-    await first.call("/api3/enroll/enroll", AppEnrollSchema, { oname: "小岚", phone: "13800138000", memo: "想试听", bdjr: 0, courseid: 1002, schoolid: 0 }, CommonRespSchema);
+    await first.call(
+      "/api3/enroll/enroll",
+      AppEnrollSchema,
+      { oname: "小岚", phone: "13800138000", memo: "想试听", bdjr: 0, courseid: 1002, schoolid: 0 },
+      CommonRespSchema,
+    );
     const pending = (await first.call("/api3/enroll/list", EnrollListSchema, { enrolltype: 3, page: 1, pagesize: 15 }, EnrollListRespSchema)).msg;
     expect(pending.enrolllistdata[0]).toMatchObject({ courseId: 1002, isfeedback: 2 });
   });
@@ -429,14 +560,25 @@ describe("logins, sessions and ownership", () => {
     await rescuer.call("/api3/login/verify", VerifyCodeSchema, { phone }, VerifyCodeRespSchema);
     expect((await rescuer.call("/api3/login/identityverify", IdentityVerifySchema, { verifycode: 1 }, CommonRespSchema)).code).toBe("3007");
     await rescuer.call("/api3/login/verify", VerifyCodeSchema, { phone }, VerifyCodeRespSchema);
-    expect((await rescuer.call("/api3/login/identityverify", IdentityVerifySchema, { verifycode: Number(s.control.smsCode) }, CommonRespSchema)).code).toBe("200");
+    expect((await rescuer.call("/api3/login/identityverify", IdentityVerifySchema, { verifycode: Number(s.control.smsCode) }, CommonRespSchema)).code).toBe(
+      "200",
+    );
     const elsewhere = await other.call("/api3/login/findpassword", FindPasswordSchema, { cellphone: phone, newpwd: md5("abc12345") }, CommonRespSchema);
     expect(elsewhere.code).not.toBe("200");
-    const otherPhone = await rescuer.call("/api3/login/findpassword", FindPasswordSchema, { cellphone: SAMPLE_ACCOUNTS[0].phone, newpwd: md5("abc12345") }, CommonRespSchema);
+    const otherPhone = await rescuer.call(
+      "/api3/login/findpassword",
+      FindPasswordSchema,
+      { cellphone: SAMPLE_ACCOUNTS[0].phone, newpwd: md5("abc12345") },
+      CommonRespSchema,
+    );
     expect(otherPhone.code).not.toBe("200");
-    expect((await rescuer.call("/api3/login/findpassword", FindPasswordSchema, { cellphone: phone, newpwd: md5("abc12345") }, CommonRespSchema)).code).toBe("200");
+    expect((await rescuer.call("/api3/login/findpassword", FindPasswordSchema, { cellphone: phone, newpwd: md5("abc12345") }, CommonRespSchema)).code).toBe(
+      "200",
+    );
     expect((await rescuer.call("/api3/login/login", LoginSchema, { username: phone, password: md5("abc12345") }, LoginRespSchema)).code).toBe("200");
-    expect((await rescuer.call("/api3/login/login", LoginSchema, { username: SAMPLE_ACCOUNTS[0].phone, password: md5("abc12345") }, LoginRespSchema)).code).toBe("3010");
+    expect(
+      (await rescuer.call("/api3/login/login", LoginSchema, { username: SAMPLE_ACCOUNTS[0].phone, password: md5("abc12345") }, LoginRespSchema)).code,
+    ).toBe("3010");
   });
 
   it("restores the seed on reset", async () => {
@@ -475,7 +617,9 @@ describe("area and category sync by update time", () => {
     expect(cats.categorylistdata.filter((r) => r.parentid === 0).length).toBe(9);
     const catLater = (await c.call("/api3/category/oldlist", CategoryListSchema, { updatetime: AREA_T0 }, CategoryListRespSchema)).msg.categorylistdata;
     expect(catLater.map((r) => r.categoryname).sort()).toEqual(["少儿编程", "速记"].sort());
-    expect((await c.call("/api3/category/oldlist", CategoryListSchema, { updatetime: cats.updatetime }, CategoryListRespSchema)).msg.categorylistdata).toEqual([]);
+    expect((await c.call("/api3/category/oldlist", CategoryListSchema, { updatetime: cats.updatetime }, CategoryListRespSchema)).msg.categorylistdata).toEqual(
+      [],
+    );
   });
 });
 
@@ -621,7 +765,11 @@ describe("beside the API", () => {
       expect([p, r.status, r.headers.get("content-type")]).toEqual([p, 200, "image/svg+xml"]);
     }
     const gif = await fetch(s.url + "/static/school_logo_example.gif");
-    expect(Buffer.from(await gif.arrayBuffer()).subarray(0, 6).toString()).toBe("GIF89a");
+    expect(
+      Buffer.from(await gif.arrayBuffer())
+        .subarray(0, 6)
+        .toString(),
+    ).toBe("GIF89a");
   });
 });
 
@@ -636,8 +784,19 @@ describe("the simulated chat agent", () => {
     await new Promise((r) => ws.once("open", r));
     ws.send(JSON.stringify({ method: "appToNativeInit", args: { cusid: "cus1", workid: "kf1001" } }));
     await expect.poll(() => frames.map((f) => f.method)).toEqual(["nativeToAppFirst"]);
-    const msg = create(CusmessageSchema, { siteid: "1", pageid: "1", workid: "kf1001", cusid: "cus1", cusmessage: "钢琴课学费多少钱？", messtype: 1, messtime: 1, seqno: "0" });
-    ws.send(JSON.stringify({ method: "appToNativeMessage", args: { data: Array.from(toBinary(CusmessageSchema, msg)), message: "钢琴课学费多少钱？", time: 1 } }));
+    const msg = create(CusmessageSchema, {
+      siteid: "1",
+      pageid: "1",
+      workid: "kf1001",
+      cusid: "cus1",
+      cusmessage: "钢琴课学费多少钱？",
+      messtype: 1,
+      messtime: 1,
+      seqno: "0",
+    });
+    ws.send(
+      JSON.stringify({ method: "appToNativeMessage", args: { data: Array.from(toBinary(CusmessageSchema, msg)), message: "钢琴课学费多少钱？", time: 1 } }),
+    );
     await expect.poll(() => frames.length, { timeout: 3000 }).toBe(3);
     expect(frames[1].text).toBe("{^04}");
     expect(frames[2].text).toMatch(/价格/);

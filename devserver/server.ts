@@ -300,7 +300,13 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     }
     if (path === "/__control/chat" && req.method === "POST") {
       // {"say": text} | {"bytes": [..]} | {"reset": true} | {"drop": true} | {"refuse": bool}
-      const body = JSON.parse((await readBody(req)).toString() || "{}") as { say?: unknown; bytes?: unknown; reset?: unknown; drop?: unknown; refuse?: unknown };
+      const body = JSON.parse((await readBody(req)).toString() || "{}") as {
+        say?: unknown;
+        bytes?: unknown;
+        reset?: unknown;
+        drop?: unknown;
+        refuse?: unknown;
+      };
       let sent = 0;
       if (typeof body.say === "string") sent = control.agent.say(body.say);
       else if (Array.isArray(body.bytes)) sent = control.agent.sayBytes(body.bytes.filter((b): b is number => typeof b === "number"));

@@ -136,7 +136,11 @@ test.describe("me tab and profile", () => {
     await sheet.getByRole("button", { name: "女" }).click();
     await toastSeen(page, "修改成功");
     await expect(page.getByText("女", { exact: true })).toBeVisible();
-    expect(sent(standIn, "/api3/user/edit").slice(2).map((b) => b.editinfo)).toEqual(['{"sex":2}']);
+    expect(
+      sent(standIn, "/api3/user/edit")
+        .slice(2)
+        .map((b) => b.editinfo),
+    ).toEqual(['{"sex":2}']);
     expect(await pref(page, "sex")).toBe("2");
 
     // Avatar: picked with the file chooser, uploaded, then {"headimgid": id}.
@@ -158,7 +162,10 @@ test.describe("me tab and profile", () => {
     await expect(page.getByTestId("me-header").getByText('a"b')).toBeVisible();
   });
 
-  test("phone change: the current number, a registered one and a bad code are refused before anything is sent; a new number is taken", async ({ page, standIn }) => {
+  test("phone change: the current number, a registered one and a bad code are refused before anything is sent; a new number is taken", async ({
+    page,
+    standIn,
+  }) => {
     await openMeTab(page);
     await logInFromHeader(page);
     await page.getByText("小岚同学").click();

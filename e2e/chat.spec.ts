@@ -25,13 +25,29 @@ async function openFromServiceTab(page: Page): Promise<void> {
 }
 
 test.describe("the chat", () => {
-  test("from the service tab: the greeting, a text with an emoji, the agent's reply, its notice and its rating; back to a new main page, and the history next time", async ({ page, standIn }) => {
+  test("from the service tab: the greeting, a text with an emoji, the agent's reply, its notice and its rating; back to a new main page, and the history next time", async ({
+    page,
+    standIn,
+  }) => {
     await seedPreferences(page, returningUser);
     await page.goto("/");
     await expect(page.getByText("推荐课程")).toBeVisible();
     await openFromServiceTab(page);
     const init = chatLog(standIn).find((f) => f.method === "appToNativeInit")!;
-    expect(Object.keys(init.args!)).toEqual(["cusid", "workid", "type", "schname", "groupname", "nickname", "courseid", "schoolid", "areaids", "roleids", "siteid", "refer"]);
+    expect(Object.keys(init.args!)).toEqual([
+      "cusid",
+      "workid",
+      "type",
+      "schname",
+      "groupname",
+      "nickname",
+      "courseid",
+      "schoolid",
+      "areaids",
+      "roleids",
+      "siteid",
+      "refer",
+    ]);
     // The greeting went to the agent as it was shown, with its marker.
     await expect.poll(() => sentTexts(standIn)[0]).toMatch(/^\{\^01\}你好,我是岚书客服小蓝/);
 
@@ -103,7 +119,10 @@ test.describe("the chat", () => {
     await expect(page.getByRole("tab", { name: "首页" })).toHaveAttribute("aria-selected", "true");
   });
 
-  test("a picture: picked, uploaded, shown as an own bubble that opens the viewer; a failed upload only says so; a dropped socket keeps the chat", async ({ page, standIn }) => {
+  test("a picture: picked, uploaded, shown as an own bubble that opens the viewer; a failed upload only says so; a dropped socket keeps the chat", async ({
+    page,
+    standIn,
+  }) => {
     await seedPreferences(page, returningUser);
     await page.goto("/");
     await expect(page.getByText("推荐课程")).toBeVisible();
@@ -148,12 +167,18 @@ test.describe("the chat", () => {
 
   test("from a course's 在线咨询: the school and group go with every message, and the chat's back returns to the course", async ({ page, standIn }) => {
     // The home's first course, made a cooperating school's (type 2: 非合作) with online agents and a quoted name.
-    const post = async (path: string, body: Uint8Array) => new Uint8Array(await (await fetch(standIn.url + path, { method: "POST", body: body as Uint8Array<ArrayBuffer> })).arrayBuffer());
+    const post = async (path: string, body: Uint8Array) =>
+      new Uint8Array(await (await fetch(standIn.url + path, { method: "POST", body: body as Uint8Array<ArrayBuffer> })).arrayBuffer());
     const home = fromBinary(HomeCourseRespSchema, await post("/api3/home/recommendcourse", toBinary(HomeSchema, create(HomeSchema, { areaid: 2 }))));
     const courseid = home.courselistdata[0].courseid;
-    const real = fromBinary(CourseDetailRespSchema, await post("/api3/course/detail", toBinary(CourseDetailSchema, create(CourseDetailSchema, { courseid, areaid: 2 }))));
+    const real = fromBinary(
+      CourseDetailRespSchema,
+      await post("/api3/course/detail", toBinary(CourseDetailSchema, create(CourseDetailSchema, { courseid, areaid: 2 }))),
+    );
     const schoolname = '岚音"钢琴"学校';
-    standIn.control.script("/api3/course/detail", { body: toBinary(CourseDetailRespSchema, create(CourseDetailRespSchema, { ...real, coursename: "聊天测试课程", schoolname, seattype: 1, pagetype: 2 })) });
+    standIn.control.script("/api3/course/detail", {
+      body: toBinary(CourseDetailRespSchema, create(CourseDetailRespSchema, { ...real, coursename: "聊天测试课程", schoolname, seattype: 1, pagetype: 2 })),
+    });
 
     await seedPreferences(page, returningUser);
     await page.goto("/");
@@ -167,7 +192,10 @@ test.describe("the chat", () => {
     await chatPage(page).getByText("发送", { exact: true }).click();
     await expect.poll(() => sentTexts(standIn)).toContain("你好");
     const m = chatLog(standIn).find((f) => f.text === "你好")!;
-    const opened = standIn.control.requests("/api3/course/detail").map((r) => r.body as { courseid: number }).at(-1)!;
+    const opened = standIn.control
+      .requests("/api3/course/detail")
+      .map((r) => r.body as { courseid: number })
+      .at(-1)!;
     expect(m.cusmessage).toMatchObject({ schoolid: real.schoolid, courseid: opened.courseid });
     expect(JSON.parse(m.cusmessage!.extraparam as string)).toEqual({ schoolname, groupname: "非合作" });
 

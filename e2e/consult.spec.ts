@@ -18,7 +18,13 @@ const coursePage = (page: Page) => page.locator(".course-info-page");
 const bar = (page: Page) => page.getByTestId("bottom-sign-up");
 const signUpPage = (page: Page) => page.locator(".sign-up-page");
 
-async function post<Req extends DescMessage, Resp extends DescMessage>(standIn: StandIn, path: string, req: Req, fields: MessageInitShape<Req>, resp: Resp): Promise<MessageShape<Resp>> {
+async function post<Req extends DescMessage, Resp extends DescMessage>(
+  standIn: StandIn,
+  path: string,
+  req: Req,
+  fields: MessageInitShape<Req>,
+  resp: Resp,
+): Promise<MessageShape<Resp>> {
   const res = await fetch(standIn.url + path, { method: "POST", body: toBinary(req, create(req, fields)) });
   return fromBinary(resp, new Uint8Array(await res.arrayBuffer()));
 }
@@ -30,7 +36,10 @@ async function post<Req extends DescMessage, Resp extends DescMessage>(standIn: 
 async function scriptCourse(standIn: StandIn, seattype: number, workphone: string, otherinfo: string): Promise<void> {
   const home = await post(standIn, "/api3/home/recommendcourse", HomeSchema, { areaid: 2 }, HomeCourseRespSchema);
   const real = await post(standIn, DETAIL, CourseDetailSchema, { courseid: home.courselistdata[0].courseid, areaid: 2 }, CourseDetailRespSchema);
-  const body = toBinary(CourseDetailRespSchema, create(CourseDetailRespSchema, { ...real, coursename: `咨询测试课程${seattype}`, seattype, workphone, otherinfo, mnewlinkurl: COURSE_URL }));
+  const body = toBinary(
+    CourseDetailRespSchema,
+    create(CourseDetailRespSchema, { ...real, coursename: `咨询测试课程${seattype}`, seattype, workphone, otherinfo, mnewlinkurl: COURSE_URL }),
+  );
   standIn.control.script(DETAIL, { body });
 }
 
@@ -176,7 +185,10 @@ test.describe("consultation", () => {
     await expect(coursePage(page).getByRole("heading", { name: "咨询测试课程1" })).toBeVisible();
   });
 
-  test("the service tab with nobody online: the form with the service phone; back leaves a new main page, whose tab looks up again", async ({ page, standIn }) => {
+  test("the service tab with nobody online: the form with the service phone; back leaves a new main page, whose tab looks up again", async ({
+    page,
+    standIn,
+  }) => {
     standIn.control.setSeatOnline(false);
     await openHome(page);
     await page.getByRole("tab", { name: "客服" }).click();

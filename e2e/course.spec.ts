@@ -72,7 +72,10 @@ test.describe("course page", () => {
     await expect(course.getByRole("heading", { name })).toBeVisible();
   });
 
-  test("the sample school's course: pictures with a counter, the cooperation notice, the school, four phones, its prices; its sibling without pictures", async ({ page, standIn }) => {
+  test("the sample school's course: pictures with a counter, the cooperation notice, the school, four phones, its prices; its sibling without pictures", async ({
+    page,
+    standIn,
+  }) => {
     await openHome(page);
     await openByKeyword(page, "岚音少儿钢琴启蒙班");
     const course = coursePage(page);

@@ -35,7 +35,10 @@ async function scrollToEnd(list: Locator) {
 }
 
 test.describe("recommended courses of a course", () => {
-  test("查看更多 pages through them to 没有更多数据了!; a failed page is asked again; a pull-down starts over; a row opens its course", async ({ page, standIn }) => {
+  test("查看更多 pages through them to 没有更多数据了!; a failed page is asked again; a pull-down starts over; a row opens its course", async ({
+    page,
+    standIn,
+  }) => {
     const courseid = await openRecommended(page, standIn);
     const list = page.locator(".course-recom-page .kit-refresh-box");
     const rows = list.locator(".home-row");
@@ -50,7 +53,7 @@ test.describe("recommended courses of a course", () => {
     await expect(footer).toHaveAttribute("data-refresh-footer", "idle");
     await expect(rows).toHaveCount(15);
 
-    for (let asked = 2; ; ) {
+    for (let asked = 2; ;) {
       await scrollToEnd(list);
       await expect.poll(() => sent(standIn).length).toBe(++asked);
       await expect(footer).not.toHaveAttribute("data-refresh-footer", "loading");

@@ -53,17 +53,16 @@ test.describe("content security policy", () => {
 const HARNESS = "/__csp-harness/";
 
 const harness = test.extend<Record<never, never>, { harnessDir: string }>({
-  harnessDir: [
-    async ({}, use) => withHarnessBuild(HARNESS, "csp", use),
-    { scope: "worker" },
-  ],
+  harnessDir: [async ({}, use) => withHarnessBuild(HARNESS, "csp", use), { scope: "worker" }],
 });
 
 harness("server HTML keeps its web view's style sheet and its own style attributes, without a violation", async ({ page, standIn, harnessDir }) => {
   void standIn;
   const violations = await watchViolations(page);
   await serveHarness(page, HARNESS, harnessDir);
-  await page.addInitScript(() => void ((window as { __payloads?: string[] }).__payloads = ['<p style="color: rgb(200, 0, 0); text-align: center">红色居中</p><p>正文</p>']));
+  await page.addInitScript(
+    () => void ((window as { __payloads?: string[] }).__payloads = ['<p style="color: rgb(200, 0, 0); text-align: center">红色居中</p><p>正文</p>']),
+  );
   await page.goto(HARNESS);
   const red = page.getByText("红色居中");
   await expect(red).toBeVisible();

@@ -64,7 +64,11 @@ test.describe("local database", () => {
     const homeLoads = standIn.control.requests("/api3/home/index").length;
     await page.reload();
     await homeLoaded(page, standIn, homeLoads);
-    expect(sentTimes(standIn, AREA_LIST).slice(areasBefore).filter((t) => t === 0)).toEqual([]);
+    expect(
+      sentTimes(standIn, AREA_LIST)
+        .slice(areasBefore)
+        .filter((t) => t === 0),
+    ).toEqual([]);
 
     await homeHeader(page).getByText("广州").click();
     await expect(page.locator('[data-block="recent"]').getByText("广州", { exact: true })).toBeVisible();

@@ -22,7 +22,10 @@ async function swipeLeft(page: Page) {
 }
 
 test.describe("first-launch guide", () => {
-  test("agree: the dialog closes, a swipe and the indicator reach the last page, 立 刻 体 验 opens the main page, and a reload goes straight there", async ({ page, standIn }) => {
+  test("agree: the dialog closes, a swipe and the indicator reach the last page, 立 刻 体 验 opens the main page, and a reload goes straight there", async ({
+    page,
+    standIn,
+  }) => {
     void standIn;
     await page.goto("/");
     await expect(pager(page)).toBeVisible();
@@ -147,10 +150,7 @@ const HARNESS = "/__device-harness/";
  * opens a sheet yet), built once per worker and served on the stand-in's origin.
  */
 const harness = test.extend<{ openHarness: (payloads?: string[]) => Promise<void> }, { harnessDir: string }>({
-  harnessDir: [
-    async ({}, use) => withHarnessBuild(HARNESS, "device", use),
-    { scope: "worker" },
-  ],
+  harnessDir: [async ({}, use) => withHarnessBuild(HARNESS, "device", use), { scope: "worker" }],
   openHarness: async ({ page, harnessDir }, use) => {
     await serveHarness(page, HARNESS, harnessDir);
     await use(async (payloads = []) => {
@@ -211,54 +211,57 @@ harness.describe("server HTML", () => {
   ];
   const LINK_ADDRESSES = [`${LINKS}/svg`, `${LINKS}/xlink`, `${LINKS}/area`];
 
-  harness("no script of a payload ever runs, also when its links are tapped; its text shows, its links open only outside, and it stays in its box", async ({ page, context, standIn, openHarness }) => {
-    void standIn;
-    const dialogs: string[] = [];
-    page.on("dialog", (d) => {
-      dialogs.push(d.message());
-      void d.dismiss();
-    });
-    // Web addresses open outside the app (a new tab here), never in its own page.
-    const opened: string[] = [];
-    await context.route(`${LINKS}/**`, (route) => route.fulfill({ contentType: "text/html", body: "<p>外部页面</p>" }));
-    context.on("page", (p) => p !== page && opened.push(p.url()));
-    await openHarness(PAYLOADS);
-    for (let i = 1; i <= PAYLOADS.length; i++) await expect(page.getByText(`课程介绍${"一二三四五六七八九十"[i - 1]}`)).toBeVisible();
+  harness(
+    "no script of a payload ever runs, also when its links are tapped; its text shows, its links open only outside, and it stays in its box",
+    async ({ page, context, standIn, openHarness }) => {
+      void standIn;
+      const dialogs: string[] = [];
+      page.on("dialog", (d) => {
+        dialogs.push(d.message());
+        void d.dismiss();
+      });
+      // Web addresses open outside the app (a new tab here), never in its own page.
+      const opened: string[] = [];
+      await context.route(`${LINKS}/**`, (route) => route.fulfill({ contentType: "text/html", body: "<p>外部页面</p>" }));
+      context.on("page", (p) => p !== page && opened.push(p.url()));
+      await openHarness(PAYLOADS);
+      for (let i = 1; i <= PAYLOADS.length; i++) await expect(page.getByText(`课程介绍${"一二三四五六七八九十"[i - 1]}`)).toBeVisible();
 
-    // Fixed and sticky blocks, and a host restyled by the fragment, stay in their boxes: nothing covers the page.
-    const onTop = () =>
-      page.evaluate(() =>
-        [...document.querySelectorAll("button")].every((b) => {
-          const r = b.getBoundingClientRect();
-          return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === b;
-        }),
-      );
-    expect(await onTop()).toBe(true);
-    const box = (await page.locator('[data-payload="8"]').boundingBox())!;
-    for (const cover of await page.locator('[data-payload="8"] .html-body > div').all()) {
-      const r = (await cover.boundingBox())!;
-      expect(r.y).toBeGreaterThanOrEqual(box.y - 1);
-      expect(r.y + r.height).toBeLessThanOrEqual(box.y + box.height + 1);
-    }
+      // Fixed and sticky blocks, and a host restyled by the fragment, stay in their boxes: nothing covers the page.
+      const onTop = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll("button")].every((b) => {
+            const r = b.getBoundingClientRect();
+            return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === b;
+          }),
+        );
+      expect(await onTop()).toBe(true);
+      const box = (await page.locator('[data-payload="8"]').boundingBox())!;
+      for (const cover of await page.locator('[data-payload="8"] .html-body > div').all()) {
+        const r = (await cover.boundingBox())!;
+        expect(r.y).toBeGreaterThanOrEqual(box.y - 1);
+        expect(r.y + r.height).toBeLessThanOrEqual(box.y + box.height + 1);
+      }
 
-    const links = page.locator("[data-payload] a");
-    for (let i = 0; i < (await links.count()); i++) await links.nth(i).click();
-    expect(new URL(page.url()).pathname).toBe(HARNESS);
-    const picture = page.locator('[data-payload="7"] img');
-    await picture.scrollIntoViewIfNeeded();
-    const map = (await picture.boundingBox())!;
-    await page.mouse.click(map.x + 50, map.y + 30);
-    await page.mouse.click(map.x + 150, map.y + 30);
-    await page.locator("[data-payload] summary").click();
-    await expect.poll(() => [...opened].sort()).toEqual([...LINK_ADDRESSES].sort());
-    // Give broken pictures and any handler time to fire.
-    await page.waitForTimeout(500);
-    expect(await page.evaluate(() => (window as { __hit?: unknown }).__hit)).toBeUndefined();
-    expect(dialogs).toEqual([]);
-    expect(new URL(page.url()).pathname).toBe(HARNESS);
-    expect(await onTop()).toBe(true);
-    expect(await page.locator("[data-payload] script, [data-payload] iframe, [data-payload] object, [data-payload] form").count()).toBe(0);
-  });
+      const links = page.locator("[data-payload] a");
+      for (let i = 0; i < (await links.count()); i++) await links.nth(i).click();
+      expect(new URL(page.url()).pathname).toBe(HARNESS);
+      const picture = page.locator('[data-payload="7"] img');
+      await picture.scrollIntoViewIfNeeded();
+      const map = (await picture.boundingBox())!;
+      await page.mouse.click(map.x + 50, map.y + 30);
+      await page.mouse.click(map.x + 150, map.y + 30);
+      await page.locator("[data-payload] summary").click();
+      await expect.poll(() => [...opened].sort()).toEqual([...LINK_ADDRESSES].sort());
+      // Give broken pictures and any handler time to fire.
+      await page.waitForTimeout(500);
+      expect(await page.evaluate(() => (window as { __hit?: unknown }).__hit)).toBeUndefined();
+      expect(dialogs).toEqual([]);
+      expect(new URL(page.url()).pathname).toBe(HARNESS);
+      expect(await onTop()).toBe(true);
+      expect(await page.locator("[data-payload] script, [data-payload] iframe, [data-payload] object, [data-payload] form").count()).toBe(0);
+    },
+  );
 });
 
 harness.describe("picture viewer", () => {
@@ -272,46 +275,49 @@ harness.describe("picture viewer", () => {
     await cdp.detach();
   }
 
-  harness("opens at its picture with the number in the bar, swipes, zooms with two fingers, and closes with its back button", async ({ page, standIn, openHarness }) => {
-    void standIn;
-    await openHarness();
-    await page.getByRole("button", { name: "打开图片" }).click();
-    const pager = page.locator(".media-pager");
-    await expect(page.getByText("2 / 3")).toBeVisible();
-    await expect(pager).toHaveAttribute("data-page", "1");
-    // Our own pictures and the web one all arrive.
-    const pictures = page.locator(".media-photo img");
-    await expect.poll(() => pictures.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true]);
+  harness(
+    "opens at its picture with the number in the bar, swipes, zooms with two fingers, and closes with its back button",
+    async ({ page, standIn, openHarness }) => {
+      void standIn;
+      await openHarness();
+      await page.getByRole("button", { name: "打开图片" }).click();
+      const pager = page.locator(".media-pager");
+      await expect(page.getByText("2 / 3")).toBeVisible();
+      await expect(pager).toHaveAttribute("data-page", "1");
+      // Our own pictures and the web one all arrive.
+      const pictures = page.locator(".media-photo img");
+      await expect.poll(() => pictures.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true]);
 
-    const b = (await pager.boundingBox())!;
-    const midY = b.y + b.height / 2;
-    await touches(page, [{ x0: b.x + b.width * 0.8, y0: midY, dx: -b.width * 0.6, dy: 0 }]);
-    await expect(page.getByText("3 / 3")).toBeVisible();
-    await expect(pager).toHaveAttribute("data-page", "2");
-    // Past the last picture a swipe goes nowhere.
-    await touches(page, [{ x0: b.x + b.width * 0.8, y0: midY, dx: -b.width * 0.6, dy: 0 }]);
-    await expect(pager).toHaveAttribute("data-page", "2");
+      const b = (await pager.boundingBox())!;
+      const midY = b.y + b.height / 2;
+      await touches(page, [{ x0: b.x + b.width * 0.8, y0: midY, dx: -b.width * 0.6, dy: 0 }]);
+      await expect(page.getByText("3 / 3")).toBeVisible();
+      await expect(pager).toHaveAttribute("data-page", "2");
+      // Past the last picture a swipe goes nowhere.
+      await touches(page, [{ x0: b.x + b.width * 0.8, y0: midY, dx: -b.width * 0.6, dy: 0 }]);
+      await expect(pager).toHaveAttribute("data-page", "2");
 
-    const third = page.locator(".media-slide").nth(2).locator(".media-photo");
-    await touches(page, [
-      { x0: b.x + b.width / 2 - 20, y0: midY, dx: -80, dy: 0 },
-      { x0: b.x + b.width / 2 + 20, y0: midY, dx: 80, dy: 0 },
-    ]);
-    await expect.poll(async () => Number(await third.getAttribute("data-scale"))).toBeGreaterThan(1.5);
-    // A zoomed picture takes the finger itself: the page does not turn.
-    await touches(page, [{ x0: b.x + b.width * 0.3, y0: midY, dx: b.width * 0.6, dy: 0 }]);
-    await expect(page.getByText("3 / 3")).toBeVisible();
-    // Pinched back to its size, it lets the page turn again.
-    await touches(page, [
-      { x0: b.x + b.width / 2 - 100, y0: midY, dx: 90, dy: 0 },
-      { x0: b.x + b.width / 2 + 100, y0: midY, dx: -90, dy: 0 },
-    ]);
-    await expect(third).toHaveAttribute("data-scale", "1.00");
-    await touches(page, [{ x0: b.x + b.width * 0.2, y0: midY, dx: b.width * 0.6, dy: 0 }]);
-    await expect(page.getByText("2 / 3")).toBeVisible();
+      const third = page.locator(".media-slide").nth(2).locator(".media-photo");
+      await touches(page, [
+        { x0: b.x + b.width / 2 - 20, y0: midY, dx: -80, dy: 0 },
+        { x0: b.x + b.width / 2 + 20, y0: midY, dx: 80, dy: 0 },
+      ]);
+      await expect.poll(async () => Number(await third.getAttribute("data-scale"))).toBeGreaterThan(1.5);
+      // A zoomed picture takes the finger itself: the page does not turn.
+      await touches(page, [{ x0: b.x + b.width * 0.3, y0: midY, dx: b.width * 0.6, dy: 0 }]);
+      await expect(page.getByText("3 / 3")).toBeVisible();
+      // Pinched back to its size, it lets the page turn again.
+      await touches(page, [
+        { x0: b.x + b.width / 2 - 100, y0: midY, dx: 90, dy: 0 },
+        { x0: b.x + b.width / 2 + 100, y0: midY, dx: -90, dy: 0 },
+      ]);
+      await expect(third).toHaveAttribute("data-scale", "1.00");
+      await touches(page, [{ x0: b.x + b.width * 0.2, y0: midY, dx: b.width * 0.6, dy: 0 }]);
+      await expect(page.getByText("2 / 3")).toBeVisible();
 
-    await page.getByRole("button", { name: "返回" }).click();
-    await expect(pager).toHaveCount(0);
-    await expect.poll(() => harnessLog(page)).toEqual(["viewer closed undefined"]);
-  });
+      await page.getByRole("button", { name: "返回" }).click();
+      await expect(pager).toHaveCount(0);
+      await expect.poll(() => harnessLog(page)).toEqual(["viewer closed undefined"]);
+    },
+  );
 });

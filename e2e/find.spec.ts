@@ -43,14 +43,16 @@ test.describe("find tab", () => {
     await expect(panel(page).locator("[data-highlight]").first()).toHaveText("雅思");
     await field(page).press("Enter");
     await field(page).blur();
-    await expect.poll(() => log().map((b) => [b.page, b.keyword])).toEqual([
-      [1, ""],
-      [2, ""],
-      [3, ""],
-      [4, ""],
-      [5, ""],
-      [1, "雅思"],
-    ]);
+    await expect
+      .poll(() => log().map((b) => [b.page, b.keyword]))
+      .toEqual([
+        [1, ""],
+        [2, ""],
+        [3, ""],
+        [4, ""],
+        [5, ""],
+        [1, "雅思"],
+      ]);
     // Every hit marks its word; a keyword nothing matches shows the empty view.
     expect(await rows(page).count()).toBeGreaterThan(0);
     await field(page).fill("没有这样的文章");
@@ -112,7 +114,9 @@ test.describe("find tab", () => {
     standIn.control.script(NEWS, { delayMs: 2500 });
     let answered = 0;
     page.on("response", (r) => void (r.url().endsWith(NEWS) && answered++));
-    await panel(page).locator(".kit-refresh-box").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await panel(page)
+      .locator(".kit-refresh-box")
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => log().at(-1)?.page).toBe(2);
     await menu(page, "最新").click();
     await panel(page).getByRole("option", { name: "热门" }).click();

@@ -20,11 +20,14 @@ type PrefValue = boolean | number | string | string[];
  * whatever the app stored since).
  */
 export async function seedPreferences(page: Page, prefs: Record<string, PrefValue>): Promise<void> {
-  await page.addInitScript((entries: [string, string][]) => {
-    if (sessionStorage.getItem("lanshu.seeded")) return;
-    for (const [k, v] of entries) localStorage.setItem("lanshu.pref." + k, v);
-    sessionStorage.setItem("lanshu.seeded", "1");
-  }, Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]));
+  await page.addInitScript(
+    (entries: [string, string][]) => {
+      if (sessionStorage.getItem("lanshu.seeded")) return;
+      for (const [k, v] of entries) localStorage.setItem("lanshu.pref." + k, v);
+      sessionStorage.setItem("lanshu.seeded", "1");
+    },
+    Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
+  );
 }
 
 /** The preferences most flows start from: the guide already finished for this version. */
@@ -72,7 +75,10 @@ export const test = base.extend<Fixtures, { server: StandIn }>({
   loggedIn: async ({ page, standIn }, use) => {
     const body = toBinary(LoginSchema, create(LoginSchema, { username: SAMPLE_LOGIN.phone, password: md5(SAMPLE_LOGIN.password), type: 4 }));
     // The page's request context shares the browser's cookie jar.
-    const r = await page.request.post(`${standIn.url}/api3/login/login`, { data: Buffer.from(body), headers: { "content-type": "application/json; charset=utf-8" } });
+    const r = await page.request.post(`${standIn.url}/api3/login/login`, {
+      data: Buffer.from(body),
+      headers: { "content-type": "application/json; charset=utf-8" },
+    });
     if (r.headers()["code"] !== "200") throw new Error(`the stand-in refused the sample login: ${r.status()} code ${r.headers()["code"]}`);
     const a = fromBinary(LoginRespSchema, await r.body());
     await seedPreferences(page, {

@@ -11,7 +11,7 @@ test.describe("city picker's location", () => {
     await page.locator(".home-page header").getByText("北京").click();
     const cityPage = page.locator(".city-page");
     await cityPage.getByText("开启定位").click();
-    await expect(page.getByText("请前往设置中，打开“定位服务\"", { exact: true })).toBeVisible();
+    await expect(page.getByText('请前往设置中，打开“定位服务"', { exact: true })).toBeVisible();
     await expect(cityPage.getByText("开启定位")).toBeVisible();
   });
 });

@@ -146,7 +146,10 @@ test.describe("login page", () => {
     await expect(page.getByRole("heading", { name: "隐私政策" })).toBeVisible();
   });
 
-  test("a collect that meets an expired login: 登录失效，请重新登录, the login page in the course page's place, and after a login the next collect goes", async ({ page, standIn }) => {
+  test("a collect that meets an expired login: 登录失效，请重新登录, the login page in the course page's place, and after a login the next collect goes", async ({
+    page,
+    standIn,
+  }) => {
     // The app still believes it is logged in; the platform no longer does.
     await seedPreferences(page, { ...returningUser, isLogin: true });
     await page.goto("/");

@@ -164,7 +164,6 @@ test.describe("my collections", () => {
     await page.locator("[role=tabpanel][aria-hidden=false] .adm-swipe-action-action-button", { hasText: "删除" }).first().dispatchEvent("click");
     await expect.poll(() => operations(standIn)).toEqual([{ targetid: expect.any(Number), type: 2, opetype: 2, targetname: title }]);
     await expect(rows.first()).not.toContainText(title);
-
   });
 
   test("a question uncollected in its page goes from the list; a school left before it loads stays", async ({ page, standIn, loggedIn }) => {
@@ -204,7 +203,12 @@ test.describe("my questions and answers", () => {
     const rows = page.locator("[role=tabpanel][aria-hidden=false] [role=tabpanel][aria-hidden=false] [data-testid=qa-row]");
     await expect.poll(() => sent(standIn, "/api3/ask/myask").map((b) => [b.asktype, b.asksource])).toEqual([[2, 1]]);
     await page.getByRole("tab", { name: "回答" }).click();
-    await expect.poll(() => sent(standIn, "/api3/ask/myask").map((b) => [b.asktype, b.asksource])).toEqual([[2, 1], [2, 2]]);
+    await expect
+      .poll(() => sent(standIn, "/api3/ask/myask").map((b) => [b.asktype, b.asksource]))
+      .toEqual([
+        [2, 1],
+        [2, 2],
+      ]);
     await page.locator("[role=tabpanel][aria-hidden=false] [role=tab]", { hasText: "已审核" }).click();
     await expect.poll(() => sent(standIn, "/api3/ask/myask").length).toBe(3);
     expect(sent(standIn, "/api3/ask/myask")[2]).toMatchObject({ asktype: 1, asksource: 2, page: 1, pagesize: 15 });

@@ -11,15 +11,17 @@ async function ownPictures(page: Page): Promise<{ src: string; decoded: boolean 
 }
 
 test.describe("the app's own pictures", () => {
-  test("offline after the first load: the tab bar in both states, the search bar and the search page's pictures all show", async ({ page, context, standIn }) => {
+  test("offline after the first load: the tab bar in both states, the search bar and the search page's pictures all show", async ({
+    page,
+    context,
+    standIn,
+  }) => {
     void standIn;
     await seedPreferences(page, { ...returningUser, historySearch: ["钢琴"] });
     await page.goto("/");
     await expect(page.getByText("推荐课程")).toBeVisible();
     // The search page's code comes after the first screen; it is not what this flow tests.
-    await expect
-      .poll(() => page.evaluate(() => performance.getEntriesByType("resource").some((e) => /\/searchResultPage-[^/]*\.js$/.test(e.name))))
-      .toBe(true);
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType("resource").some((e) => /\/searchResultPage-[^/]*\.js$/.test(e.name)))).toBe(true);
     await page.waitForLoadState("networkidle");
     await context.setOffline(true);
 

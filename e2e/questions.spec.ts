@@ -19,7 +19,10 @@ const sent = (standIn: StandIn, path: string) => standIn.control.requests(path).
 const firstPage = (page: Page, standIn: StandIn) => firstPageSorted(page, standIn, 0);
 
 async function firstPageSorted(page: Page, standIn: StandIn, displayordertype: number): Promise<AskanswerListResp_askanswerlist[]> {
-  const body = toBinary(AskanswerListSchema, create(AskanswerListSchema, { displayordertype, categoryid: 0, keyword: "", askstatus: 0, isanonymous: 0, page: 1, pagesize: 15 }));
+  const body = toBinary(
+    AskanswerListSchema,
+    create(AskanswerListSchema, { displayordertype, categoryid: 0, keyword: "", askstatus: 0, isanonymous: 0, page: 1, pagesize: 15 }),
+  );
   const r = await page.request.post(`${standIn.url}${LIST}`, { data: Buffer.from(body), headers: { "content-type": "application/json; charset=utf-8" } });
   return fromBinary(AskanswerListRespSchema, await r.body()).askanswerlistdata;
 }
@@ -93,7 +96,11 @@ test.describe("the Q&A board", () => {
     await expect(page.getByText("添加成功, 请等待审核通过")).toBeVisible();
     await expect(page.getByRole("heading", { name: "回答" })).toHaveCount(0);
     expect(sent(standIn, ANSWER)).toEqual([{ askid: board[i].askid, content: "建议先试听再决定报哪家。", isanonymous: 1 }]);
-    await expect(rows(page).nth(i).getByText(`${board[i].answernum + 1}回答`)).toBeVisible();
+    await expect(
+      rows(page)
+        .nth(i)
+        .getByText(`${board[i].answernum + 1}回答`),
+    ).toBeVisible();
   });
 
   test("asking with 20 of 50 points: the stored points drop to 30 and the list reloads from page 1", async ({ page, standIn, loggedIn }) => {

@@ -13,7 +13,10 @@ const ENROLL = "/api3/enroll/enroll";
 const sent = (standIn: StandIn, path: string) => standIn.control.requests(path).map((r) => r.body as Record<string, unknown>);
 
 const schoolPage = (page: Page) => page.locator(".school-page").last();
-const tabPanel = (page: Page, name: string) => schoolPage(page).locator(".school-tab-box > .school-pager > .school-pager-track > .school-pager-page").nth(["课程", "名师", "动态", "相册", "校区", "报名"].indexOf(name));
+const tabPanel = (page: Page, name: string) =>
+  schoolPage(page)
+    .locator(".school-tab-box > .school-pager > .school-pager-track > .school-pager-page")
+    .nth(["课程", "名师", "动态", "相册", "校区", "报名"].indexOf(name));
 
 /** A sample school through the search's school tab. */
 async function openSchool(page: Page, keyword: string, name: string): Promise<void> {
@@ -58,7 +61,11 @@ test.describe("school home", () => {
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await expect(courses.locator(".home-row")).toHaveCount(n);
     }
-    expect(sent(standIn, CATCOURSE).map((r) => [r.page, r.pagesize])).toEqual([[1, 5], [2, 5], [3, 5]]);
+    expect(sent(standIn, CATCOURSE).map((r) => [r.page, r.pagesize])).toEqual([
+      [1, 5],
+      [2, 5],
+      [3, 5],
+    ]);
     // A row's visit count grows by one when its course page closes, also by the browser's back.
     const visits = courses.locator(".home-row .home-visits-count").first();
     const before = Number(await visits.innerText());
@@ -187,7 +194,10 @@ test.describe("school home", () => {
     await expect(form.getByText("城市")).toBeVisible();
   });
 
-  test("from a home row: the card and counts, the intro page and back; a type-2 school's notice; a garbage reload keeps the school", async ({ page, standIn }) => {
+  test("from a home row: the card and counts, the intro page and back; a type-2 school's notice; a garbage reload keeps the school", async ({
+    page,
+    standIn,
+  }) => {
     await seedPreferences(page, returningUser);
     await page.goto("/");
     const row = page.locator(".home-page .home-school-counts").first();

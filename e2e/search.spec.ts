@@ -171,7 +171,10 @@ test.describe("search", () => {
     await (await searchField(page)).fill("没有这门课");
     await page.getByRole("button", { name: "搜索", exact: true }).click();
 
-    for (const [tab, path] of [[0, COURSES], [1, SCHOOLS]] as const) {
+    for (const [tab, path] of [
+      [0, COURSES],
+      [1, SCHOOLS],
+    ] as const) {
       if (tab === 1) await page.getByRole("tab", { name: "学校" }).click();
       await expect(panel(page).getByText("暂无数据")).toBeVisible({ timeout: 20000 });
       // The answer left the stand-in DELAY after the request came in.

@@ -2,10 +2,13 @@ import type { Page } from "@playwright/test";
 import { test, expect, seedPreferences, returningUser } from "./fixtures";
 
 const computed = (page: Page, selector: string, props: string[]) =>
-  page.locator(selector).first().evaluate((el, names) => {
-    const cs = getComputedStyle(el);
-    return Object.fromEntries(names.map((n) => [n, cs.getPropertyValue(n)]));
-  }, props);
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el, names) => {
+      const cs = getComputedStyle(el);
+      return Object.fromEntries(names.map((n) => [n, cs.getPropertyValue(n)]));
+    }, props);
 
 /** The band's sizes of the list header, a course title and an entrance title. */
 const bands = [

@@ -85,7 +85,10 @@ test.describe("teacher page", () => {
     await expect(new ResultsPageObject(page).panel.getByText("顾言初", { exact: true })).toBeVisible();
   });
 
-  test("a teacher with nothing to show and a picture that fails; a first answer that does not decode leaves the bar, and a pull-down loads the teacher", async ({ page, standIn }) => {
+  test("a teacher with nothing to show and a picture that fails; a first answer that does not decode leaves the bar, and a pull-down loads the teacher", async ({
+    page,
+    standIn,
+  }) => {
     await page.route("**/img/teacher/**", (r) => r.abort());
     await openTeacher(page, "java", "魏子恒");
     const teacher = teacherPage(page);

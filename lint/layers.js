@@ -29,11 +29,21 @@ function runtimeImports(abs) {
   for (const st of src.statements) {
     if (ts.isImportDeclaration(st)) {
       const c = st.importClause;
-      if (c && (c.isTypeOnly || (!c.name && c.namedBindings && ts.isNamedImports(c.namedBindings) && c.namedBindings.elements.length > 0 && c.namedBindings.elements.every((e) => e.isTypeOnly)))) continue;
+      if (
+        c &&
+        (c.isTypeOnly ||
+          (!c.name &&
+            c.namedBindings &&
+            ts.isNamedImports(c.namedBindings) &&
+            c.namedBindings.elements.length > 0 &&
+            c.namedBindings.elements.every((e) => e.isTypeOnly)))
+      )
+        continue;
       const to = resolveModule(abs, st.moduleSpecifier.text);
       if (to) out.push(to);
     } else if (ts.isExportDeclaration(st) && st.moduleSpecifier && !st.isTypeOnly) {
-      if (st.exportClause && ts.isNamedExports(st.exportClause) && st.exportClause.elements.length > 0 && st.exportClause.elements.every((e) => e.isTypeOnly)) continue;
+      if (st.exportClause && ts.isNamedExports(st.exportClause) && st.exportClause.elements.length > 0 && st.exportClause.elements.every((e) => e.isTypeOnly))
+        continue;
       const to = resolveModule(abs, st.moduleSpecifier.text);
       if (to) out.push(to);
     }

@@ -10,7 +10,9 @@ import layers from "./layers.js";
 const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
 /** Messages of one rule on `code` as the file `file` under `cwd`. */
 function lint(file, code, rule, options = [], cwd = root) {
-  const config = [{ files: ["**/*.ts", "**/*.tsx"], languageOptions: { parser: tseslint.parser }, plugins: { layers }, rules: { [`layers/${rule}`]: ["error", ...options] } }];
+  const config = [
+    { files: ["**/*.ts", "**/*.tsx"], languageOptions: { parser: tseslint.parser }, plugins: { layers }, rules: { [`layers/${rule}`]: ["error", ...options] } },
+  ];
   return new Linter({ configType: "flat", cwd }).verify(code, config, { filename: join(cwd, file) }).map((m) => m.message);
 }
 

@@ -243,10 +243,14 @@ async function courseSection() {
     for (let i = 0; i < RUNS; i++) results.push(await courseRun(url));
     const ms = median(results.map((r) => r.ms));
     const kb = median(results.map((r) => r.bytes)) / 1024;
-    console.log(`\ncourse page, tap on a home course row to its name painted (${CPU_SLOWDOWN}× CPU, median of ${RUNS}): ${Math.round(ms)} ms (target < ${COURSE_TARGET_MS} ms)`);
+    console.log(
+      `\ncourse page, tap on a home course row to its name painted (${CPU_SLOWDOWN}× CPU, median of ${RUNS}): ${Math.round(ms)} ms (target < ${COURSE_TARGET_MS} ms)`,
+    );
     console.log(`  runs: ${results.map((r) => Math.round(r.ms)).join(", ")} ms`);
     const files = results[results.length - 1].files;
-    console.log(`JavaScript fetched after the tap, gzipped: ${kb.toFixed(1)} KB${files.length ? ` (${files.map((f) => f.path.replace(/^\/assets\//, "")).join(", ")})` : ""}`);
+    console.log(
+      `JavaScript fetched after the tap, gzipped: ${kb.toFixed(1)} KB${files.length ? ` (${files.map((f) => f.path.replace(/^\/assets\//, "")).join(", ")})` : ""}`,
+    );
   } finally {
     child.kill("SIGTERM");
   }
@@ -279,7 +283,10 @@ async function schoolRun(url) {
     await page.evaluate(() => document.addEventListener("click", () => performance.mark("school-tap"), { capture: true, once: true }));
     await page.locator(".home-page .home-school-counts").first().click();
     await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, SCHOOL_MARK, { timeout: 60000, polling: 50 });
-    const ms = await page.evaluate((name) => performance.getEntriesByName(name)[0].startTime - performance.getEntriesByName("school-tap")[0].startTime, SCHOOL_MARK);
+    const ms = await page.evaluate(
+      (name) => performance.getEntriesByName(name)[0].startTime - performance.getEntriesByName("school-tap")[0].startTime,
+      SCHOOL_MARK,
+    );
     // Every tab built once, then a switch from the last one back to the first.
     for (const t of SCHOOL_TABS) await page.locator(".school-page").getByRole("tab", { name: t }).click();
     await page.waitForLoadState("networkidle");
@@ -306,7 +313,9 @@ async function schoolSection() {
     for (let i = 0; i < RUNS; i++) results.push(await schoolRun(url));
     const ms = median(results.map((r) => r.ms));
     const tabMs = median(results.map((r) => r.tabMs));
-    console.log(`\nschool home, tap on a home school row to its header card painted (${CPU_SLOWDOWN}× CPU, median of ${RUNS}): ${Math.round(ms)} ms (target < ${SCHOOL_TARGET_MS} ms)`);
+    console.log(
+      `\nschool home, tap on a home school row to its header card painted (${CPU_SLOWDOWN}× CPU, median of ${RUNS}): ${Math.round(ms)} ms (target < ${SCHOOL_TARGET_MS} ms)`,
+    );
     console.log(`  runs: ${results.map((r) => Math.round(r.ms)).join(", ")} ms`);
     console.log(`a tab switch with all six tabs built, to the next paint: ${Math.round(tabMs)} ms (target < ${TAB_TARGET_MS} ms)`);
     console.log(`  runs: ${results.map((r) => Math.round(r.tabMs)).join(", ")} ms`);
@@ -327,7 +336,9 @@ async function startUpSection() {
     for (let i = 0; i < RUNS; i++) results.push(await oneRun(url));
     const ms = median(results.map((r) => r.ms));
     const kb = median(results.map((r) => r.bytes)) / 1024;
-    console.log(`\nstart-up, navigation to the first recommended course (${CPU_SLOWDOWN}× CPU, median of ${RUNS}): ${Math.round(ms)} ms (target < ${TARGET_MS} ms)`);
+    console.log(
+      `\nstart-up, navigation to the first recommended course (${CPU_SLOWDOWN}× CPU, median of ${RUNS}): ${Math.round(ms)} ms (target < ${TARGET_MS} ms)`,
+    );
     console.log(`  runs: ${results.map((r) => Math.round(r.ms)).join(", ")} ms`);
     console.log(`JavaScript loaded before it, gzipped: ${kb.toFixed(1)} KB (target < ${TARGET_KB} KB)`);
     const last = results[results.length - 1].files.sort((a, b) => b.gz - a.gz);
@@ -358,9 +369,13 @@ async function meTabRun(url) {
       ([v, tap, header]) => {
         localStorage.setItem("lanshu.pref.cureentVersion", JSON.stringify(v));
         // The tap is marked as it arrives; the header in the frame that paints it.
-        document.addEventListener("click", (e) => {
-          if (e.target instanceof Element && e.target.closest('[role="tab"][aria-label="我的"]')) performance.mark(tap);
-        }, true);
+        document.addEventListener(
+          "click",
+          (e) => {
+            if (e.target instanceof Element && e.target.closest('[role="tab"][aria-label="我的"]')) performance.mark(tap);
+          },
+          true,
+        );
         const watch = new MutationObserver(() => {
           if (!document.querySelector('[data-testid="me-header"]')) return;
           watch.disconnect();
@@ -378,7 +393,10 @@ async function meTabRun(url) {
     await page.waitForLoadState("networkidle");
     await page.getByRole("tab", { name: "我的" }).click();
     await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, ME_HEADER, { timeout: 60000, polling: 50 });
-    return await page.evaluate(([tap, header]) => performance.getEntriesByName(header)[0].startTime - performance.getEntriesByName(tap)[0].startTime, [ME_TAP, ME_HEADER]);
+    return await page.evaluate(
+      ([tap, header]) => performance.getEntriesByName(header)[0].startTime - performance.getEntriesByName(tap)[0].startTime,
+      [ME_TAP, ME_HEADER],
+    );
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
@@ -390,7 +408,9 @@ async function meTabSection() {
   try {
     const results = [];
     for (let i = 0; i < RUNS; i++) results.push(await meTabRun(url));
-    console.log(`\nme tab, tap on 我的 to the header painted (${CPU_SLOWDOWN}× CPU, median of ${RUNS}): ${Math.round(median(results))} ms (target < ${ME_TARGET_MS} ms)`);
+    console.log(
+      `\nme tab, tap on 我的 to the header painted (${CPU_SLOWDOWN}× CPU, median of ${RUNS}): ${Math.round(median(results))} ms (target < ${ME_TARGET_MS} ms)`,
+    );
     console.log(`  runs: ${results.map((ms) => Math.round(ms)).join(", ")} ms`);
   } finally {
     child.kill("SIGTERM");
@@ -418,9 +438,13 @@ async function findTabRun(url) {
       ([v, tap, row]) => {
         localStorage.setItem("lanshu.pref.cureentVersion", JSON.stringify(v));
         // The tap is marked as it arrives; the first row in the frame that paints it.
-        document.addEventListener("click", (e) => {
-          if (e.target instanceof Element && e.target.closest('[role="tab"][aria-label="发现"]')) performance.mark(tap);
-        }, true);
+        document.addEventListener(
+          "click",
+          (e) => {
+            if (e.target instanceof Element && e.target.closest('[role="tab"][aria-label="发现"]')) performance.mark(tap);
+          },
+          true,
+        );
         const watch = new MutationObserver(() => {
           if (!document.querySelector(".find-news-row")) return;
           watch.disconnect();
@@ -437,7 +461,10 @@ async function findTabRun(url) {
     await page.waitForLoadState("networkidle");
     await page.getByRole("tab", { name: "发现" }).click();
     await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, FIND_ROW, { timeout: 60000, polling: 50 });
-    return await page.evaluate(([tap, row]) => performance.getEntriesByName(row)[0].startTime - performance.getEntriesByName(tap)[0].startTime, [FIND_TAP, FIND_ROW]);
+    return await page.evaluate(
+      ([tap, row]) => performance.getEntriesByName(row)[0].startTime - performance.getEntriesByName(tap)[0].startTime,
+      [FIND_TAP, FIND_ROW],
+    );
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
@@ -449,7 +476,9 @@ async function findTabSection() {
   try {
     const results = [];
     for (let i = 0; i < RUNS; i++) results.push(await findTabRun(url));
-    console.log(`\nfind tab, tap on 发现 to the first news row painted (${CPU_SLOWDOWN}× CPU, median of ${RUNS}): ${Math.round(median(results))} ms (target < ${FIND_TARGET_MS} ms)`);
+    console.log(
+      `\nfind tab, tap on 发现 to the first news row painted (${CPU_SLOWDOWN}× CPU, median of ${RUNS}): ${Math.round(median(results))} ms (target < ${FIND_TARGET_MS} ms)`,
+    );
     console.log(`  runs: ${results.map((ms) => Math.round(ms)).join(", ")} ms`);
   } finally {
     child.kill("SIGTERM");

@@ -47,7 +47,13 @@ async function chatRun(executablePath, standIn, version) {
     const picture = `${standIn.url}/img/banner/1.svg`;
     for (let i = 0; i < MESSAGES; i++) {
       const kind = i % 5;
-      standIn.control.agent.say(kind === 0 ? `{^06}${picture}` : kind === 1 ? `第${i}条[/微笑][/强]好的` : `第${i}条消息：课程价格因班型不同有所差异，可以留下电话 13812345678 或访问 www.lanshu.com 了解。`);
+      standIn.control.agent.say(
+        kind === 0
+          ? `{^06}${picture}`
+          : kind === 1
+            ? `第${i}条[/微笑][/强]好的`
+            : `第${i}条消息：课程价格因班型不同有所差异，可以留下电话 13812345678 或访问 www.lanshu.com 了解。`,
+      );
     }
     await page.waitForFunction((n) => document.querySelectorAll(".chat-list > *").length >= n, MESSAGES + 2, { timeout: 120000, polling: 200 });
     await page.getByRole("button", { name: "返回" }).first().click();
@@ -115,7 +121,9 @@ export async function chatSection({ executablePath, median, version }) {
     }
     const ms = median(results.map((r) => r.ms));
     const frame = median(results.map((r) => r.frame));
-    console.log(`\nchat, ${MESSAGES} stored messages, tap on the service tab to the last row painted (${CPU_SLOWDOWN}× CPU, median of ${RUNS}): ${Math.round(ms)} ms (target < ${TARGET_MS} ms)`);
+    console.log(
+      `\nchat, ${MESSAGES} stored messages, tap on the service tab to the last row painted (${CPU_SLOWDOWN}× CPU, median of ${RUNS}): ${Math.round(ms)} ms (target < ${TARGET_MS} ms)`,
+    );
     console.log(`  runs: ${results.map((r) => Math.round(r.ms)).join(", ")} ms`);
     console.log(`scrolling to the top, 95th percentile frame (median of ${RUNS}): ${frame.toFixed(1)} ms (target ${TARGET_FRAME_MS} ms)`);
     console.log(`  runs: ${results.map((r) => `${r.frame.toFixed(1)} ms over ${r.frames} frames`).join(", ")}`);

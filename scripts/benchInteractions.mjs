@@ -33,12 +33,17 @@ async function withPage(executablePath, version, run) {
       localStorage.setItem("lanshu.pref.cureentVersion", JSON.stringify(v));
       const w = window;
       w.__bench = { events: [], longTasks: [], taps: [] };
-      new PerformanceObserver((l) => w.__bench.events.push(...l.getEntries().map((e) => ({ name: e.name, start: e.startTime, duration: e.duration })))).observe({
-        type: "event",
-        durationThreshold: 16,
+      new PerformanceObserver((l) => w.__bench.events.push(...l.getEntries().map((e) => ({ name: e.name, start: e.startTime, duration: e.duration })))).observe(
+        {
+          type: "event",
+          durationThreshold: 16,
+          buffered: true,
+        },
+      );
+      new PerformanceObserver((l) => w.__bench.longTasks.push(...l.getEntries().map((e) => ({ start: e.startTime, duration: e.duration })))).observe({
+        type: "longtask",
         buffered: true,
       });
-      new PerformanceObserver((l) => w.__bench.longTasks.push(...l.getEntries().map((e) => ({ start: e.startTime, duration: e.duration })))).observe({ type: "longtask", buffered: true });
       // A tap is stamped as it arrives, before the app sees it.
       document.addEventListener("pointerdown", (e) => w.__bench.taps.push(e.timeStamp), true);
     }, version);
@@ -157,7 +162,9 @@ export async function tabsSection({ executablePath, version, url, median }) {
   const results = [];
   for (let i = 0; i < RUNS; i++) results.push(await tabsRun(executablePath, version, url));
   const m = (k) => r(median(results.map((x) => x[k])));
-  console.log(`\ntab switch (${CPU_SLOWDOWN}× CPU, median of ${RUNS}): tap on 发现 event duration ${m("find")} ms, tap on 首页 ${m("home")} ms (target < 100 ms); 首页 back on screen ${m("back")} ms`);
+  console.log(
+    `\ntab switch (${CPU_SLOWDOWN}× CPU, median of ${RUNS}): tap on 发现 event duration ${m("find")} ms, tap on 首页 ${m("home")} ms (target < 100 ms); 首页 back on screen ${m("back")} ms`,
+  );
   console.log(`  runs: ${results.map((x) => `${r(x.find)}/${r(x.home)}/${r(x.back)}`).join(", ")} ms`);
 }
 

@@ -35,7 +35,11 @@ const plugin = join(root, "node_modules", ".bin", "protoc-gen-es");
 for (const t of targets) {
   const outDir = join(root, t.out);
   rmSync(outDir, { recursive: true, force: true });
-  try { statSync(join(work, t.module)); } catch { continue; }
+  try {
+    statSync(join(work, t.module));
+  } catch {
+    continue;
+  }
   const input = { directory: t.module };
   if (t.exclude) input.exclude_paths = t.exclude;
   const template = {

@@ -33,12 +33,16 @@ for (const file of protoFiles(root)) {
   if (/^\s*package\s/m.test(text)) problems.push(`${rel}: declares a package`);
   const stack = [];
   const re = /message\s+(\w+)\s*\{|\}|(required|optional|repeated)\s+([\w.]+)\s+(\w+)\s*=\s*(\d+)\s*;|syntax\s*=\s*"[^"]*"\s*;|(\S+)/g;
-  for (let m; (m = re.exec(text)); ) {
+  for (let m; (m = re.exec(text));) {
     if (m[1]) {
       const msg = { fullName: [...stack.map((s) => s.name), m[1]].join("."), name: m[1], fields: [], file: rel };
       messagesByDepth[stack.length] = (messagesByDepth[stack.length] ?? 0) + 1;
       if (stack.length === 0) {
-        const expected = rel.replace(/\\/g, "/").split("/").pop().replace(/\.proto$/, "");
+        const expected = rel
+          .replace(/\\/g, "/")
+          .split("/")
+          .pop()
+          .replace(/\.proto$/, "");
         if (expected.toLowerCase() !== m[1].toLowerCase()) problems.push(`${rel}: holds ${m[1]}`);
       }
       stack.push(msg);

@@ -17,7 +17,10 @@ const homeShown = async (page: Page) => {
   await page.getByText("推荐学校").waitFor();
   // The banner turns every 3 s: take it on its first slide.
   await page.locator('[data-testid="home-banner"] [data-dot="on"]').first().waitFor();
-  await page.waitForFunction(() => document.querySelector('[data-testid="home-banner"] [data-dot]')?.getAttribute("data-dot") === "on", null, { polling: 50, timeout: 20000 });
+  await page.waitForFunction(() => document.querySelector('[data-testid="home-banner"] [data-dot]')?.getAttribute("data-dot") === "on", null, {
+    polling: 50,
+    timeout: 20000,
+  });
 };
 
 const searchField = (page: Page) => page.locator('input[type="search"], input').first();
@@ -69,7 +72,10 @@ const screens: Screen[] = [
     open: async (page) => {
       await searchFor(page, "英语");
       await page.getByRole("tab", { name: "老师" }).click();
-      await page.getByText(/^所在学校：/).first().waitFor();
+      await page
+        .getByText(/^所在学校：/)
+        .first()
+        .waitFor();
     },
   },
   {
@@ -98,7 +104,8 @@ const screens: Screen[] = [
   },
   {
     name: "update",
-    before: (s) => s.control.setUpdate({ kind: "optional", version: "9.9.9", content: ["修复若干问题", "体验优化"], url: "https://downloads.example.com/app.apk" }),
+    before: (s) =>
+      s.control.setUpdate({ kind: "optional", version: "9.9.9", content: ["修复若干问题", "体验优化"], url: "https://downloads.example.com/app.apk" }),
     open: async (page) => {
       await page.getByRole("dialog", { name: "版本更新" }).getByText("最新版本：9.9.9").waitFor({ timeout: 15000 });
     },
@@ -130,7 +137,13 @@ async function capture(dir: string) {
     for (const s of screens) {
       server.control.reset();
       s.before?.(server);
-      const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: "zh-CN", timezoneId: "Asia/Shanghai" });
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 667 },
+        isMobile: true,
+        hasTouch: true,
+        locale: "zh-CN",
+        timezoneId: "Asia/Shanghai",
+      });
       await context.route("https://downloads.example.com/**", (r) => r.fulfill({ status: 200, body: "apk" }));
       const page = await context.newPage();
       if (!s.fresh) await page.addInitScript((v) => localStorage.setItem("lanshu.pref.cureentVersion", JSON.stringify(v)), version);

@@ -19,7 +19,9 @@ if (!existsSync(manifestFile)) {
   process.exit(1);
 }
 const manifest = JSON.parse(readFileSync(manifestFile, "utf8"));
-const entries = Object.entries(manifest).filter(([, c]) => c.isEntry).map(([k]) => k);
+const entries = Object.entries(manifest)
+  .filter(([, c]) => c.isEntry)
+  .map(([k]) => k);
 if (entries.length === 0) {
   console.error("the build manifest has no entry chunk");
   process.exit(1);

@@ -42,7 +42,9 @@ function readJson(p) {
   }
 }
 
-let passed = 0, failed = 0, skipped = 0;
+let passed = 0,
+  failed = 0,
+  skipped = 0;
 const v = readJson(join(reports, "vitest.json"));
 if (v) {
   passed += v.numPassedTests ?? 0;
@@ -60,6 +62,7 @@ if (p?.stats) {
 } else if (build === 0) failedSteps++;
 if (typecheck !== 0) failedSteps++;
 
-if (failedSteps > 0) console.log(`\n${failedSteps} step(s) failed outside the test counts (type-check, lint, build, script budget or a runner that could not start).`);
+if (failedSteps > 0)
+  console.log(`\n${failedSteps} step(s) failed outside the test counts (type-check, lint, build, script budget or a runner that could not start).`);
 console.log(`\n${passed} passed, ${failed + failedSteps} failed${skipped ? `, ${skipped} skipped` : ""}`);
 process.exit(failed + failedSteps > 0 ? 1 : 0);

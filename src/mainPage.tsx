@@ -56,9 +56,7 @@ export function MainPage() {
 
   return (
     <div className="main-page">
-      <div className="main-tabs">
-        {shown.map((built, i) => (built ? <TabPane key={i} index={i} active={i === index} meKey={meKey} /> : null))}
-      </div>
+      <div className="main-tabs">{shown.map((built, i) => (built ? <TabPane key={i} index={i} active={i === index} meKey={meKey} /> : null))}</div>
       <MainTabBar index={index} onTap={onTap} />
     </div>
   );

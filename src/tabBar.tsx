@@ -5,7 +5,7 @@ import { applyFrameTheme, Global } from "./config/global";
 import { StartAnimationPage } from "./base/startAnimationPage";
 
 function isTextField(el: EventTarget | null): boolean {
-  return el instanceof HTMLElement && (el.closest("input, textarea, [contenteditable=true], label") !== null);
+  return el instanceof HTMLElement && el.closest("input, textarea, [contenteditable=true], label") !== null;
 }
 
 /** The app root: the navigator with the splash as its first page, and the overlay above it. */

@@ -27,9 +27,29 @@ export const AREA_T1 = 1750000000;
 export const RESERVED_IDS = [45, 429];
 
 const LETTER_BOUNDS: [string, string][] = [
-  ["A", "阿"], ["B", "八"], ["C", "嚓"], ["D", "哒"], ["E", "妸"], ["F", "发"], ["G", "旮"], ["H", "哈"],
-  ["J", "丌"], ["K", "咔"], ["L", "垃"], ["M", "妈"], ["N", "拏"], ["O", "噢"], ["P", "妑"], ["Q", "七"],
-  ["R", "呥"], ["S", "仨"], ["T", "他"], ["W", "屲"], ["X", "夕"], ["Y", "丫"], ["Z", "帀"],
+  ["A", "阿"],
+  ["B", "八"],
+  ["C", "嚓"],
+  ["D", "哒"],
+  ["E", "妸"],
+  ["F", "发"],
+  ["G", "旮"],
+  ["H", "哈"],
+  ["J", "丌"],
+  ["K", "咔"],
+  ["L", "垃"],
+  ["M", "妈"],
+  ["N", "拏"],
+  ["O", "噢"],
+  ["P", "妑"],
+  ["Q", "七"],
+  ["R", "呥"],
+  ["S", "仨"],
+  ["T", "他"],
+  ["W", "屲"],
+  ["X", "夕"],
+  ["Y", "丫"],
+  ["Z", "帀"],
 ];
 // First characters the pinyin collation reads in their other sound.
 const FIRST_LETTER_FIX: Record<string, string> = { 长: "C", 厦: "X", 重: "C", 蚌: "B", 亳: "B", 六: "L", 乐: "L", 单: "S", 朝: "C" };
@@ -138,7 +158,7 @@ export function buildAreas(): AreaData {
       }
       const g = feat ?? located;
       if (g) {
-        const firstDistrict = feat ? rows.find((r) => r.parentid === id && r.level === 2)?.areaname ?? "" : "";
+        const firstDistrict = feat ? (rows.find((r) => r.parentid === id && r.level === 2)?.areaname ?? "") : "";
         geo.push({ areaid: id, city: cname, province: pname, district: firstDistrict, lat: g.lat, lng: g.lng });
       }
     });

@@ -91,11 +91,45 @@ export const SCHOOL_TIMES = ["全部", "全日制", "白天班", "晚上班", "�
 export const COURSE_LEVELS = ["全部", "入门", "初级", "中级", "高级"];
 
 const PREFIXES = [
-  "启航", "青蓝", "博雅", "明德", "知行", "星火", "晨曦", "远帆", "致远", "睿思", "弘文", "立人", "乐学", "慧源", "东篱",
-  "清源", "墨香", "蓝鲸", "松果", "木棉", "北辰", "云帆", "智汇", "锦程", "尚学", "育才", "春晖", "百川", "求是", "格致",
+  "启航",
+  "青蓝",
+  "博雅",
+  "明德",
+  "知行",
+  "星火",
+  "晨曦",
+  "远帆",
+  "致远",
+  "睿思",
+  "弘文",
+  "立人",
+  "乐学",
+  "慧源",
+  "东篱",
+  "清源",
+  "墨香",
+  "蓝鲸",
+  "松果",
+  "木棉",
+  "北辰",
+  "云帆",
+  "智汇",
+  "锦程",
+  "尚学",
+  "育才",
+  "春晖",
+  "百川",
+  "求是",
+  "格致",
 ];
-export const SURNAMES = "王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦方白邹孟熊秦邱江尹薛段雷侯龙史陶黎贺顾毛郝龚邵万严武戴孔汤".split("");
-export const GIVEN = "子涵 雨桐 浩然 欣怡 俊杰 思远 晓燕 文博 嘉怡 宇航 佳琪 志强 丽华 建国 海燕 静怡 明轩 若曦 天佑 梦瑶 国栋 秀英 伟 敏 磊 洁 军 芳 勇 娜 鹏 艳 涛 霞 超 婷 斌 琳 强 颖".split(" ");
+export const SURNAMES =
+  "王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦方白邹孟熊秦邱江尹薛段雷侯龙史陶黎贺顾毛郝龚邵万严武戴孔汤".split(
+    "",
+  );
+export const GIVEN =
+  "子涵 雨桐 浩然 欣怡 俊杰 思远 晓燕 文博 嘉怡 宇航 佳琪 志强 丽华 建国 海燕 静怡 明轩 若曦 天佑 梦瑶 国栋 秀英 伟 敏 磊 洁 军 芳 勇 娜 鹏 艳 涛 霞 超 婷 斌 琳 强 颖".split(
+    " ",
+  );
 
 /** How many schools each featured city gets, in FEATURED order. */
 const SCHOOLS_PER_CITY = [20, 8, 6, 5, 4, 4, 3, 2];
@@ -237,7 +271,11 @@ export function buildCatalog(rng: Rng, areas: AreaRow[], featuredIds: number[], 
         const start = now - years * 365 * DAY;
         const records: TeacherRecord[] = [
           { starttime: start, endtime: start + rng.int(2, 5) * 365 * DAY, content: `任教于${rng.pick(PREFIXES)}教育，主讲${rng.pick(lessons)}` },
-          { starttime: start + 6 * 365 * DAY, endtime: now - rng.int(10, 300) * DAY, content: `加入${name}，担任${rng.pick(["教研组长", "主讲教师", "课程顾问"])}` },
+          {
+            starttime: start + 6 * 365 * DAY,
+            endtime: now - rng.int(10, 300) * DAY,
+            content: `加入${name}，担任${rng.pick(["教研组长", "主讲教师", "课程顾问"])}`,
+          },
         ];
         teachers.push({
           id: teacherId++,
@@ -246,7 +284,9 @@ export function buildCatalog(rng: Rng, areas: AreaRow[], featuredIds: number[], 
           gender: rng.int(1, 2),
           experience: exp,
           lesson: t % 10 === 9 ? "" : rng.pick(lessons),
-          teacherdes: `<p>${tname}老师，${rng.pick(["毕业于师范院校", "硕士学历", "行业一线从业十余年", "持有高级职业资格"])}，` + `授课风格${rng.pick(["幽默风趣", "严谨细致", "深入浅出"])}，深受学员好评。</p>`,
+          teacherdes:
+            `<p>${tname}老师，${rng.pick(["毕业于师范院校", "硕士学历", "行业一线从业十余年", "持有高级职业资格"])}，` +
+            `授课风格${rng.pick(["幽默风趣", "严谨细致", "深入浅出"])}，深受学员好评。</p>`,
           visitnum: rng.int(5, 3000),
           updated: now - rng.int(1, 500) * DAY,
           records,

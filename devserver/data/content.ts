@@ -138,7 +138,9 @@ export function buildUsers(rng: Rng, md5: (s: string) => string, beijingId: numb
       id: 101 + i,
       phone: `1560000${String(1000 + i).slice(-4)}`,
       username: "",
-      nickname: rng.chance(0.5) ? personName(rng) : `${rng.pick(["爱学习的", "努力的", "奔跑的", "安静的"])}${rng.pick(["小鹿", "橘子", "海豚", "向日葵", "猫头鹰"])}`,
+      nickname: rng.chance(0.5)
+        ? personName(rng)
+        : `${rng.pick(["爱学习的", "努力的", "奔跑的", "安静的"])}${rng.pick(["小鹿", "橘子", "海豚", "向日葵", "猫头鹰"])}`,
       password: md5(`community-${i}-${rng.int(1000, 9999)}`),
       sex: rng.int(1, 2),
       score: rng.int(0, 300),

@@ -66,5 +66,8 @@ export function addCourseSamples(schools: School[], courses: Course[], areas: Ar
     offline: false,
     ...rest,
   });
-  courses.push(course("岚音少儿钢琴启蒙班", 3, {}), course("岚音成人钢琴周末班", 0, { pricestyle: 2, startprice: "2380", endprice: "3800", teachobject: "零基础成人" }));
+  courses.push(
+    course("岚音少儿钢琴启蒙班", 3, {}),
+    course("岚音成人钢琴周末班", 0, { pricestyle: 2, startprice: "2380", endprice: "3800", teachobject: "零基础成人" }),
+  );
 }

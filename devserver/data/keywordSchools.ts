@@ -16,7 +16,14 @@ type Row = {
   intro: string;
   tagname: string;
   /** `records` in epoch seconds; without it, one record up to ten days ago. */
-  teachers: { name: string; gender: number; experience: string; lesson: string; des: string; records?: { starttime: number; endtime: number; content: string }[] }[];
+  teachers: {
+    name: string;
+    gender: number;
+    experience: string;
+    lesson: string;
+    des: string;
+    records?: { starttime: number; endtime: number; content: string }[];
+  }[];
   courses: { name: string; categoryId: number; startprice: string; desc: string; teachobject: string }[];
 };
 

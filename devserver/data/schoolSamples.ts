@@ -14,7 +14,15 @@ const DAY = 86400;
 const CALLIGRAPHY = 705;
 /** Categories of the arts school, one course each, named after its category so a keyword search finds it by name. */
 const ARTS: [number, string][] = [
-  [701, "钢琴"], [702, "美术"], [703, "舞蹈"], [704, "声乐"], [705, "书法"], [601, "平面设计"], [602, "室内设计"], [603, "UI设计"], [604, "影视后期"],
+  [701, "钢琴"],
+  [702, "美术"],
+  [703, "舞蹈"],
+  [704, "声乐"],
+  [705, "书法"],
+  [601, "平面设计"],
+  [602, "室内设计"],
+  [603, "UI设计"],
+  [604, "影视后期"],
 ];
 // The default position of the app's settings: the branches' distances are measured from it.
 const HOME_LAT = 39.904989;

@@ -62,7 +62,17 @@ export function buildWorld(now: number): World {
   const questions = buildQuestions(rng, users, now);
   // A rejected answer of the first account, on its own rejected question so the public board never shows it.
   const rejected = questions.find((q) => q.userId === 1 && q.checkstatus === 2);
-  if (rejected) rejected.answers.push({ id: 99001, askId: rejected.id, userId: 1, date: rejected.datetime + 3600, content: "补充一下：我问过几家，价格差别挺大。", adopted: false, anonymous: false, checkstatus: 2 });
+  if (rejected)
+    rejected.answers.push({
+      id: 99001,
+      askId: rejected.id,
+      userId: 1,
+      date: rejected.datetime + 3600,
+      content: "补充一下：我问过几家，价格差别挺大。",
+      adopted: false,
+      anonymous: false,
+      checkstatus: 2,
+    });
 
   const collections: Collection[] = [];
   let cid = 1;
@@ -70,10 +80,16 @@ export function buildWorld(now: number): World {
     collections.push({ id: cid++, userId, type, targetId, time: now - i * 5 * 3600 - 120 });
   const liveCourses = catalog.courses.filter((c) => !c.offline);
   // Enough course collections for two pages, one of them gone from the platform.
-  liveCourses.filter((_, i) => i % 9 === 0).slice(0, 17).forEach((c, i) => collect(1, 1, c.id, i));
+  liveCourses
+    .filter((_, i) => i % 9 === 0)
+    .slice(0, 17)
+    .forEach((c, i) => collect(1, 1, c.id, i));
   collect(1, 1, 1999, 18);
   catalog.schools.slice(0, 5).forEach((s, i) => collect(1, 2, s.id, i));
-  questions.filter((q) => q.userId !== 1).slice(0, 4).forEach((q, i) => collect(1, 5, q.id, i));
+  questions
+    .filter((q) => q.userId !== 1)
+    .slice(0, 4)
+    .forEach((q, i) => collect(1, 5, q.id, i));
   // A school taken off the platform and a deleted question, as the gone course above.
   collect(1, 2, 2999, 5);
   collect(1, 5, 9999, 4);
@@ -101,7 +117,20 @@ export function buildWorld(now: number): World {
       });
     });
   // A general question, with neither school nor course.
-  enrolments.push({ id: 6021, userId: 1, courseId: 0, schoolId: 0, name: "小岚同学", phone: "13800138000", content: "想找离家近的英语培训", time: now - 20 * 11 * 3600 - 300, isfeedback: 2, areaname: "北京", learntarget: "", learntime: "" });
+  enrolments.push({
+    id: 6021,
+    userId: 1,
+    courseId: 0,
+    schoolId: 0,
+    name: "小岚同学",
+    phone: "13800138000",
+    content: "想找离家近的英语培训",
+    time: now - 20 * 11 * 3600 - 300,
+    isfeedback: 2,
+    areaname: "北京",
+    learntarget: "",
+    learntime: "",
+  });
 
   return {
     now,

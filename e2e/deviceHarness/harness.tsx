@@ -52,7 +52,12 @@ function HarnessPage() {
         onClick={() => {
           // Two of our own pictures and a sample picture of the stand-in by web address.
           const pictures = ["images/main_default_icon.png", `${location.origin}/img/banner/1.svg`, "images/home/home_course_icon@2x.png"];
-          void openMediaView(context, MediaType.photo, pictures.map((u) => new ImageModel(u, 0)), 1).then((v) => note(`viewer closed ${String(v)}`));
+          void openMediaView(
+            context,
+            MediaType.photo,
+            pictures.map((u) => new ImageModel(u, 0)),
+            1,
+          ).then((v) => note(`viewer closed ${String(v)}`));
         }}
       >
         打开图片

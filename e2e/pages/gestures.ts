@@ -17,12 +17,18 @@ export async function pullDown(page: Page, box: Locator, from = 20): Promise<voi
   const b = (await box.boundingBox())!;
   const x = b.x + b.width / 2;
   const y0 = b.y + from;
-  await touches(page, Array.from({ length: 13 }, (_, i) => ({ x, y: y0 + i * 20 })));
+  await touches(
+    page,
+    Array.from({ length: 13 }, (_, i) => ({ x, y: y0 + i * 20 })),
+  );
 }
 
 /** A finger moving from right to left across the tab pages. */
 export async function swipeLeft(page: Page): Promise<void> {
   const xs = [320];
   for (let x = 300; x >= 60; x -= 30) xs.push(x);
-  await touches(page, xs.map((x) => ({ x, y: 400 })));
+  await touches(
+    page,
+    xs.map((x) => ({ x, y: 400 })),
+  );
 }

@@ -109,14 +109,22 @@ export function CityAndSearbarAppBar({ backButton, cityName, searchView, onCityT
 }
 
 /** The tappable search entry of the home tab and the results page. */
-export function homeSearchBar(onTap: () => void, placeholder: string, { bgColor = KitColors.white, title = "" }: { bgColor?: ColorLike; title?: string } = {}): ReactNode {
+export function homeSearchBar(
+  onTap: () => void,
+  placeholder: string,
+  { bgColor = KitColors.white, title = "" }: { bgColor?: ColorLike; title?: string } = {},
+): ReactNode {
   const bg = colorCss(bgColor);
   const whiteBg = bg === KitColors.white.css;
   return (
     <div role="search" onClick={() => onTap()} className={cx("kit-search-entry", whiteBg && "kit-bg-white")} style={whiteBg ? undefined : { background: bg }}>
       <img src={img("city_search_icon")} alt="" className="kit-search-entry-icon" />
       <div className="kit-gap-w5" />
-      {title === "" ? <span className="kit-search-entry-text kit-search-entry-hint">{placeholder}</span> : <span className="kit-search-entry-text">{title}</span>}
+      {title === "" ? (
+        <span className="kit-search-entry-text kit-search-entry-hint">{placeholder}</span>
+      ) : (
+        <span className="kit-search-entry-text">{title}</span>
+      )}
     </div>
   );
 }

@@ -7,7 +7,9 @@ afterEach(cleanup);
 
 describe("list building blocks", () => {
   it("a grid builds every cell in its columns; an empty one takes no room", () => {
-    const { container, rerender } = render(<QKGridView itemCount={7} crossAxisCount={4} childAspectRatio={2} itemBuilder={(_c, i) => <span>{`c${i}`}</span>} />);
+    const { container, rerender } = render(
+      <QKGridView itemCount={7} crossAxisCount={4} childAspectRatio={2} itemBuilder={(_c, i) => <span>{`c${i}`}</span>} />,
+    );
     const grid = container.firstElementChild as HTMLElement;
     expect(grid.children).toHaveLength(7);
     expect(grid.style.gridTemplateColumns).toContain("repeat(4");

@@ -67,10 +67,20 @@ describe("bottom sheets", () => {
     vi.useFakeTimers();
     const order: string[] = [];
     const sheet = (onSelect: (i: number) => void, city: boolean) =>
-      city ? <BottomSheetCityView areas={[{ areaname: "甲" }, { areaname: "乙" }]} onSelect={onSelect} /> : <BottomSheetView items={["甲", "乙"]} onSelect={onSelect} />;
+      city ? (
+        <BottomSheetCityView areas={[{ areaname: "甲" }, { areaname: "乙" }]} onSelect={onSelect} />
+      ) : (
+        <BottomSheetView items={["甲", "乙"]} onSelect={onSelect} />
+      );
     for (const city of [false, true]) {
       order.length = 0;
-      act(() => void showBottomSheet(ctx(), sheet((i) => order.push(`select ${i} open=${open()}`), city)));
+      act(
+        () =>
+          void showBottomSheet(
+            ctx(),
+            sheet((i) => order.push(`select ${i} open=${open()}`), city),
+          ),
+      );
       fireEvent.click(screen.getAllByText("乙").at(-1)!);
       fireEvent.click(screen.getAllByText("甲").at(-1)!);
       expect(order).toEqual([]);

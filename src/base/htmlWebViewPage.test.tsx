@@ -54,16 +54,31 @@ describe("HtmlWebViewPage", () => {
     ["a javascript: picture", `<img src="javascript:window.__hit=1">图`, "图", 1],
     ["an svg link", `<svg><a xlink:href="javascript:window.__hit=1"><text>点</text></a></svg>`, "点", 0],
     ["an svg link with a javascript: href", `<svg><a href="javascript:window.__hit=1" target="_top"><text>点</text></a></svg>`, "点", 0],
-    ["an image map with a javascript: area", `<img src="/img/a.svg" usemap="#m"><map name="m"><area shape="rect" coords="0,0,9,9" href="javascript:window.__hit=1"></map>图`, "图", 1],
+    [
+      "an image map with a javascript: area",
+      `<img src="/img/a.svg" usemap="#m"><map name="m"><area shape="rect" coords="0,0,9,9" href="javascript:window.__hit=1"></map>图`,
+      "图",
+      1,
+    ],
     ["a MathML javascript: href", `<math><mi href="javascript:window.__hit=1">x</mi></math>`, "x", 0],
     ["a form inside svg", `<svg><foreignObject><form action="https://evil.example.com"><input name="p"></form></foreignObject></svg>文`, "文", 0],
-    ["a fixed full-screen block", `<div style="position:fixed;inset:0;z-index:2147483647">盖住</div><style>:host{position:fixed!important;inset:0}</style>`, "盖住:host{position:fixed!important;inset:0}", 0],
+    [
+      "a fixed full-screen block",
+      `<div style="position:fixed;inset:0;z-index:2147483647">盖住</div><style>:host{position:fixed!important;inset:0}</style>`,
+      "盖住:host{position:fixed!important;inset:0}",
+      0,
+    ],
     ["an svg animation that rewrites a link", `<svg><a><animate attributeName="href" values="javascript:window.__hit=1"/><text>点</text></a></svg>`, "点", 0],
     ["an iframe", `<iframe src="https://evil.example.com"></iframe>文`, "文", 0],
     ["an iframe with srcdoc", `<iframe srcdoc="<script>parent.__hit=1</script>"></iframe>文`, "文", 0],
     ["a javascript: iframe", `<iframe src="javascript:parent.__hit=1"></iframe>文`, "文", 0],
     ["object and embed", `<object data="/x.swf"></object><embed src="/x.swf">文`, "文", 0],
-    ["a form with a javascript: action", `<form action="javascript:window.__hit=1"><button formaction="javascript:window.__hit=1">提交</button><input autofocus onfocus="window.__hit=1"></form>文`, "提交文", 0],
+    [
+      "a form with a javascript: action",
+      `<form action="javascript:window.__hit=1"><button formaction="javascript:window.__hit=1">提交</button><input autofocus onfocus="window.__hit=1"></form>文`,
+      "提交文",
+      0,
+    ],
     ["a meta refresh", `<meta http-equiv="refresh" content="0;url=javascript:window.__hit=1">文`, "文", 0],
     ["a base address", `<base href="https://evil.example.com/"><img src="a.png">文`, "文", 1],
     ["a noscript break-out", `<noscript><p title="</noscript><img src=x onerror=window.__hit=1>">`, "", 0],
@@ -75,7 +90,9 @@ describe("HtmlWebViewPage", () => {
     const body = root.querySelector(".html-body")!;
     expect(body.textContent!.replace(/\s+/g, "")).toBe(text);
     expect(body.querySelectorAll("img")).toHaveLength(pictures);
-    expect(body.querySelectorAll("script, iframe, frame, object, embed, form, input, button, base, meta, link, noscript, template, animate, set")).toHaveLength(0);
+    expect(body.querySelectorAll("script, iframe, frame, object, embed, form, input, button, base, meta, link, noscript, template, animate, set")).toHaveLength(
+      0,
+    );
     for (const el of body.querySelectorAll("*")) {
       for (const a of el.attributes) {
         expect(a.name.toLowerCase().startsWith("on"), `${el.tagName} ${a.name}`).toBe(false);
@@ -98,7 +115,11 @@ describe("HtmlWebViewPage", () => {
     ["a link whose address was removed", `<a id="t" href="javascript:alert(1)">y</a>`, null],
     ["an svg link (href)", `<svg><a href="https://example.com/svg"><text id="t">点</text></a></svg>`, "https://example.com/svg"],
     ["an svg link (xlink:href)", `<svg><a xlink:href="mailto:a@example.com"><text id="t">点</text></a></svg>`, "mailto:a@example.com"],
-    ["an image-map area", `<img src="/img/a.svg" usemap="#m"><map name="m"><area id="t" shape="rect" coords="0,0,9,9" href="https://example.com/area"></map>`, "https://example.com/area"],
+    [
+      "an image-map area",
+      `<img src="/img/a.svg" usemap="#m"><map name="m"><area id="t" shape="rect" coords="0,0,9,9" href="https://example.com/area"></map>`,
+      "https://example.com/area",
+    ],
     ["a MathML href", `<math><mrow href="https://example.com/math"><mi id="t">x</mi></mrow></math>`, "https://example.com/math"],
   ])("a tap on %s stays in the app", (_label, html, launched) => {
     const opened: string[] = [];

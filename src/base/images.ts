@@ -2,7 +2,11 @@
 // offline, and none appears after its label on a slow link.
 // The chat's emoji ship with the chat's own code, which adds them here (addPictures).
 const shipped: Record<string, string> = {
-  ...import.meta.glob<string>(["./pictures/**/*.svg", "!./pictures/emoji/*.svg", "!./pictures/chat/*.svg"], { eager: true, query: "?inline", import: "default" }),
+  ...import.meta.glob<string>(["./pictures/**/*.svg", "!./pictures/emoji/*.svg", "!./pictures/chat/*.svg"], {
+    eager: true,
+    query: "?inline",
+    import: "default",
+  }),
 };
 
 /** Pictures a later chunk ships, by their path under ./pictures/ ("./pictures/emoji/1.svg"). */

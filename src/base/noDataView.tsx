@@ -17,7 +17,11 @@ function EmptyColumn({ tall, text, dim, onTap }: { tall: boolean; text: string; 
       <div className="kit-empty-top" />
       <img src={img("main_noData_icon")} alt="" draggable={false} className="kit-empty-picture" />
       <div className={tall ? "kit-empty-gap-30" : "kit-empty-gap-10"} />
-      <span role={onTap ? "button" : undefined} onClick={onTap ? () => onTap() : undefined} className={cx("kit-empty-text", dim && "kit-empty-text-dim", onTap && "kit-pointer")}>
+      <span
+        role={onTap ? "button" : undefined}
+        onClick={onTap ? () => onTap() : undefined}
+        className={cx("kit-empty-text", dim && "kit-empty-text-dim", onTap && "kit-pointer")}
+      >
         {text}
       </span>
     </div>

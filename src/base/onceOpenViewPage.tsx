@@ -132,15 +132,7 @@ export function OnceOpenViewPage({ version }: { version: string }): ReactNode {
       ) : (
         <div role="tablist" aria-label="引导页" className="guide-foot guide-dots">
           {TITLES.map((t, i) => (
-            <button
-              key={i}
-              type="button"
-              role="tab"
-              aria-label={t}
-              aria-selected={i === index}
-              onClick={() => goTo(i, false)}
-              className="guide-dot-button"
-            >
+            <button key={i} type="button" role="tab" aria-label={t} aria-selected={i === index} onClick={() => goTo(i, false)} className="guide-dot-button">
               <span className={i === index ? "guide-dot guide-dot-on" : "guide-dot"} />
             </button>
           ))}

@@ -7,7 +7,14 @@ afterEach(cleanup);
 
 describe("PagedListView", () => {
   const list = (rows: string[], loading: boolean) => (
-    <PagedListView controller={new RefreshController()} rows={rows} loading={loading} onRefresh={() => {}} onLoadMore={() => {}} renderRow={(r) => <p key={r}>{r}</p>} />
+    <PagedListView
+      controller={new RefreshController()}
+      rows={rows}
+      loading={loading}
+      onRefresh={() => {}}
+      onLoadMore={() => {}}
+      renderRow={(r) => <p key={r}>{r}</p>}
+    />
   );
 
   it.each([
@@ -35,7 +42,7 @@ describe("PagedListView rows", () => {
         loading={false}
         onRefresh={() => {}}
         onLoadMore={() => {}}
-        renderRow={(r) => (rendered.push(r.name), <p>{r.name}</p>)}
+        renderRow={(r) => (rendered.push(r.name), (<p>{r.name}</p>))}
       />
     );
     const page1 = ["甲", "乙", "丙"].map((name) => ({ name }));

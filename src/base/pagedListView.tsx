@@ -31,9 +31,15 @@ export function PagedListView<Row>({ controller, rows, loading, onRefresh, onLoa
       onLoading={onLoadMore}
       scrollRef={scrollRef}
     >
-      {rows.length === 0 && !loading ? <NoDataDefaultView /> : <div className="kit-paged-rows">{rows.map((row, i) => (
+      {rows.length === 0 && !loading ? (
+        <NoDataDefaultView />
+      ) : (
+        <div className="kit-paged-rows">
+          {rows.map((row, i) => (
             <MemoRow key={i} row={row} index={i} render={renderRow} />
-          ))}</div>}
+          ))}
+        </div>
+      )}
     </PullToRefreshView>
   );
 }

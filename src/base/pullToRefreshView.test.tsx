@@ -62,7 +62,15 @@ function setup(props: Partial<Parameters<typeof PullToRefreshView>[0]> = {}) {
   const onLoading = vi.fn();
   const utils = render(
     <div style={{ height: 400 }}>
-      <PullToRefreshView controller={controller} header={refreshHeader()} footer={refreshFooter()} enablePullUp onRefresh={onRefresh} onLoading={onLoading} {...props}>
+      <PullToRefreshView
+        controller={controller}
+        header={refreshHeader()}
+        footer={refreshFooter()}
+        enablePullUp
+        onRefresh={onRefresh}
+        onLoading={onLoading}
+        {...props}
+      >
         <div>row</div>
       </PullToRefreshView>
     </div>,
@@ -202,7 +210,14 @@ describe("PullToRefreshView touch listeners", () => {
     });
     const reads = owner.map(([o, k]) => vi.spyOn(o as Element, k as "scrollTop", "get"));
     render(
-      <PullToRefreshView controller={new RefreshController()} header={refreshHeader()} footer={refreshFooter()} enablePullUp onRefresh={() => {}} onLoading={() => {}}>
+      <PullToRefreshView
+        controller={new RefreshController()}
+        header={refreshHeader()}
+        footer={refreshFooter()}
+        enablePullUp
+        onRefresh={() => {}}
+        onLoading={() => {}}
+      >
         <div>row</div>
       </PullToRefreshView>,
     );

@@ -255,7 +255,10 @@ export function PullToRefreshView({
   return (
     <div className="kit-refresh" style={style}>
       {/* The pull offset follows the finger: the one value here only known while running. */}
-      <div className={dragging ? "kit-refresh-content kit-dragging" : "kit-refresh-content"} style={offset ? { transform: `translateY(${offset}px)` } : undefined}>
+      <div
+        className={dragging ? "kit-refresh-content kit-dragging" : "kit-refresh-content"}
+        style={offset ? { transform: `translateY(${offset}px)` } : undefined}
+      >
         {header && (
           <div className="kit-refresh-header" style={headerHeight === 45 ? undefined : { top: -headerHeight, height: headerHeight }} aria-live="polite">
             {(dragging && pull > 0) || headerOpen ? header.render(headerState) : null}

@@ -69,9 +69,7 @@ export function refreshFooter(): RefreshFooterConfig {
     height: 50,
     render: (status) => (
       <div data-refresh-footer={status} className="kit-refresh-footer">
-        <div className="kit-refresh-footer-row">
-          {footerTexts[status]}
-        </div>
+        <div className="kit-refresh-footer-row">{footerTexts[status]}</div>
       </div>
     ),
   };

@@ -104,10 +104,7 @@ export function StartAnimationPage() {
   }, [context]);
   const retry = useSyncExternalStore(onStallChange, () => stalled);
   return (
-    <div
-      className="splash"
-      onClick={retry ?? undefined}
-    >
+    <div className="splash" onClick={retry ?? undefined}>
       <img src="/assets/start/loading_x_gif.svg" alt="" className="splash-picture" />
       {retry && (
         <div role="status" className="splash-status">

@@ -49,7 +49,15 @@ describe("UpdateAppToast", () => {
       for (const r of records) if ((r.target as Element).getAttribute("role") === "dialog") before.push(r.oldValue ?? "");
     });
     watch.observe(document.body, { subtree: true, attributes: true, attributeFilter: ["class"], attributeOldValue: true });
-    await act(() => UpdateAppToast.toast(null, () => {}, "m", () => {}, "2.0"));
+    await act(() =>
+      UpdateAppToast.toast(
+        null,
+        () => {},
+        "m",
+        () => {},
+        "2.0",
+      ),
+    );
     await act(() => vi.advanceTimersByTimeAsync(0));
     watch.disconnect();
     const card = screen.getByRole("dialog");
@@ -64,7 +72,15 @@ describe("UpdateAppToast", () => {
   it("the close icon hides the prompt before it runs the cancel callback, and removes it a second later", async () => {
     vi.useFakeTimers();
     let showingAtCancel: boolean | null = null;
-    await act(() => UpdateAppToast.toast(null, () => (showingAtCancel = UpdateAppToast.isShowing), "m", () => {}, "2.0"));
+    await act(() =>
+      UpdateAppToast.toast(
+        null,
+        () => (showingAtCancel = UpdateAppToast.isShowing),
+        "m",
+        () => {},
+        "2.0",
+      ),
+    );
     fireEvent.click(screen.getByLabelText("关闭"));
     expect(showingAtCancel).toBe(false);
     expect(screen.queryByTestId("update-veil")).not.toBeNull();

@@ -37,17 +37,9 @@ function PromptView(): ReactNode {
   }, []);
   return (
     // The veil lies over every page and the tab bar, so nothing beneath can be tapped.
-    <div
-      className="update-veil"
-      data-testid="update-veil"
-    >
+    <div className="update-veil" data-testid="update-veil">
       <div className="update-center">
-        <div
-          ref={card}
-          role="dialog"
-          aria-label="版本更新"
-          className={showing && entered ? "update-card update-card-in" : "update-card"}
-        >
+        <div ref={card} role="dialog" aria-label="版本更新" className={showing && entered ? "update-card update-card-in" : "update-card"}>
           <div className="update-head">
             <img src={img("home_update_icon")} alt="" className="update-head-picture" />
             <button
@@ -65,11 +57,7 @@ function PromptView(): ReactNode {
           <div className="update-version">{"最新版本：" + version}</div>
           <div className="update-notes">{message}</div>
           <div className="update-actions">
-            <button
-              type="button"
-              onClick={() => onUpdate()}
-              className="update-go"
-            >
+            <button type="button" onClick={() => onUpdate()} className="update-go">
               立即更新
             </button>
           </div>

@@ -55,7 +55,11 @@ function fakePlatform() {
       const since = fromBinary(AreaListSchema, body).updatetime;
       p.sent.push({ path, updatetime: since });
       const arealistdata = p.areas.filter((a) => a.t > since).map((a) => a.r);
-      await onSuccess(p.garbage ? new Uint8Array([0xff, 0xff, 0xff]) : toBinary(AreaListRespSchema, create(AreaListRespSchema, { code: 200, updatetime: p.time, arealistdata })));
+      await onSuccess(
+        p.garbage
+          ? new Uint8Array([0xff, 0xff, 0xff])
+          : toBinary(AreaListRespSchema, create(AreaListRespSchema, { code: 200, updatetime: p.time, arealistdata })),
+      );
     } else if (path === Api.categoryListUrl) {
       const since = fromBinary(CategoryListSchema, body).updatetime;
       p.sent.push({ path, updatetime: since });
@@ -210,10 +214,12 @@ describe("empty-table checks", () => {
     // Checks that overlap share the one download under way.
     await Promise.all([DBUtils.checkAreaBGDB(), DBUtils.checkAreaBGDB(), DBUtils.checkCategoryBGDB()]);
     expect(p.sent).toHaveLength(2);
-    expect(p.sent).toEqual(expect.arrayContaining([
-      { path: Api.areaListUrl, updatetime: 0 },
-      { path: Api.categoryListUrl, updatetime: 0 },
-    ]));
+    expect(p.sent).toEqual(
+      expect.arrayContaining([
+        { path: Api.areaListUrl, updatetime: 0 },
+        { path: Api.categoryListUrl, updatetime: 0 },
+      ]),
+    );
     expect(await names("Area")).toEqual(["北京"]);
     expect(await names("VLCategory")).toEqual(["语言"]);
     expect(prefs.data.get(vlAreaTime)).toBe(400);

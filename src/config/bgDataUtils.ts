@@ -117,9 +117,7 @@ export class DownloadLine {
 
 // The stored time is read when a download starts, so one queued behind another asks from the newer time.
 const areaLine = new DownloadLine(async (kind) => syncAreas(kind === "full" ? 0 : await DataUtils.getIntData(vlAreaTime).catch(() => 0)));
-const categoryLine = new DownloadLine(async (kind) =>
-  syncCategories(kind === "full" ? 0 : await DataUtils.getIntData(vlCategoryTime).catch(() => 0)),
-);
+const categoryLine = new DownloadLine(async (kind) => syncCategories(kind === "full" ? 0 : await DataUtils.getIntData(vlCategoryTime).catch(() => 0)));
 
 /**
  * The background sync of the reference tables. Every operation resolves when

@@ -83,7 +83,6 @@ const answerSchemas: DescMessage[] = [
 const server = setUpStandIn();
 let ports: FakeHttpPorts;
 
-
 function pointAt(url: string): void {
   vi.stubEnv("VITE_API_HOST", url);
 }

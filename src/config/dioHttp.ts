@@ -73,13 +73,7 @@ export class DioHttp {
    * answer bytes, onFailure with a text and code, or the login-expiry handling
    * (no callback). Never rejects.
    */
-  static async httpRequest(
-    context: PageContext | null,
-    onSuccess: HttpSuccess,
-    onFailure: HttpFailure,
-    body: Uint8Array,
-    path: string,
-  ): Promise<void> {
+  static async httpRequest(context: PageContext | null, onSuccess: HttpSuccess, onFailure: HttpFailure, body: Uint8Array, path: string): Promise<void> {
     const abort = new AbortController();
     const cleanups: (() => void)[] = [];
     const timeout = (ms: number) => {

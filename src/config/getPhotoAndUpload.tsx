@@ -21,10 +21,7 @@ export const GetPhotoAndUpload = {
   /** The avatar flow: source sheet, permission, pick, compress, upload under the loading overlay. */
   async getPhoto(context: PageContext, onDone: PhotoDone): Promise<void> {
     let choice = -1;
-    await showBottomSheet(
-      context,
-      <BottomSheetView title="请选择图片" items={["从相册中获取", "拍照"]} onSelect={(i) => (choice = i)} />,
-    );
+    await showBottomSheet(context, <BottomSheetView title="请选择图片" items={["从相册中获取", "拍照"]} onSelect={(i) => (choice = i)} />);
     if (choice !== 0 && choice !== 1) return;
     await delay(300);
     const source: PhotoSource = choice === 0 ? "photos" : "camera";

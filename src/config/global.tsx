@@ -200,9 +200,5 @@ export function resetScreenMetrics(next?: ScreenMetrics): void {
 
 /** The image-rights footer under the home list. */
 export function bottomCopyright() {
-  return (
-    <div className="home-copyright">
-      {"图片来源于机构，版权归原作者所有，如有侵权，请告知删除\n 联系电话：" + Settings.contactPhone}
-    </div>
-  );
+  return <div className="home-copyright">{"图片来源于机构，版权归原作者所有，如有侵权，请告知删除\n 联系电话：" + Settings.contactPhone}</div>;
 }

@@ -20,10 +20,7 @@ export function mapName(kind: string): string {
 function MapSheet({ maps, onChoose }: { maps: AvailableMap[]; onChoose: (m: AvailableMap) => void }): ReactNode {
   const sheet = usePageContext();
   return (
-    <div
-      className="bottom-sheet map-sheet"
-      data-testid="map-sheet"
-    >
+    <div className="bottom-sheet map-sheet" data-testid="map-sheet">
       {maps.map((m) => (
         <button
           key={m.kind}

@@ -63,7 +63,9 @@ describe("message round trips, one per message group", () => {
           { imageurl: "b.png", linkurl: "http://x", itemtype: 2, itemid: 9, title: "横幅" },
         ],
         entranceslistdata: [{ title: "", imageurl: "", cateid: 0 }],
-        courselistdata: [{ courseid: 1, coursename: "会计", visit: 0, courselogo: "", schid: 0, schname: "", startprice: "", endprice: "", pricetype: 0, isvideocourse: 2 }],
+        courselistdata: [
+          { courseid: 1, coursename: "会计", visit: 0, courselogo: "", schid: 0, schname: "", startprice: "", endprice: "", pricetype: 0, isvideocourse: 2 },
+        ],
         schoollistdata: [{ schoolid: 3, schoolname: "学校", tagname: "" }],
         msg: "",
       },
@@ -88,7 +90,19 @@ describe("message round trips, one per message group", () => {
     [
       "Cusmessage",
       CusmessageSchema,
-      { siteid: "1", pageid: "1", workid: "w", cusid: "", cusmessage: "你好", messtype: 1, messtime: 1700000000, seqno: "0", schoolid: 0, courseid: 0, sex: 4294967295 },
+      {
+        siteid: "1",
+        pageid: "1",
+        workid: "w",
+        cusid: "",
+        cusmessage: "你好",
+        messtype: 1,
+        messtime: 1700000000,
+        seqno: "0",
+        schoolid: 0,
+        courseid: 0,
+        sex: 4294967295,
+      },
       [1, 2, 3, 4, 5, 6, 7, 14, 17, 24, 25],
     ],
     ["Seatmessage", SeatmessageSchema, { seatmessage: "{^08}", cusname: "", sex: 0, toworkid: "t" }, [6, 16, 17, 22]],
@@ -112,7 +126,10 @@ describe("message round trips, one per message group", () => {
         code: 200,
         teachername: "",
         recordlistdata: [{ starttime: 1420041600, endtime: 0, content: "" }],
-        recommendcoursedata: [{ courseid: 5, imageurlarrdata: [] }, { courseid: 6, imageurlarrdata: [pic("p")] }],
+        recommendcoursedata: [
+          { courseid: 5, imageurlarrdata: [] },
+          { courseid: 6, imageurlarrdata: [pic("p")] },
+        ],
         recommendschooldata: [{ schoolid: 1, imageurlarrdata: [pic("q")] }],
       },
       [1, 2, 9, 19, 19, 20],
@@ -219,7 +236,12 @@ describe("runtime rules the app relies on", () => {
 describe("the schema record", () => {
   it("holds the field kinds and the message count the platform defines", () => {
     const root = join(__dirname, "../../proto");
-    const files = [...readdirSync(root).filter((f) => f.endsWith(".proto")).map((f) => join(root, f)), ...readdirSync(join(root, "service")).map((f) => join(root, "service", f))];
+    const files = [
+      ...readdirSync(root)
+        .filter((f) => f.endsWith(".proto"))
+        .map((f) => join(root, f)),
+      ...readdirSync(join(root, "service")).map((f) => join(root, "service", f)),
+    ];
     const text = files.map((f) => readFileSync(f, "utf8")).join("\n");
     const counts: Record<string, number> = {};
     for (const m of text.matchAll(/^\s*(required|optional|repeated) (\w+) /gm)) {

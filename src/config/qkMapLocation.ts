@@ -154,19 +154,12 @@ export class QKMapLocation {
 
   /** Shown above whatever page is on top, independent of the main page. */
   private static _offerSwitch(deliveredCity: string, located: string): void {
-    void alertDialogView(
-      null,
-      ["取消", "确定"],
-      "您当前所在城市为：" + deliveredCity + "，是否要切换",
-      (dialog) => dialog.pop(),
-      "温馨提示",
-      {
-        onTapOk: (dialog) => {
-          dialog.pop();
-          void readAppModel(VLAreaListModel).updateAreaInfo(0, located);
-        },
+    void alertDialogView(null, ["取消", "确定"], "您当前所在城市为：" + deliveredCity + "，是否要切换", (dialog) => dialog.pop(), "温馨提示", {
+      onTapOk: (dialog) => {
+        dialog.pop();
+        void readAppModel(VLAreaListModel).updateAreaInfo(0, located);
       },
-    );
+    });
   }
 
   /** Tests start each run afresh. */

@@ -61,9 +61,7 @@ export class ToastController {
       }
       this.entry = new OverlayEntry(() => (
         <OverlayFrame showing={this.showing} margin={s.margin}>
-          <div className="overlay-card overlay-dark">
-            {this.msg}
-          </div>
+          <div className="overlay-card overlay-dark">{this.msg}</div>
         </OverlayFrame>
       ));
       overlay.insert(this.entry);

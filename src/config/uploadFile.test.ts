@@ -31,10 +31,11 @@ afterEach(() => {
   UploadFile.timeoutMs = 60000;
 });
 
-const json = (status: number, value: unknown) => ((_q, _b, res) => {
-  res.writeHead(status, { "content-type": "application/json" });
-  res.end(typeof value === "string" ? value : JSON.stringify(value));
-}) as Handler;
+const json = (status: number, value: unknown) =>
+  ((_q, _b, res) => {
+    res.writeHead(status, { "content-type": "application/json" });
+    res.end(typeof value === "string" ? value : JSON.stringify(value));
+  }) as Handler;
 
 /** Runs one upload and collects every callback it makes. */
 async function run(kind: "avatar" | "seat", path = registerLocalFile(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: "image/jpeg" }))) {

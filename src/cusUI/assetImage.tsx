@@ -26,9 +26,21 @@ export function AssetImage({ src, width, height, tintColor, fit = "fill", style,
         role="img"
         aria-hidden="true"
         className={cx("kit-asset kit-asset-tinted", className)}
-        style={inline({ width, height, backgroundColor: colorCss(tintColor), maskImage: url, WebkitMaskImage: url, maskSize: size, WebkitMaskSize: size }, style)}
+        style={inline(
+          { width, height, backgroundColor: colorCss(tintColor), maskImage: url, WebkitMaskImage: url, maskSize: size, WebkitMaskSize: size },
+          style,
+        )}
       />
     );
   }
-  return <img src={src} alt="" draggable={false} decoding="async" className={cx("kit-asset", fit !== "fill" && `kit-fit-${fit}`, className)} style={inline({ width, height }, style)} />;
+  return (
+    <img
+      src={src}
+      alt=""
+      draggable={false}
+      decoding="async"
+      className={cx("kit-asset", fit !== "fill" && `kit-fit-${fit}`, className)}
+      style={inline({ width, height }, style)}
+    />
+  );
 }

@@ -37,7 +37,9 @@ describe("CusTabbarView", () => {
   it("builds a page when first shown and keeps its state; every title tap reaches onTap", () => {
     const c = new TabController(2);
     const onTap = vi.fn();
-    render(<CusTabbarView controller={c} titles={["新闻资讯", "岚书问答"]} pages={[<Counter key="a" name="news" />, <Counter key="b" name="qa" />]} onTap={onTap} />);
+    render(
+      <CusTabbarView controller={c} titles={["新闻资讯", "岚书问答"]} pages={[<Counter key="a" name="news" />, <Counter key="b" name="qa" />]} onTap={onTap} />,
+    );
     expect(screen.queryByText(/^qa:/)).toBeNull();
     fireEvent.click(screen.getByText("news:0"));
     fireEvent.click(screen.getByRole("tab", { name: "岚书问答" }));
@@ -63,8 +65,14 @@ describe("CusTabbarView", () => {
 
 describe("MyUnderlineTabIndicator", () => {
   it.each([
-    [{ left: 0, top: 0, width: 120, height: 44 }, { left: 40, top: 42, width: 40, height: 2 }],
-    [{ left: 120, top: 0, width: 60, height: 44 }, { left: 130, top: 42, width: 40, height: 2 }],
+    [
+      { left: 0, top: 0, width: 120, height: 44 },
+      { left: 40, top: 42, width: 40, height: 2 },
+    ],
+    [
+      { left: 120, top: 0, width: 60, height: 44 },
+      { left: 130, top: 42, width: 40, height: 2 },
+    ],
   ])("keeps its length and sits centred on the tab's bottom edge (%o)", (tab, want) => {
     const ind = new MyUnderlineTabIndicator({ borderSide: { color: "#ff4c00", width: 2 }, width: 40 });
     expect(ind.indicatorRect(tab)).toEqual(want);

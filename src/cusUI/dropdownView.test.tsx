@@ -8,8 +8,26 @@ describe("MenuController", () => {
   it.each([
     // [steps, currentIndex, isOpen, isShowPanel]
     ["tap 0 (already current) opens it", [["tap", 0]], 0, true, true],
-    ["tap 2 while 0 is open swaps and stays open", [["tap", 0], ["tap", 2]], 2, true, true],
-    ["tap 2 twice starts closing", [["tap", 2], ["tap", 2]], 2, false, true],
+    [
+      "tap 2 while 0 is open swaps and stays open",
+      [
+        ["tap", 0],
+        ["tap", 2],
+      ],
+      2,
+      true,
+      true,
+    ],
+    [
+      "tap 2 twice starts closing",
+      [
+        ["tap", 2],
+        ["tap", 2],
+      ],
+      2,
+      false,
+      true,
+    ],
     ["the veil closes", [["tap", 1], ["veil"]], 1, false, true],
     ["end of the fade removes the panel", [["tap", 1], ["veil"], ["fadeEnd"]], 1, false, false],
     ["a tap during the closing fade reopens; the fade's end keeps it", [["tap", 1], ["tap", 1], ["tap", 1], ["fadeEnd"]], 1, true, true],

@@ -84,13 +84,7 @@ export function DropdownView({ content, menuController, menuViews, fontSize = 15
             const on = i === currentIndex && isOpen;
             const color = on ? openColor : closedColor;
             return (
-              <div
-                key={i}
-                role="button"
-                aria-expanded={on}
-                className="kit-ink kit-menu-cell"
-                onClick={() => menuController.tapMenuItem(i)}
-              >
+              <div key={i} role="button" aria-expanded={on} className="kit-ink kit-menu-cell" onClick={() => menuController.tapMenuItem(i)}>
                 <span className={on ? "kit-menu-title kit-menu-title-open" : "kit-menu-title"} style={fontSize === 15 ? undefined : { fontSize }}>
                   {t}
                 </span>

@@ -38,7 +38,11 @@ export class MyUnderlineTabIndicator {
   readonly width: number;
   readonly insets: EdgeInsets;
 
-  constructor({ borderSide = { color: KitColors.white, width: 2 }, width = 20, insets = NO_INSETS }: { borderSide?: BorderSide; width?: number; insets?: EdgeInsets } = {}) {
+  constructor({
+    borderSide = { color: KitColors.white, width: 2 },
+    width = 20,
+    insets = NO_INSETS,
+  }: { borderSide?: BorderSide; width?: number; insets?: EdgeInsets } = {}) {
     this.borderSide = borderSide;
     this.width = width;
     this.insets = insets;

@@ -35,7 +35,13 @@ describe("highlighted texts", () => {
 
   it("draws the marked part in the highlight style and the chip before the title", () => {
     const { container } = render(
-      <RichtextWithHighlight text="学<em>钢琴</em>" tagText="推荐" tagColor="#fd7e03" style={{ fontSize: 16, color: "#000" }} highlightStyle={{ color: "#f96708" }} />,
+      <RichtextWithHighlight
+        text="学<em>钢琴</em>"
+        tagText="推荐"
+        tagColor="#fd7e03"
+        style={{ fontSize: 16, color: "#000" }}
+        highlightStyle={{ color: "#f96708" }}
+      />,
     );
     const marked = container.querySelector("[data-highlight]") as HTMLElement;
     expect(marked.textContent).toBe("钢琴");

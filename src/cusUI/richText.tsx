@@ -79,7 +79,17 @@ export interface RichtextWithHighlightProps {
 }
 
 /** A search-result title with the server's marked words highlighted, after an optional icon and chip. */
-export function RichtextWithHighlight({ text, iconPath = "", tagText = "", tagColor, tagStyle, style, highlightStyle, maxLines = 1, className }: RichtextWithHighlightProps) {
+export function RichtextWithHighlight({
+  text,
+  iconPath = "",
+  tagText = "",
+  tagColor,
+  tagStyle,
+  style,
+  highlightStyle,
+  maxLines = 1,
+  className,
+}: RichtextWithHighlightProps) {
   return paragraph(
     maxLines,
     style,

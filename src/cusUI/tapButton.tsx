@@ -17,7 +17,16 @@ export interface TapButtonProps {
 }
 
 /** A flat button tinted while pressed, with the focus-first rule. */
-export function TapButton({ color = KitColors.transparent, highlightColor = KitColors.black12, radius = 0, child, children, onTap, style, className }: TapButtonProps) {
+export function TapButton({
+  color = KitColors.transparent,
+  highlightColor = KitColors.black12,
+  radius = 0,
+  child,
+  children,
+  onTap,
+  style,
+  className,
+}: TapButtonProps) {
   const handlers = useFocusFirstTap(onTap);
   // Palette colours are classes; any other colour a caller passes goes inline.
   const bg = colorClass(color, "bg");

@@ -9,14 +9,17 @@ import "./cusUI.css";
 
 /** The outline of a field, the same focused and idle. */
 export type InputBorder =
-  | { kind: "none" }
-  | { kind: "underline"; color?: ColorLike; width?: number }
-  | { kind: "outline"; radius?: number; color?: ColorLike; width?: number };
+  { kind: "none" } | { kind: "underline"; color?: ColorLike; width?: number } | { kind: "outline"; radius?: number; color?: ColorLike; width?: number };
 
 export const InputBorder = {
   none: { kind: "none" } as InputBorder,
   underline: ({ color = KitColors.black38, width = 1 }: { color?: ColorLike; width?: number } = {}): InputBorder => ({ kind: "underline", color, width }),
-  outline: ({ radius = 4, color = KitColors.black38, width = 1 }: { radius?: number; color?: ColorLike; width?: number } = {}): InputBorder => ({ kind: "outline", radius, color, width }),
+  outline: ({ radius = 4, color = KitColors.black38, width = 1 }: { radius?: number; color?: ColorLike; width?: number } = {}): InputBorder => ({
+    kind: "outline",
+    radius,
+    color,
+    width,
+  }),
 };
 
 function borderCss(b: InputBorder | undefined): CSSProperties {
@@ -79,7 +82,22 @@ interface EditorProps {
   className?: string;
 }
 
-function Editor({ value, setValue, hintText, isObscure, keyboardType = "text", maxLines = 1, maxLength, onChanged, onFocus, onBlur, onKeyDown, enterKeyHint, style, className }: EditorProps) {
+function Editor({
+  value,
+  setValue,
+  hintText,
+  isObscure,
+  keyboardType = "text",
+  maxLines = 1,
+  maxLength,
+  onChanged,
+  onFocus,
+  onBlur,
+  onKeyDown,
+  enterKeyHint,
+  style,
+  className,
+}: EditorProps) {
   const change = (v: string) => {
     setValue(v);
     onChanged?.(v);
@@ -184,7 +202,20 @@ export interface CusTextFieldProps {
 
 /** The login page's phone input: fixed hint, phone keyboard, clear button. */
 export function CusTextField({ text = "", border, onChanged, ref }: CusTextFieldProps) {
-  return <QKTextField hintText="输入手机号码" text={text} keyboardType="phone" height={50} maxLines={1} showClear border={border} fillColor={KitColors.white} onChanged={onChanged} ref={ref} />;
+  return (
+    <QKTextField
+      hintText="输入手机号码"
+      text={text}
+      keyboardType="phone"
+      height={50}
+      maxLines={1}
+      showClear
+      border={border}
+      fillColor={KitColors.white}
+      onChanged={onChanged}
+      ref={ref}
+    />
+  );
 }
 
 export interface QKActionTextFieldProps {
@@ -200,7 +231,17 @@ export interface QKActionTextFieldProps {
 }
 
 /** The 30-high search input with a search key. */
-export function QKActionTextField({ hintText, text = "", fillColor = KitColors.white, prefixView, border, onSubmitted, onChanged, onFocusChange, ref }: QKActionTextFieldProps) {
+export function QKActionTextField({
+  hintText,
+  text = "",
+  fillColor = KitColors.white,
+  prefixView,
+  border,
+  onSubmitted,
+  onChanged,
+  onFocusChange,
+  ref,
+}: QKActionTextFieldProps) {
   const [value, setValue] = useState(text);
   const [focused, setFocused] = useState(false);
   useImperativeHandle(ref, () => ({ updateText: () => setValue(""), text: value }), [value]);

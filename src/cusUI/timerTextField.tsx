@@ -106,9 +106,7 @@ export function TimerTextField({ hintText, text = "", onChanged, onGetCode, show
         className="kit-ink kit-timer-button"
       >
         <div className="kit-timer-split">
-          <span className={sent ? "kit-timer-label kit-timer-label-sent" : "kit-timer-label"}>
-            {label.current}
-          </span>
+          <span className={sent ? "kit-timer-label kit-timer-label-sent" : "kit-timer-label"}>{label.current}</span>
         </div>
       </div>
     </div>

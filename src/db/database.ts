@@ -1,4 +1,12 @@
-import { persistentStorage, unavailableStorage, type DatabaseStorage, type Row, type SqlExecutor, type SqlParam, type SqlStatement } from "../platform/sqlExecutor";
+import {
+  persistentStorage,
+  unavailableStorage,
+  type DatabaseStorage,
+  type Row,
+  type SqlExecutor,
+  type SqlParam,
+  type SqlStatement,
+} from "../platform/sqlExecutor";
 import { indexStatements, tableStatements } from "./schema";
 
 export const databaseFileName = "vlData.db";

@@ -123,7 +123,11 @@ export class DatabaseArea {
    * row of its id (or is added), any other removes it.
    */
   async syncAreaItems(areas: readonly Area[]): Promise<void> {
-    const statements = syncStatements(DatabaseArea.tableAreaName, "areaid", areas.map((a) => ({ valid: a.isdelete === 1, map: a.toMap() })));
+    const statements = syncStatements(
+      DatabaseArea.tableAreaName,
+      "areaid",
+      areas.map((a) => ({ valid: a.isdelete === 1, map: a.toMap() })),
+    );
     if (statements.length === 0) return;
     await (await this.areaDatabase).batch(statements);
     for (const l of [...storedListeners]) l();

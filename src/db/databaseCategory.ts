@@ -54,14 +54,17 @@ export class DatabaseCategory {
 
   /** A sync batch in one transaction: a valid category replaces its stored row, any other removes it. */
   async syncCategoryItems(categories: readonly VLCategory[]): Promise<void> {
-    const statements = syncStatements(DatabaseCategory.tableCategoryName, "categoryid", categories.map((c) => ({ valid: c.isdelete === 1, map: c.toMap() })));
+    const statements = syncStatements(
+      DatabaseCategory.tableCategoryName,
+      "categoryid",
+      categories.map((c) => ({ valid: c.isdelete === 1, map: c.toMap() })),
+    );
     if (statements.length > 0) await (await this.categoryDB).batch(statements);
   }
 
   async isCategoryHaveData(): Promise<boolean> {
     return hasCount(await this.select("select count(*) from VLCategory"));
   }
-
 }
 
 onDatabaseReset(() => {

@@ -49,7 +49,6 @@ export class DatabaseMessage {
     const s = insertStatement(DatabaseMessage.tableCategoryName, message.toMap());
     return (await (await this.messageDB).run(s.sql, s.params)).lastInsertId;
   }
-
 }
 
 onDatabaseReset(() => {

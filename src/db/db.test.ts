@@ -53,7 +53,9 @@ describe("before the first sync", () => {
     expect(await DBUtils.historyDB.getAllHistoryList()).toEqual([]);
     expect(await DBUtils.messageDB.getAllNum()).toEqual([{ num: 0 }]);
     const db = await connection();
-    const made = await db.query("select name, sql from sqlite_master where type = 'table' and name in ('Area', 'AreaHistory', 'VLMessage', 'VLCategory') order by name");
+    const made = await db.query(
+      "select name, sql from sqlite_master where type = 'table' and name in ('Area', 'AreaHistory', 'VLMessage', 'VLCategory') order by name",
+    );
     expect(made).toEqual(
       [DatabaseArea, DatabaseHistory, DatabaseCategory, DatabaseMessage]
         .map((t) => ({ name: "tableAreaName" in t ? t.tableAreaName : t.tableCategoryName, sql: t.createSql }))
@@ -84,7 +86,12 @@ describe("before the first sync", () => {
   });
 
   it("overlapping batches create nothing twice and both land", async () => {
-    await Promise.all([DBUtils.insertAreaDatas([AREAS[0]]), DBUtils.insertAreaDatas([AREAS[1]]), DBUtils.insertCategoryDatas([]), DBUtils.insertCategoryDatas([])]);
+    await Promise.all([
+      DBUtils.insertAreaDatas([AREAS[0]]),
+      DBUtils.insertAreaDatas([AREAS[1]]),
+      DBUtils.insertCategoryDatas([]),
+      DBUtils.insertCategoryDatas([]),
+    ]);
     const db = await connection();
     expect(await db.query("select name from sqlite_master where type = 'table' and name in ('Area', 'VLCategory')")).toHaveLength(2);
     expect(ids(await db.query("select areaid from Area order by areaid"))).toEqual([1, 10]);
@@ -169,7 +176,7 @@ describe("sync batches", () => {
   });
 
   it("in one batch the last record of an id wins, and values keep their types and characters", async () => {
-    const odd = 'a"b\\c\'d\n%_\u0000e';
+    const odd = "a\"b\\c'd\n%_\u0000e";
     await DBUtils.insertAreaDatas([
       area(5, "甲", 1, 1, "J"),
       area(5, "乙", 1, 1, "Y", { isdelete: 0 }),
@@ -272,7 +279,18 @@ describe("chat rows", () => {
     expect(await m.getLastMessage()).toEqual([]);
     expect(await m.getAllNum()).toEqual([{ num: 0 }]);
     const fresh = new VLMessage();
-    expect(fresh.toMap()).toEqual({ message: "", time: "", filepath: "", cusid: "", workid: "", nickname: "", imgstyle: 0, style: 0, timestyle: 0, filestyle: 0 });
+    expect(fresh.toMap()).toEqual({
+      message: "",
+      time: "",
+      filepath: "",
+      cusid: "",
+      workid: "",
+      nickname: "",
+      imgstyle: 0,
+      style: 0,
+      timestyle: 0,
+      filestyle: 0,
+    });
     const pic = Object.assign(new VLMessage(), { message: "http://img/x.png", filepath: "/local/x.png", time: "1700000000000", imgstyle: 1, filestyle: 1 });
     const text = Object.assign(new VLMessage(), { message: "你好'; --", time: "1700000000001", style: 1 });
     const firstId = await m.insertMessageItem(pic);

@@ -74,7 +74,10 @@ describe("the reference tables' reads", () => {
   it("an early read of the empty area and category tables on a first start gets what the owed downloads bring", async () => {
     await resetDatabase();
     oweStartupSync("area", async () => void (await DBUtils.insertAreaDatas([city(2, "北京", 1), city(20, "广州", 0)])));
-    oweStartupSync("category", async () => void (await DBUtils.insertCategoryDatas([{ categoryid: 1, categoryname: "语言培训", parentid: 0, displayorder: 0, isdelete: 1 }])));
+    oweStartupSync(
+      "category",
+      async () => void (await DBUtils.insertCategoryDatas([{ categoryid: 1, categoryname: "语言培训", parentid: 0, displayorder: 0, isdelete: 1 }])),
+    );
     expect((await DBUtils.areaDB.getAllHotList()).map((r) => r.areaname)).toEqual(["北京"]);
     expect((await DBUtils.categoryDB.getAllOneLevelCategorys()).map((r) => r.categoryname)).toEqual(["语言培训"]);
   });

@@ -123,7 +123,12 @@ export function AddQuestionPage({ viewModel: given }: AddQuestionPageProps) {
 
   return (
     <div className="question-form-page page-column">
-      <BaseAppBar backgroundColor={KitColors.transparent} title="我要提问" leftView={<BackbuttonWidget onTap={() => context.pop()} />} rightView={<div className="page-bar-end" />} />
+      <BaseAppBar
+        backgroundColor={KitColors.transparent}
+        title="我要提问"
+        leftView={<BackbuttonWidget onTap={() => context.pop()} />}
+        rightView={<div className="page-bar-end" />}
+      />
       <div className="page-fill-scroll question-ask-form">
         <SectionHead text="问题标题（30字以内）" />
         <QKTextField
@@ -160,7 +165,12 @@ export function AddQuestionPage({ viewModel: given }: AddQuestionPageProps) {
             <img src={img("push_icon")} alt="" draggable={false} className="question-form-arrow" />
           </span>
         </div>
-        <button type="button" className={cx("question-submit", !viewModel.enabled && "question-submit-off")} aria-disabled={!viewModel.enabled} onClick={submit}>
+        <button
+          type="button"
+          className={cx("question-submit", !viewModel.enabled && "question-submit-off")}
+          aria-disabled={!viewModel.enabled}
+          onClick={submit}
+        >
           提 交
         </button>
       </div>

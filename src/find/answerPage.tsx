@@ -38,7 +38,12 @@ export function AnswerPage({ askid, viewModel: given }: AnswerPageProps) {
 
   return (
     <div className="question-form-page page-column" onClick={(e) => e.target === e.currentTarget && Global.hideKeyboard()}>
-      <BaseAppBar backgroundColor={KitColors.transparent} title="回答" leftView={<BackbuttonWidget onTap={() => context.pop()} />} rightView={<div className="page-bar-end" />} />
+      <BaseAppBar
+        backgroundColor={KitColors.transparent}
+        title="回答"
+        leftView={<BackbuttonWidget onTap={() => context.pop()} />}
+        rightView={<div className="page-bar-end" />}
+      />
       <div className="page-fill-scroll question-answer-form">
         <QKTextField
           hintText="请添加您的回答"
@@ -58,7 +63,12 @@ export function AnswerPage({ askid, viewModel: given }: AnswerPageProps) {
             </div>
           </CusGestureDetector>
         </div>
-        <button type="button" className={cx("question-submit", !viewModel.enabled && "question-submit-off")} aria-disabled={!viewModel.enabled} onClick={submit}>
+        <button
+          type="button"
+          className={cx("question-submit", !viewModel.enabled && "question-submit-off")}
+          aria-disabled={!viewModel.enabled}
+          onClick={submit}
+        >
           提 交
         </button>
       </div>

@@ -54,5 +54,13 @@ export function FindPage() {
     };
   }, [Body, failed, context]);
   if (Body) return <Body />;
-  return <div className="find-page">{failed && <div className="find-tab-failed"><NoDataView onTap={() => setFailed(false)} /></div>}</div>;
+  return (
+    <div className="find-page">
+      {failed && (
+        <div className="find-tab-failed">
+          <NoDataView onTap={() => setFailed(false)} />
+        </div>
+      )}
+    </div>
+  );
 }

@@ -93,8 +93,10 @@ export function NewRecommendCellView({ onTap, model }: { onTap?: () => void; mod
           <div className="kit-clamp question-recommend-title">{model.subject}</div>
           {model.desc !== "" && <div className="kit-clamp question-recommend-desc">{model.desc}</div>}
           <div className="kit-ellipsis question-recommend-info">
-            {model.visitnum} 浏览<span className="question-gap-20" />
-            {model.answernum}评论<span className="question-gap-20" />
+            {model.visitnum} 浏览
+            <span className="question-gap-20" />
+            {model.answernum}评论
+            <span className="question-gap-20" />
             {model.datetime}
           </div>
         </div>

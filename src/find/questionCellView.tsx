@@ -11,7 +11,15 @@ import "./question.css";
 export const HIGH_REWARD = 60;
 
 /** One question of the list: title, asker, text, its reward and answers, and "写回答". */
-export function QuestionCellView({ model, onAnswer, onTap }: { model: QuestionDataModel | null | undefined; onAnswer: (askid: number) => void; onTap: () => void }) {
+export function QuestionCellView({
+  model,
+  onAnswer,
+  onTap,
+}: {
+  model: QuestionDataModel | null | undefined;
+  onAnswer: (askid: number) => void;
+  onTap: () => void;
+}) {
   if (!model) return <div />;
   return (
     <div className="question-row">
@@ -36,17 +44,17 @@ export function QuestionCellView({ model, onAnswer, onTap }: { model: QuestionDa
               <span className="question-gap-20" />
               {model.datetime}
             </span>
-              <TapButton
-                onTap={() => {
-                  Global.hideKeyboard();
-                  onAnswer(model.askid);
-                }}
-              >
-                <span className="question-row-write">
-                  <img src={img("find_write_icon")} alt="" draggable={false} className="question-row-write-icon" />
-                  写回答
-                </span>
-              </TapButton>
+            <TapButton
+              onTap={() => {
+                Global.hideKeyboard();
+                onAnswer(model.askid);
+              }}
+            >
+              <span className="question-row-write">
+                <img src={img("find_write_icon")} alt="" draggable={false} className="question-row-write-icon" />
+                写回答
+              </span>
+            </TapButton>
           </div>
         </div>
       </TapButton>

@@ -105,7 +105,13 @@ export function QuestionDetailPage({ askid, asktype, viewModel: given }: Questio
                   itemCount={detail.recommendasklist.length}
                   itemBuilder={(_, i) => {
                     const q = detail.recommendasklist[i];
-                    return <NewRecommendCellView key={`${q.askid}-${i}`} model={q} onTap={() => void AppRoutes.questionDetailPage.open(context, { askid: q.askid, asktype: q.asktype })} />;
+                    return (
+                      <NewRecommendCellView
+                        key={`${q.askid}-${i}`}
+                        model={q}
+                        onTap={() => void AppRoutes.questionDetailPage.open(context, { askid: q.askid, asktype: q.asktype })}
+                      />
+                    );
                   }}
                 />
               )}
@@ -116,7 +122,14 @@ export function QuestionDetailPage({ askid, asktype, viewModel: given }: Questio
                   itemCount={detail.recommendcourse.length}
                   itemBuilder={(_, i) => {
                     const c = detail.recommendcourse[i];
-                    return <HomeCourseCellView key={`${c.courseid}-${i}`} model={c} keyword="" onTap={() => void openCourseInfo(context, { courseid: c.courseid })} />;
+                    return (
+                      <HomeCourseCellView
+                        key={`${c.courseid}-${i}`}
+                        model={c}
+                        keyword=""
+                        onTap={() => void openCourseInfo(context, { courseid: c.courseid })}
+                      />
+                    );
                   }}
                 />
               )}

@@ -48,7 +48,10 @@ export function QuestionListPage({ keyword, ref, state: given }: QuestionListPag
     gate(() => {
       void AppRoutes.answerPage.open(context, { askid }).then((count) => {
         if (count === undefined || state.disposed) return;
-        state.viewModel.updateAnswernum(count, state.viewModel.rows.findIndex((r) => r.askid === askid));
+        state.viewModel.updateAnswernum(
+          count,
+          state.viewModel.rows.findIndex((r) => r.askid === askid),
+        );
       });
     });
 

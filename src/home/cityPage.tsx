@@ -117,7 +117,7 @@ export function CityPage({ viewModel: given }: { viewModel?: CityViewModel } = {
       return;
     }
     if (!(await isLocationServiceEnabled())) {
-      void Toast.toast(context, "请前往设置中，打开“定位服务\"");
+      void Toast.toast(context, '请前往设置中，打开“定位服务"');
       return;
     }
     if (!(await requestLocationPermission())) return;
@@ -151,12 +151,7 @@ export function CityPage({ viewModel: given }: { viewModel?: CityViewModel } = {
           ) : (
             <div className="city-list city-list-found">
               {viewModel.searchList.map((c, i) => (
-                <div
-                  key={`${c.areaid}-${i}`}
-                  role="button"
-                  onClick={() => pushToListVC(c)}
-                  className="city-found-row"
-                >
+                <div key={`${c.areaid}-${i}`} role="button" onClick={() => pushToListVC(c)} className="city-found-row">
                   <span className="city-found-name">{c.areaname}</span>
                 </div>
               ))}

@@ -56,7 +56,14 @@ describe("the first answer", () => {
   it("builds the first screen's rows first and the rest of the list a frame later", async () => {
     const home = homeModelFrom(
       create(HomeRespSchema, {
-        courselistdata: Array.from({ length: 6 }, (_, i) => ({ courseid: i + 1, coursename: "课程" + i, visit: 1, startprice: "1", pricetype: 1, schname: "某校" })),
+        courselistdata: Array.from({ length: 6 }, (_, i) => ({
+          courseid: i + 1,
+          coursename: "课程" + i,
+          visit: 1,
+          startprice: "1",
+          pricetype: 1,
+          schname: "某校",
+        })),
         schoollistdata: [{ schoolid: 9, schoolname: "星海学校", visitnum: 4 }],
       }),
     );

@@ -16,7 +16,17 @@ import { usePageContext } from "../platform/navigator";
 import { firstScreenPainted } from "../platform/firstScreen";
 import { BaseText } from "../base/baseText";
 import { preloadPictures } from "../platform/pictures";
-import { openCategoryPage, openCityPage, openCourseInfo, openRemmondCourse, openSchoolMain, openSearchHistory, openSearchResult, openWebView, preloadHomeTaps } from "../appRoutes";
+import {
+  openCategoryPage,
+  openCityPage,
+  openCourseInfo,
+  openRemmondCourse,
+  openSchoolMain,
+  openSearchHistory,
+  openSearchResult,
+  openWebView,
+  preloadHomeTaps,
+} from "../appRoutes";
 import { HomeViewModel } from "./model/homeViewModel";
 import { HomeCourseCellView } from "./view/courseView";
 import { FirstCourseMark, HomeBanner, HomeEntrances } from "./view/homeViews";
@@ -28,7 +38,14 @@ import { HomeSchoolCellView } from "./view/schoolView";
  */
 export function prepareHomePage(): void {
   preloadPictures(
-    ["city_search_icon", "images/adv_scroll_icon.png", "images/main_default_icon.png", "images/home/home_course_icon@2x.png", "images/home/home_collect_icon@2x.png", "images/home/home_price_icon@2x.png"].map(img),
+    [
+      "city_search_icon",
+      "images/adv_scroll_icon.png",
+      "images/main_default_icon.png",
+      "images/home/home_course_icon@2x.png",
+      "images/home/home_collect_icon@2x.png",
+      "images/home/home_price_icon@2x.png",
+    ].map(img),
   );
   BaseText.getTextWithWidth("城市名称长", 14);
 }
@@ -42,7 +59,6 @@ export function HomePage({ viewModel: given }: { viewModel?: HomeViewModel } = {
   const cityNameRef = useRef(context.read(VLAreaListModel).city);
   const [cityName, setCityName] = useState(cityNameRef.current);
   const [, rebuild] = useState(0);
-
 
   // After the first frame: the first load, the update check once, and one late rebuild.
   useEffect(() => {
@@ -103,10 +119,7 @@ export function HomePage({ viewModel: given }: { viewModel?: HomeViewModel } = {
   );
 
   const schoolRow = (school: HomeModel["schoollist"][number]) => (
-    <HomeSchoolCellView
-      model={school}
-      onTap={() => void openSchoolMain(context, { schoolid: school.schoolid }).then(() => viewModel.countVisit(school))}
-    />
+    <HomeSchoolCellView model={school} onTap={() => void openSchoolMain(context, { schoolid: school.schoolid }).then(() => viewModel.countVisit(school))} />
   );
 
   const recommendCourseWidget = (home: HomeModel, rows = home.courselist.length) => (
@@ -200,4 +213,3 @@ function HomeBody({
     </PullToRefreshView>
   );
 }
-

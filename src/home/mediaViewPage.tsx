@@ -103,9 +103,7 @@ export function MediaViewPage({ images, startIndex }: MediaViewPageProps) {
     <div className="media-page">
       <div className="media-bar">
         <BackbuttonWidget color={KitColors.white} onTap={() => context.pop()} />
-        <div className="media-bar-title">
-          {`${current} / ${total}`}
-        </div>
+        <div className="media-bar-title">{`${current} / ${total}`}</div>
         <div className="media-bar-side" />
       </div>
       <div
@@ -215,13 +213,7 @@ export function PhotoView({ url }: { url: string }) {
 
   return (
     <div ref={frame} className="media-photo" onPointerDown={down} onPointerMove={move} onPointerUp={up} onPointerCancel={up} data-scale={view.scale.toFixed(2)}>
-      <img
-        ref={picture}
-        src={pictureSource(url)}
-        alt=""
-        draggable={false}
-        style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
-      />
+      <img ref={picture} src={pictureSource(url)} alt="" draggable={false} style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }} />
     </div>
   );
 }

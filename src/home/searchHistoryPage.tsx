@@ -27,11 +27,7 @@ export interface SearchHistoryPageProps {
 /** One keyword chip. */
 export function WrapItemView({ keyword, onTap }: { keyword: string; onTap: () => void }) {
   return (
-    <div
-      role="button"
-      onClick={onTap}
-      className="search-chip"
-    >
+    <div role="button" onClick={onTap} className="search-chip">
       <span className="search-chip-text">{keyword}</span>
     </div>
   );
@@ -156,11 +152,7 @@ export function SearchHistoryPage({ fromResult, keyword, viewModel: given }: Sea
           </div>
         }
         rightView={
-          <div
-            role="button"
-            onClick={() => void updateHistoryAndPush(viewModel.keyword)}
-            className="search-go"
-          >
+          <div role="button" onClick={() => void updateHistoryAndPush(viewModel.keyword)} className="search-go">
             搜索
           </div>
         }

@@ -105,7 +105,12 @@ export function SignUpPage({ fromService, pageUrl, courseid, schoolid, phone, vi
 
   return (
     <div className="sign-up-page">
-      <BaseAppBar backgroundColor={KitColors.white} title="预约报名" leftView={<BackbuttonWidget onTap={leave} />} rightView={<div className="sign-up-bar-side" />} />
+      <BaseAppBar
+        backgroundColor={KitColors.white}
+        title="预约报名"
+        leftView={<BackbuttonWidget onTap={leave} />}
+        rightView={<div className="sign-up-bar-side" />}
+      />
       <div className="sign-up-scroll">
         <div className="sign-up-form">
           <p className="sign-up-intro">
@@ -122,7 +127,15 @@ export function SignUpPage({ fromService, pageUrl, courseid, schoolid, phone, vi
           <div className="sign-up-band" />
           <div className="sign-up-fields">
             {headerView("姓名")}
-            <QKTextField hintText="请输入您的姓名" text={viewModel.name} height={40} textInsets="0 10px" showClear border={fieldBorder} onChanged={(t) => viewModel.updateValue({ name: t })} />
+            <QKTextField
+              hintText="请输入您的姓名"
+              text={viewModel.name}
+              height={40}
+              textInsets="0 10px"
+              showClear
+              border={fieldBorder}
+              onChanged={(t) => viewModel.updateValue({ name: t })}
+            />
             {headerView("手机号")}
             <QKTextField
               hintText="请输入您的手机号"

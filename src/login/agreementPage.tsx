@@ -24,11 +24,19 @@ export function AgreementPage({ type }: { type: AgreementType }): ReactNode {
   const title = TITLES[type] ?? "";
   return (
     <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", background: "#fff" }}>
-      <BaseAppBar backgroundColor={KitColors.white} title={title} leftView={<BackbuttonWidget onTap={() => context.pop()} />} rightView={<div style={{ width: 44 }} />} />
+      <BaseAppBar
+        backgroundColor={KitColors.white}
+        title={title}
+        leftView={<BackbuttonWidget onTap={() => context.pop()} />}
+        rightView={<div style={{ width: 44 }} />}
+      />
       <div style={{ position: "relative", flex: 1, minHeight: 0, background: "#fff" }}>
         <CusWebView url={url} title={title} onPageFinished={() => setIsLoading(false)} />
         {isLoading && (
-          <div data-testid="agreement-cover" style={{ position: "absolute", inset: 0, background: "#fff", display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <div
+            data-testid="agreement-cover"
+            style={{ position: "absolute", inset: 0, background: "#fff", display: "flex", alignItems: "center", justifyContent: "center" }}
+          >
             <SpinLoading color="default" style={{ "--size": "32px" }} />
           </div>
         )}

@@ -19,7 +19,14 @@ const loginAlone = () => AppRoutes.loginPage.build({ isPush: false, pageType: Lo
 
 function Bar({ title }: { title: string }) {
   const context = usePageContext();
-  return <BaseAppBar backgroundColor={KitColors.transparent} title={title} leftView={<BackbuttonWidget onTap={() => context.pop()} />} rightView={<div className="login-bar-side" />} />;
+  return (
+    <BaseAppBar
+      backgroundColor={KitColors.transparent}
+      title={title}
+      leftView={<BackbuttonWidget onTap={() => context.pop()} />}
+      rightView={<div className="login-bar-side" />}
+    />
+  );
 }
 
 function MainButton({ text, enabled, onTap }: { text: string; enabled: boolean; onTap: () => void }) {
@@ -88,7 +95,13 @@ function CodeStep({ change, viewModel: given }: CodeStepProps) {
           }}
         />
         <div className="login-line" />
-        <TimerTextField ref={codeKey} hintText={change ? "请输入验证码" : "输入验证码"} showBottomLine onChanged={(t) => vm.updateCodeLogin({ codeText: t })} onGetCode={getCode} />
+        <TimerTextField
+          ref={codeKey}
+          hintText={change ? "请输入验证码" : "输入验证码"}
+          showBottomLine
+          onChanged={(t) => vm.updateCodeLogin({ codeText: t })}
+          onGetCode={getCode}
+        />
         {!change && (
           <div role="button" className="login-help kit-ink" onClick={help}>
             遇到问题？
@@ -131,7 +144,13 @@ function PasswordStep({ phone, change, viewModel: given }: PasswordStepProps) {
       <Bar title={change ? "设置新密码" : "重置登录密码"} />
       <div className={change ? "login-form login-form-top" : "login-form"}>
         {change && tip}
-        <QKTextField hintText={change ? "请输入6-20位新密码" : "输入新密码"} isObscure height={50} showClear onChanged={(t) => vm.updatePasswordLogin(vm.pwd, t)} />
+        <QKTextField
+          hintText={change ? "请输入6-20位新密码" : "输入新密码"}
+          isObscure
+          height={50}
+          showClear
+          onChanged={(t) => vm.updatePasswordLogin(vm.pwd, t)}
+        />
         <div className="login-line" />
         <QKTextField hintText="再次输入新密码" isObscure height={50} showClear onChanged={(t) => vm.updatePasswordLogin(t, vm.phoneText)} />
         <div className="login-line" />

@@ -30,8 +30,26 @@ export function HaveProblemsPage(): ReactNode {
   const font = Global.textFont();
   return (
     <div className="have-problems-page" style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", background: "#fff" }}>
-      <BaseAppBar backgroundColor={KitColors.white} title="无法绑定手机号码" leftView={<BackbuttonWidget onTap={() => context.pop()} />} rightView={<div style={{ width: 44 }} />} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", margin: 10, display: "flex", flexDirection: "column", gap: 10, fontSize: font, lineHeight: 1.5, color: "#000" }}>
+      <BaseAppBar
+        backgroundColor={KitColors.white}
+        title="无法绑定手机号码"
+        leftView={<BackbuttonWidget onTap={() => context.pop()} />}
+        rightView={<div style={{ width: 44 }} />}
+      />
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          margin: 10,
+          display: "flex",
+          flexDirection: "column",
+          gap: 10,
+          fontSize: font,
+          lineHeight: 1.5,
+          color: "#000",
+        }}
+      >
         <p style={{ margin: 0, textAlign: "center", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>无法获取验证码</p>
         {REASONS.map((text, i) => (
           <p key={i} style={clamp(4)}>

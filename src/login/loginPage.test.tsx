@@ -35,7 +35,9 @@ async function open(props: { isPush: boolean; pageType?: LoginPageType }, vm = n
   render(<NavigatorView nav={nav} />);
   let result!: Promise<unknown>;
   await act(async () => {
-    result = props.isPush ? nav.push(<LoginPage {...props} viewModel={vm} />, { noAnimation: true }) : nav.pushReplacement(<LoginPage {...props} viewModel={vm} />, { noAnimation: true });
+    result = props.isPush
+      ? nav.push(<LoginPage {...props} viewModel={vm} />, { noAnimation: true })
+      : nav.pushReplacement(<LoginPage {...props} viewModel={vm} />, { noAnimation: true });
     await vi.advanceTimersByTimeAsync(0);
   });
   return { nav, vm, result };

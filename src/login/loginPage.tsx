@@ -117,7 +117,12 @@ export function LoginPage({ isPush, pageType, viewModel: given }: LoginPageProps
   return (
     <div className="login-page">
       {isPush && (
-        <BaseAppBar backgroundColor={KitColors.transparent} title="登录" leftView={<BackbuttonWidget onTap={() => context.pop()} />} rightView={<div className="login-bar-side" />} />
+        <BaseAppBar
+          backgroundColor={KitColors.transparent}
+          title="登录"
+          leftView={<BackbuttonWidget onTap={() => context.pop()} />}
+          rightView={<div className="login-bar-side" />}
+        />
       )}
       <div className="login-body">
         <img className={isPush ? "login-logo" : "login-logo login-logo-alone"} src={img("images/login_logo.png")} alt="岚书" />
@@ -134,7 +139,14 @@ export function LoginPage({ isPush, pageType, viewModel: given }: LoginPageProps
               }}
             />
             <div className="login-line" />
-            <TimerTextField ref={codeKey} hintText="请输入验证码" text={vm.codeText} showBottomLine={false} onChanged={(t) => vm.updateCodeLogin({ codeText: t })} onGetCode={() => getCode(vm.phoneText)} />
+            <TimerTextField
+              ref={codeKey}
+              hintText="请输入验证码"
+              text={vm.codeText}
+              showBottomLine={false}
+              onChanged={(t) => vm.updateCodeLogin({ codeText: t })}
+              onGetCode={() => getCode(vm.phoneText)}
+            />
             <div className="login-line" />
           </div>
         ) : (

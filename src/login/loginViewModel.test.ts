@@ -97,7 +97,8 @@ describe("requests", () => {
     ["a failure stops it where it stands and shows the text", { code: 3001, msg: "手机号码不正确" }, ["open", "delete"], ["手机号码不正确"]],
   ] as const)("SMS code: %s", async (_name, script, timerCalls, shown) => {
     if (script) {
-      const body = "body" in script ? toBinary(VerifyCodeRespSchema, create(VerifyCodeRespSchema, { code: 3020, msg: "发送太频繁", verifycode: "999999" })) : undefined;
+      const body =
+        "body" in script ? toBinary(VerifyCodeRespSchema, create(VerifyCodeRespSchema, { code: 3020, msg: "发送太频繁", verifycode: "999999" })) : undefined;
       server.control.script(Api.verifyCodeUrl, { code: script.code, msg: "msg" in script ? script.msg : undefined, body });
     }
     const timer = fakeTimer();

@@ -2,7 +2,14 @@ import type { ReactNode } from "react";
 import { ChangeNotifier } from "../platform/changeNotifier";
 import type { PageContext } from "../platform/navigator";
 import { platformName } from "../platform/appInfo";
-import { codeLoginEndpoint, findPasswordEndpoint, idVerifyEndpoint, passwordLoginEndpoint, verifyCodeEndpoint, verifyPhoneEndpoint } from "../config/endpoints/account";
+import {
+  codeLoginEndpoint,
+  findPasswordEndpoint,
+  idVerifyEndpoint,
+  passwordLoginEndpoint,
+  verifyCodeEndpoint,
+  verifyPhoneEndpoint,
+} from "../config/endpoints/account";
 import { DioHttp } from "../config/dioHttp";
 import { DataUtils } from "../config/dataUtils";
 import { Global } from "../config/global";

@@ -50,7 +50,10 @@ describe("the recovery's and the password change's code step", () => {
   });
 
   it.each([findPasswordFlavour, updatePasswordFlavour])("a refusal in the code answer resets the countdown either way", async (flavour) => {
-    standIn.control.script(Api.verifyCodeUrl, { code: 200, body: toBinary(VerifyCodeRespSchema, create(VerifyCodeRespSchema, { code: 3020, msg: "发送太频繁" })) });
+    standIn.control.script(Api.verifyCodeUrl, {
+      code: 200,
+      body: toBinary(VerifyCodeRespSchema, create(VerifyCodeRespSchema, { code: 3020, msg: "发送太频繁" })),
+    });
     const timer = fakeTimer();
     await new LoginViewModel().verifyPhoneIsRegister(context(), "13800138000", timer, flavour);
     expect(timer.calls).toEqual(["open", "init"]);
@@ -80,7 +83,10 @@ describe("the recovery's and the password change's code step", () => {
     // The stand-in fails a wrong code in its header: the countdown stops in place.
     expect(timer.calls).toEqual(["open", "delete"]);
     // A refusal inside a 200 answer resets it, so a new code can be asked for at once.
-    standIn.control.script(Api.idVerifyUrl, { code: 200, body: toBinary(CommonRespSchema, create(CommonRespSchema, { code: 3007, msg: "请输入正确的验证码" })) });
+    standIn.control.script(Api.idVerifyUrl, {
+      code: 200,
+      body: toBinary(CommonRespSchema, create(CommonRespSchema, { code: 3007, msg: "请输入正确的验证码" })),
+    });
     expect(await vm.checkId(context(), "13800138000", "42", timer, findPasswordFlavour)).toBe(false);
     expect(timer.calls).toEqual(["open", "delete", "init"]);
     expect(await vm.checkId(context(), "13800138000", standIn.control.smsCode, timer, findPasswordFlavour)).toBe(true);

@@ -36,12 +36,25 @@ export function FeedbackPage({ viewModel: given }: { viewModel?: FeedbackViewMod
         <div className="me-feedback-row">
           <span className="me-feedback-label">联系方式：</span>
           <div className="me-feedback-field">
-            <QKTextField hintText="请输入手机号" text={vm.tel ?? ""} height={40} keyboardType="phone" showClear border={InputBorder.none} onChanged={(t) => vm.updateData({ tel: t })} />
+            <QKTextField
+              hintText="请输入手机号"
+              text={vm.tel ?? ""}
+              height={40}
+              keyboardType="phone"
+              showClear
+              border={InputBorder.none}
+              onChanged={(t) => vm.updateData({ tel: t })}
+            />
           </div>
         </div>
         <div className="me-feedback-submit">
           <CusGestureDetector onTap={submit}>
-            <button type="button" className={vm.enabled ? "me-main-button" : "me-main-button me-main-button-off"} style={{ height: Global.btnHeight() }} aria-disabled={!vm.enabled}>
+            <button
+              type="button"
+              className={vm.enabled ? "me-main-button" : "me-main-button me-main-button-off"}
+              style={{ height: Global.btnHeight() }}
+              aria-disabled={!vm.enabled}
+            >
               提 交
             </button>
           </CusGestureDetector>

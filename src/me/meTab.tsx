@@ -5,7 +5,12 @@ import { AppRoutes } from "../appRoutes";
 import { MeCellView, MeHeaderView } from "./view/meView";
 
 /** What each menu row opens; a row without a page still runs the gate and the rebuild. */
-const ROW_PAGES: readonly (((ctx: PageContext) => Promise<unknown>) | null)[] = [(ctx) => AppRoutes.mySignUpPage.open(ctx, {}), (ctx) => AppRoutes.myCollectPage.open(ctx, {}), (ctx) => AppRoutes.myQAndAPage.open(ctx, {}), (ctx) => AppRoutes.meSetPage.open(ctx, {})];
+const ROW_PAGES: readonly (((ctx: PageContext) => Promise<unknown>) | null)[] = [
+  (ctx) => AppRoutes.mySignUpPage.open(ctx, {}),
+  (ctx) => AppRoutes.myCollectPage.open(ctx, {}),
+  (ctx) => AppRoutes.myQAndAPage.open(ctx, {}),
+  (ctx) => AppRoutes.meSetPage.open(ctx, {}),
+];
 
 /** The settings page can log the user out: the tab is rebuilt when it closes. */
 const SETTINGS = 3;

@@ -156,7 +156,11 @@ export function MyCollectPage() {
           selectedColor={KitColors.black}
           titles={["课程", "学校", "问题"]}
           onTap={updateCellState}
-          pages={[<MyCollectCourseView key="c" nudge={nudges[0]} />, <MyCollectShoolView key="s" nudge={nudges[1]} />, <MyCollectQuestionView key="q" nudge={nudges[2]} />]}
+          pages={[
+            <MyCollectCourseView key="c" nudge={nudges[0]} />,
+            <MyCollectShoolView key="s" nudge={nudges[1]} />,
+            <MyCollectQuestionView key="q" nudge={nudges[2]} />,
+          ]}
         />
       </div>
     </div>

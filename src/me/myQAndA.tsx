@@ -16,7 +16,12 @@ export function MyQAndAPage() {
     <div className="me-sub-page me-white">
       <BaseAppBar backgroundColor={KitColors.white} title="我的问答" leftView={<BackbuttonWidget onTap={() => context.pop()} />} />
       <div className="me-tabs-body">
-        <CusTabbarView controller={tabs} selectedColor={KitColors.black} titles={["提问", "回答"]} pages={[<MyQuestionPage key="q" />, <MyAnswerPage key="a" />]} />
+        <CusTabbarView
+          controller={tabs}
+          selectedColor={KitColors.black}
+          titles={["提问", "回答"]}
+          pages={[<MyQuestionPage key="q" />, <MyAnswerPage key="a" />]}
+        />
       </div>
     </div>
   );

@@ -16,7 +16,14 @@ import "./me.css";
 
 function Bar({ title }: { title: string }) {
   const context = usePageContext();
-  return <BaseAppBar backgroundColor={KitColors.transparent} title={title} leftView={<BackbuttonWidget onTap={() => context.pop()} />} rightView={<div className="me-bar-side" />} />;
+  return (
+    <BaseAppBar
+      backgroundColor={KitColors.transparent}
+      title={title}
+      leftView={<BackbuttonWidget onTap={() => context.pop()} />}
+      rightView={<div className="me-bar-side" />}
+    />
+  );
 }
 
 /** The current number, and the way to the change form; closes with true once the number changed. */
@@ -68,9 +75,20 @@ export function UpdatePhoneNextPage({ phone, viewModel: given }: UpdatePhoneNext
         <p className="me-form-label">请输入你要更换的手机号码</p>
         <QKTextField hintText="请输入你要更换的手机号码" keyboardType="phone" height={50} showClear onChanged={(t) => vm.updateData({ tel: t })} />
         <div className="me-form-line" />
-        <TimerTextField ref={codeKey} hintText="请输入验证码" showBottomLine onChanged={(t) => vm.updateData({ codeNum: t })} onGetCode={() => void vm.getCode(context, phone, vm.tel, codeKey.current)} />
+        <TimerTextField
+          ref={codeKey}
+          hintText="请输入验证码"
+          showBottomLine
+          onChanged={(t) => vm.updateData({ codeNum: t })}
+          onGetCode={() => void vm.getCode(context, phone, vm.tel, codeKey.current)}
+        />
         <CusGestureDetector onTap={submit}>
-          <button type="button" className={vm.btnEnabled ? "kit-main-button" : "kit-main-button me-main-button-off"} style={{ height: Global.btnHeight() }} aria-disabled={!vm.btnEnabled}>
+          <button
+            type="button"
+            className={vm.btnEnabled ? "kit-main-button" : "kit-main-button me-main-button-off"}
+            style={{ height: Global.btnHeight() }}
+            aria-disabled={!vm.btnEnabled}
+          >
             确 定
           </button>
         </CusGestureDetector>

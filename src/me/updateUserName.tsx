@@ -48,7 +48,14 @@ export function UpdateUserNamePage({ viewModel: given }: { viewModel?: UpdateUse
         }
       />
       <div className="me-name-body">
-        <QKTextField hintText="请输入昵称" text={vm.userInfo.loginname} height={50} showClear border={InputBorder.underline()} onChanged={(t) => (typed.current = t)} />
+        <QKTextField
+          hintText="请输入昵称"
+          text={vm.userInfo.loginname}
+          height={50}
+          showClear
+          border={InputBorder.underline()}
+          onChanged={(t) => (typed.current = t)}
+        />
         <p className="me-name-note">昵称可以是中英文、数字的任何组合，30天只能修改一次哦。</p>
       </div>
     </div>

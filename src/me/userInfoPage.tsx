@@ -35,7 +35,10 @@ export function UserInfoPage({ viewModel: given }: { viewModel?: UpdateUserViewM
   const onSex = () => {
     const current = info.sex;
     let picked = -1;
-    void showBottomSheet(context, <BottomSheetView items={["男", "女"]} selectedIndex={current === 1 || current === 2 ? current - 1 : -1} onSelect={(i) => (picked = i)} />).then(() => {
+    void showBottomSheet(
+      context,
+      <BottomSheetView items={["男", "女"]} selectedIndex={current === 1 || current === 2 ? current - 1 : -1} onSelect={(i) => (picked = i)} />,
+    ).then(() => {
       if (picked < 0 || !context.mounted) return;
       const sex = picked + 1;
       if (sex !== current) void vm.updateUserInfo(context, { sexNum: sex });
@@ -44,12 +47,29 @@ export function UserInfoPage({ viewModel: given }: { viewModel?: UpdateUserViewM
 
   return (
     <div className="me-sub-page">
-      <BaseAppBar backgroundColor={KitColors.white} title="个人资料" leftView={<BackbuttonWidget onTap={() => context.pop()} />} rightView={<div className="me-bar-side" />} />
+      <BaseAppBar
+        backgroundColor={KitColors.white}
+        title="个人资料"
+        leftView={<BackbuttonWidget onTap={() => context.pop()} />}
+        rightView={<div className="me-bar-side" />}
+      />
       <div className="me-sub-body">
         <MeUserInfoCellView isShowImg title="头像" height={ROW} value={info.loginimgurl ?? ""} onTap={onAvatar} />
-        <MeUserInfoCellView isShowImg={false} title="昵称" height={ROW} value={info.loginname} onTap={() => void AppRoutes.updateUserNamePage.open(context, {}).then(() => context.mounted && vm.initUserInfo())} />
+        <MeUserInfoCellView
+          isShowImg={false}
+          title="昵称"
+          height={ROW}
+          value={info.loginname}
+          onTap={() => void AppRoutes.updateUserNamePage.open(context, {}).then(() => context.mounted && vm.initUserInfo())}
+        />
         <MeUserInfoCellView isShowImg={false} title="性别" height={ROW} value={sexText(info.sex)} onTap={onSex} />
-        <MeUserInfoCellView isShowImg={false} title="手机号码" height={ROW} value={maskPhone(info.phone)} onTap={() => void AppRoutes.updatePhonePage.open(context, {}).then(() => context.mounted && vm.initUserInfo())} />
+        <MeUserInfoCellView
+          isShowImg={false}
+          title="手机号码"
+          height={ROW}
+          value={maskPhone(info.phone)}
+          onTap={() => void AppRoutes.updatePhonePage.open(context, {}).then(() => context.mounted && vm.initUserInfo())}
+        />
         <MeUserInfoCellView isShowImg={false} title="设置/修改密码" height={ROW} value="" onTap={() => void AppRoutes.updatePasswordPage.open(context, {})} />
       </div>
     </div>

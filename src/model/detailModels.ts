@@ -3,14 +3,7 @@ import type { SchoolDetailResp } from "../protobuf/SchoolDetailResp_pb";
 import type { SchoolInfoNewListResp } from "../protobuf/SchoolInfoNewListResp_pb";
 import type { TeacherInfoResp } from "../protobuf/TeacherInfoResp_pb";
 import { dateText, fill, timeText } from "./fillRules";
-import {
-  CourseDataModel,
-  ImageModel,
-  TeacherDataModel,
-  courseFromRecommended,
-  courseFromTeacherCourse,
-  teacherFromSchoolTeacher,
-} from "./rowModels";
+import { CourseDataModel, ImageModel, TeacherDataModel, courseFromRecommended, courseFromTeacherCourse, teacherFromSchoolTeacher } from "./rowModels";
 
 export class CourseDetailModel {
   coursename = "";

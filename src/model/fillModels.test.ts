@@ -83,7 +83,11 @@ describe("teacher experience", () => {
       (e: string) => teacherRowsFromSchoolTeacherList(create(SchoolInfoTeacherListRespSchema, { teacherlistdata: [{ experience: e }] }))[0].experience,
       "0",
     ],
-    ["school home tab", (e: string) => schoolDetailFrom(create(SchoolDetailRespSchema, { firstpageteacherdata: [{ experience: e }] })).firstpageteacher[0].experience, ""],
+    [
+      "school home tab",
+      (e: string) => schoolDetailFrom(create(SchoolDetailRespSchema, { firstpageteacherdata: [{ experience: e }] })).firstpageteacher[0].experience,
+      "",
+    ],
   ])("%s: an empty experience reads %j, any other is kept", (_n, read, empty) => {
     expect(read("")).toBe(empty);
     expect(read("5年")).toBe("5年");
@@ -91,7 +95,7 @@ describe("teacher experience", () => {
 });
 
 describe("news and question details", () => {
-  it("shows \"0\" for the \"null\" views of a news article and of a school article", () => {
+  it('shows "0" for the "null" views of a news article and of a school article', () => {
     expect(newsDetailFromXunxi(create(XunxiDetailRespSchema, { views: "null" })).views).toBe("0");
     expect(newsDetailFromInformation(create(InformationRespSchema, { views: "null" })).views).toBe("0");
     expect(newsDetailFromInformation(create(InformationRespSchema, { views: "12" })).views).toBe("12");
@@ -134,17 +138,16 @@ describe("time and date texts", () => {
   afterEach(() => vi.useRealTimers());
 
   it("reads record times as epoch seconds and writes yyyy-MM-dd", () => {
-    const t = teacherInfoFrom(create(TeacherInfoRespSchema, { recordlistdata: [{ starttime: secondsOf(2015, 1, 1), endtime: secondsOf(2016, 1, 1), content: "讲师" }] }));
+    const t = teacherInfoFrom(
+      create(TeacherInfoRespSchema, { recordlistdata: [{ starttime: secondsOf(2015, 1, 1), endtime: secondsOf(2016, 1, 1), content: "讲师" }] }),
+    );
     expect(t.recordlist[0]).toMatchObject({ starttime: "2015-01-01", endtime: "2016-01-01", content: "讲师" });
   });
 
   it("turns integer and text times into the relative time text", () => {
     const rows = xunxiRowsFrom(
       create(XunxiListRespSchema, {
-        xunxilistdata: [
-          { pubtime: secondsOf(2024, 3, 2, 8) },
-          { pubtime: secondsOf(2024, 6, 15, 11, 30) },
-        ],
+        xunxilistdata: [{ pubtime: secondsOf(2024, 3, 2, 8) }, { pubtime: secondsOf(2024, 6, 15, 11, 30) }],
       }),
     );
     expect(rows[0].pubtime).toBe("2024-03-02");

@@ -39,12 +39,8 @@ export class HomeModel {
 
 export function homeModelFrom(resp: HomeResp): HomeModel {
   const m = new HomeModel();
-  m.slidelist = resp.slidelistdata.map((r) =>
-    fill(new HomeSlideModel(), { imageurl: r.imageurl, linkurl: r.linkurl, itemtype: r.itemtype, itemid: r.itemid }),
-  );
-  m.entranceslist = resp.entranceslistdata.map((r) =>
-    fill(new HomeEntrancesModel(), { title: r.title, imageurl: r.imageurl, cateid: r.cateid }),
-  );
+  m.slidelist = resp.slidelistdata.map((r) => fill(new HomeSlideModel(), { imageurl: r.imageurl, linkurl: r.linkurl, itemtype: r.itemtype, itemid: r.itemid }));
+  m.entranceslist = resp.entranceslistdata.map((r) => fill(new HomeEntrancesModel(), { title: r.title, imageurl: r.imageurl, cateid: r.cateid }));
   m.courselist = resp.courselistdata.map(courseFromHomeRow);
   m.schoollist = resp.schoollistdata.map((r) =>
     fill(new HomeSchoolModel(), {

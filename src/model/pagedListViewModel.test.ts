@@ -124,9 +124,37 @@ describe("pull-to-refresh paging", () => {
     { name: "an empty first page with no pages ends the list", answers: [[0, []]], rows: [], next: 2, footer: "noMore" },
     { name: "a single first page ends the list", answers: [[1, [1, 2]]], rows: [1, 2], next: 2, footer: "noMore" },
     { name: "page 1 of 3 leaves the footer idle", answers: [[3, [1]]], rows: [1], next: 2, footer: "idle" },
-    { name: "page 2 of 3 completes the load", answers: [[3, [1]], [3, [2]]], rows: [1, 2], next: 3, footer: "idle" },
-    { name: "page 3 of 3 ends the list", answers: [[3, [1]], [3, [2]], [3, [3]]], rows: [1, 2, 3], next: 4, footer: "noMore" },
-    { name: "a page beyond the last one counts as the last", answers: [[2, [1]], [1, [2]]], rows: [1, 2], next: 3, footer: "noMore" },
+    {
+      name: "page 2 of 3 completes the load",
+      answers: [
+        [3, [1]],
+        [3, [2]],
+      ],
+      rows: [1, 2],
+      next: 3,
+      footer: "idle",
+    },
+    {
+      name: "page 3 of 3 ends the list",
+      answers: [
+        [3, [1]],
+        [3, [2]],
+        [3, [3]],
+      ],
+      rows: [1, 2, 3],
+      next: 4,
+      footer: "noMore",
+    },
+    {
+      name: "a page beyond the last one counts as the last",
+      answers: [
+        [2, [1]],
+        [1, [2]],
+      ],
+      rows: [1, 2],
+      next: 3,
+      footer: "noMore",
+    },
   ] as { name: string; answers: [number, number[]][]; rows: number[]; next: number; footer: string }[])("$name", async ({ answers, rows, next, footer }) => {
     const m = new Courses(null);
     const params = new Params();
@@ -176,9 +204,23 @@ describe("pull-to-refresh paging", () => {
 
   const failures: { name: string; page: 1 | 2; fail: (p: Pending) => void; offline?: boolean; rows: number[]; header: string; footer: string }[] = [
     { name: "811 on page 1 empties the list and leaves the footer idle", page: 1, fail: (p) => p.answer(811), rows: [], header: "completed", footer: "idle" },
-    { name: "811 on a later page keeps the rows and lets the footer go", page: 2, fail: (p) => p.answer(811), rows: [1, 2], header: "completed", footer: "idle" },
+    {
+      name: "811 on a later page keeps the rows and lets the footer go",
+      page: 2,
+      fail: (p) => p.answer(811),
+      rows: [1, 2],
+      header: "completed",
+      footer: "idle",
+    },
     { name: "another code on page 1 keeps the rows", page: 1, fail: (p) => p.answer(3015), rows: [1, 2], header: "idle", footer: "idle" },
-    { name: "an HTTP 500 on a later page keeps the rows and lets the footer go", page: 2, fail: (p) => p.status(500), rows: [1, 2], header: "idle", footer: "idle" },
+    {
+      name: "an HTTP 500 on a later page keeps the rows and lets the footer go",
+      page: 2,
+      fail: (p) => p.status(500),
+      rows: [1, 2],
+      header: "idle",
+      footer: "idle",
+    },
     { name: "no connection on page 1 keeps the rows", page: 1, fail: () => {}, offline: true, rows: [1, 2], header: "idle", footer: "idle" },
     { name: "no connection on a later page keeps the rows", page: 2, fail: () => {}, offline: true, rows: [1, 2], header: "idle", footer: "idle" },
   ];
@@ -286,7 +328,10 @@ class Teachers extends TapLoadMoreViewModel<TeacherParams, number, typeof School
 }
 
 const teacherPage = (totalpage: number, ids: number[]) =>
-  toBinary(SchoolInfoTeacherListRespSchema, create(SchoolInfoTeacherListRespSchema, { code: 200, totalpage, teacherlistdata: ids.map((teacherid) => ({ teacherid })) }));
+  toBinary(
+    SchoolInfoTeacherListRespSchema,
+    create(SchoolInfoTeacherListRespSchema, { code: 200, totalpage, teacherlistdata: ids.map((teacherid) => ({ teacherid })) }),
+  );
 
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 

@@ -207,10 +207,7 @@ function schoolFromSearchRow(row: Omit<SchoolListResp_advschoollist, "$typeName"
 
 /** School search rows: promoted ones first, then the ordinary ones. */
 export function schoolRowsFromSchoolList(resp: SchoolListResp): SchoolDataModel[] {
-  return [
-    ...resp.advschoollistdata.map((r) => schoolFromSearchRow(r, "ad")),
-    ...resp.generalschoollistdata.map((r) => schoolFromSearchRow(r, "")),
-  ];
+  return [...resp.advschoollistdata.map((r) => schoolFromSearchRow(r, "ad")), ...resp.generalschoollistdata.map((r) => schoolFromSearchRow(r, ""))];
 }
 
 /** Recommended schools of the news and question details (one shape in all three answers). */

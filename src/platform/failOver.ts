@@ -5,7 +5,7 @@
  */
 export function failOver<B>(primary: B, fallback: B): <T>(f: (b: B) => Promise<T>) => Promise<T> {
   let failed = false;
-  return async <T,>(f: (b: B) => Promise<T>): Promise<T> => {
+  return async <T>(f: (b: B) => Promise<T>): Promise<T> => {
     if (!failed) {
       try {
         return await f(primary);

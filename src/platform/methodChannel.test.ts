@@ -27,7 +27,23 @@ function chat() {
 }
 
 const message = (text: string) => ({
-  data: toBinary(CusmessageSchema, create(CusmessageSchema, { siteid: "1", workid: "kf1001", cusid: "c1", cusmessage: text, messtype: 1, messtime: 1, cusip: "", cusos: "Android", cusbrowser: "", useragent: "", referer: "", seqno: "0" })),
+  data: toBinary(
+    CusmessageSchema,
+    create(CusmessageSchema, {
+      siteid: "1",
+      workid: "kf1001",
+      cusid: "c1",
+      cusmessage: text,
+      messtype: 1,
+      messtime: 1,
+      cusip: "",
+      cusos: "Android",
+      cusbrowser: "",
+      useragent: "",
+      referer: "",
+      seqno: "0",
+    }),
+  ),
   message: text,
 });
 

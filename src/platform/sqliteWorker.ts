@@ -24,9 +24,7 @@ function holdLock(): Promise<{ release(): void } | null> {
   // Without Web Locks the VFS itself refuses a second holder.
   if (!locks) return Promise.resolve({ release() {} });
   return new Promise((resolve) => {
-    locks
-      .request(LOCK, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => new Promise<void>((release) => resolve({ release })))
-      .catch(() => resolve(null));
+    locks.request(LOCK, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => new Promise<void>((release) => resolve({ release }))).catch(() => resolve(null));
   });
 }
 

@@ -46,7 +46,23 @@ const seatBytes = (text: string) =>
   Array.from(
     toBinary(
       SeatmessageSchema,
-      create(SeatmessageSchema, { workid: "w", nickname: "n", siteid: "1", cusid: "c", cusip: "", seatmessage: text, seatstate: "1", sendtime: "0", cusname: "", sex: 0, mobilephone: "", regType: 0, sessionid: "", appid: 0, toworkid: "" }),
+      create(SeatmessageSchema, {
+        workid: "w",
+        nickname: "n",
+        siteid: "1",
+        cusid: "c",
+        cusip: "",
+        seatmessage: text,
+        seatstate: "1",
+        sendtime: "0",
+        cusname: "",
+        sex: 0,
+        mobilephone: "",
+        regType: 0,
+        sessionid: "",
+        appid: 0,
+        toworkid: "",
+      }),
     ),
   );
 
@@ -67,7 +83,10 @@ async function open(fromService = false) {
   const vm = new ChatDetailViewModel(null, 0, memoryStore());
   const seatInfo = new SeatInfoModel({ cusid: "c1", workid: "w1", phone: "400-800-1234", refer: "http://a/app", nickname: "小蓝", schoolid: 0 });
   await act(async () => {
-    void nav.push(<ChatDetailPage seatInfo={seatInfo} schoolid={0} courseid={0} schoolname="" groupType={0} pageCount={0} fromService={fromService} viewModel={vm} />, { noAnimation: true });
+    void nav.push(
+      <ChatDetailPage seatInfo={seatInfo} schoolid={0} courseid={0} schoolname="" groupType={0} pageCount={0} fromService={fromService} viewModel={vm} />,
+      { noAnimation: true },
+    );
     await vi.advanceTimersByTimeAsync(0);
   });
   return { nav, vm, ...host };

@@ -272,11 +272,7 @@ export function ChatDetailPage({ seatInfo, schoolid, courseid, schoolname, group
       </div>
       <ChatInputView
         field={
-          <div
-            onFocus={() => setFieldFocused(true)}
-            onBlur={() => setFieldFocused(false)}
-            className="chat-field-holder"
-          >
+          <div onFocus={() => setFieldFocused(true)} onBlur={() => setFieldFocused(false)} className="chat-field-holder">
             <ChatTextField handle={field} onChange={(t) => vm.updateSendState(t)} onTap={() => vm.hideTextFieldState()} />
           </div>
         }

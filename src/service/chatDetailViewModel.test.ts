@@ -20,15 +20,28 @@ function memoryStore(seed: Partial<VLMessage>[] = []) {
 
 const T0 = 1_700_000_000_000;
 const clock = (t: { now: number }) => () => t.now;
-const shape = (rows: readonly VLMessage[]) => rows.map((r) => ({ message: r.message, style: r.style, imgstyle: r.imgstyle, timestyle: r.timestyle, filepath: r.filepath }));
+const shape = (rows: readonly VLMessage[]) =>
+  rows.map((r) => ({ message: r.message, style: r.style, imgstyle: r.imgstyle, timestyle: r.timestyle, filepath: r.filepath }));
 const text = (message: string, style = 0) => ({ message, style, imgstyle: 0, timestyle: 0, filepath: "" });
 const timeRow = { message: "", style: 0, imgstyle: 0, timestyle: 1, filepath: "" };
 
 describe("insertMessage", () => {
   it.each([
     { name: "two words joined by {^}", isCus: true, input: "你好{^}老师", want: [text("你好"), text("老师")], stored: 2 },
-    { name: "a picture with a trailing {^}", isCus: true, input: "{^06}http://x/1.png{^}", want: [{ ...text("http://x/1.png"), imgstyle: 1, filepath: "/p" }], stored: 1 },
-    { name: "a word then a picture", isCus: false, input: "看图{^06}https://x/2.png", want: [text("看图", 1), { ...text("https://x/2.png", 1), imgstyle: 1, filepath: "/p" }], stored: 2 },
+    {
+      name: "a picture with a trailing {^}",
+      isCus: true,
+      input: "{^06}http://x/1.png{^}",
+      want: [{ ...text("http://x/1.png"), imgstyle: 1, filepath: "/p" }],
+      stored: 1,
+    },
+    {
+      name: "a word then a picture",
+      isCus: false,
+      input: "看图{^06}https://x/2.png",
+      want: [text("看图", 1), { ...text("https://x/2.png", 1), imgstyle: 1, filepath: "/p" }],
+      stored: 2,
+    },
     { name: "&nbsp; and the welcome marker", isCus: false, input: "{^01}你好&nbsp;同学", want: [text("你好  同学", 1)], stored: 1 },
     { name: "an own text with the rating marker is shown, not kept", isCus: true, input: "请{^08}评价", want: [text("请{^08}评价")], stored: 0 },
     { name: "only empty parts", isCus: true, input: "{^}{^}", want: [], stored: 0 },
@@ -158,10 +171,33 @@ describe("the channel's maps and the outgoing message", () => {
     );
     const m = fromBinary(CusmessageSchema, bytes);
     expect(m).toMatchObject({ siteid: "1", pageid: "1", workid: "w1", cusid: "c1", cusmessage: "[/微笑]", messtype: 1, messtime: 1_700_000_000 });
-    expect(m).toMatchObject({ cusip: "", cusos: "Android", cusbrowser: "", useragent: "", referer: "http://a/app?<<Android>>", seqno: "0", cusarea: "北京", schoolid: 9, courseid: 7 });
+    expect(m).toMatchObject({
+      cusip: "",
+      cusos: "Android",
+      cusbrowser: "",
+      useragent: "",
+      referer: "http://a/app?<<Android>>",
+      seqno: "0",
+      cusarea: "北京",
+      schoolid: 9,
+      courseid: 7,
+    });
     expect(JSON.parse(m.extraparam!)).toEqual({ schoolname, groupname: "非合作" });
     expect(Object.keys(JSON.parse(m.extraparam!))).toEqual(["schoolname", "groupname"]);
-    for (const unset of ["senginreferer", "cusname", "sex", "mobilephone", "imageurl", "regType", "sessionid", "appid", "kechengname", "fromloginname", "fromnickname", "fromurl"] as const) {
+    for (const unset of [
+      "senginreferer",
+      "cusname",
+      "sex",
+      "mobilephone",
+      "imageurl",
+      "regType",
+      "sessionid",
+      "appid",
+      "kechengname",
+      "fromloginname",
+      "fromnickname",
+      "fromurl",
+    ] as const) {
       expect(isFieldSet(m, CusmessageSchema.field[unset]), unset).toBe(false);
     }
   });

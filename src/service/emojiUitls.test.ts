@@ -46,7 +46,15 @@ describe("putting a code into the field", () => {
   it.each([
     { name: "at the cursor", field: { text: "abcd", selectionStart: 2, selectionEnd: 2 }, want: { text: "ab[1]cd", selectionStart: 5, selectionEnd: 5 } },
     { name: "over the selection", field: { text: "abcd", selectionStart: 1, selectionEnd: 3 }, want: { text: "a[1]d", selectionStart: 4, selectionEnd: 4 } },
-    { name: "into a field that never had focus", field: { text: "", selectionStart: -1, selectionEnd: -1 }, want: { text: "[1]", selectionStart: 3, selectionEnd: 3 } },
-    { name: "at the remembered cursor when the field has none", field: { text: "abcd", selectionStart: -1, selectionEnd: -1 }, want: { text: "a[1]bcd", selectionStart: 4, selectionEnd: 4 } },
+    {
+      name: "into a field that never had focus",
+      field: { text: "", selectionStart: -1, selectionEnd: -1 },
+      want: { text: "[1]", selectionStart: 3, selectionEnd: 3 },
+    },
+    {
+      name: "at the remembered cursor when the field has none",
+      field: { text: "abcd", selectionStart: -1, selectionEnd: -1 },
+      want: { text: "a[1]bcd", selectionStart: 4, selectionEnd: 4 },
+    },
   ])("$name", ({ field, want }) => expect(InsertEmojiText.insertEmoji(1, "[1]", field)).toEqual(want));
 });

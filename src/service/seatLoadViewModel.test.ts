@@ -24,7 +24,12 @@ setConnectivity({ check: async () => "wifi", onChange: () => () => {} });
 const BEIJING: Row = { areaid: 2, areaname: "北京", domain: "bj" };
 const sent = () => server.control.requests(Api.seatUrl).map((r) => r.body as Record<string, unknown>);
 
-function tables({ city = [BEIJING], num = 11, failArea = false, failCount = false }: { city?: readonly Row[]; num?: number; failArea?: boolean; failCount?: boolean } = {}): SeatTables {
+function tables({
+  city = [BEIJING],
+  num = 11,
+  failArea = false,
+  failCount = false,
+}: { city?: readonly Row[]; num?: number; failArea?: boolean; failCount?: boolean } = {}): SeatTables {
   return {
     getCityInfoWithcityname: async () => {
       if (failArea) throw new Error("no table");
@@ -150,7 +155,14 @@ describe("SeatLoadViewModel.startLoadSeatInfo", () => {
     server.control.script(Api.seatUrl, { code: 840 });
     const calls: string[] = [];
     const context = page();
-    await new SeatLoadViewModel(tables()).startLoadSeatInfo(context, 0, () => calls.push("found"), 1, () => calls.push("notFound"), "");
+    await new SeatLoadViewModel(tables()).startLoadSeatInfo(
+      context,
+      0,
+      () => calls.push("found"),
+      1,
+      () => calls.push("notFound"),
+      "",
+    );
     await vi.waitFor(() => expect(context.navigator.top?.content).toMatchObject({ loginPage: { isPush: true } }));
     expect(calls).toEqual([]);
   });

@@ -6,4 +6,11 @@ import * as find from "./find";
 import * as account from "./account";
 import * as seat from "./seat";
 
-export const allEndpoints = [...Object.values(home), ...Object.values(search), ...Object.values(detail), ...Object.values(find), ...Object.values(account), ...Object.values(seat)];
+export const allEndpoints = [
+  ...Object.values(home),
+  ...Object.values(search),
+  ...Object.values(detail),
+  ...Object.values(find),
+  ...Object.values(account),
+  ...Object.values(seat),
+];

@@ -25,11 +25,34 @@ const ALL = [ParsedType.EMAIL, ParsedType.URL, ParsedType.PHONE, ParsedType.EMOJ
 // Pieces that make and break addresses: class edges, word boundaries, near-misses of each pattern.
 const PIECES = [
   ..."aZz09_.-@[]/|:+()#~&?=!$% 中微笑",
-  "\u9fa6", "\ud83d\ude00", "\u00e9",
-  ".com", ".cn", ".c", ".comcom", ".COM", "www.", "http://", "https://", "@qq.com", "kf@lanshu", "lanshu",
-  "138", "1234", "5678", "+86 ", "(010)", "010-", "[/微笑]", "[/", "[/AB|中", "]",
+  "\u9fa6",
+  "\ud83d\ude00",
+  "\u00e9",
+  ".com",
+  ".cn",
+  ".c",
+  ".comcom",
+  ".COM",
+  "www.",
+  "http://",
+  "https://",
+  "@qq.com",
+  "kf@lanshu",
+  "lanshu",
+  "138",
+  "1234",
+  "5678",
+  "+86 ",
+  "(010)",
+  "010-",
+  "[/微笑]",
+  "[/",
+  "[/AB|中",
+  "]",
   // Long enough for matches beyond the engine's short cut.
-  "ab.".repeat(30), "/" + "q".repeat(100), ".-".repeat(70),
+  "ab.".repeat(30),
+  "/" + "q".repeat(100),
+  ".-".repeat(70),
 ];
 const texts = fc.array(fc.constantFrom(...PIECES), { maxLength: 30 }).map((p) => p.join(""));
 const kinds = fc.shuffledSubarray(ALL, { minLength: 1 });

@@ -163,7 +163,7 @@ function walk(text: string, types: readonly ParsedType[]): Segment[] {
   };
   const out: Segment[] = [];
   let last = 0;
-  for (let pos = 0; pos < r.n; ) {
+  for (let pos = 0; pos < r.n;) {
     let end = -1;
     for (const scan of scans) {
       end = scan(r, pos);

@@ -50,7 +50,14 @@ export function CourseInfoRecomPage({ courseid, viewModel: given }: CourseInfoRe
           loading={viewModel.isLoading || !viewModel.loadEnded}
           onRefresh={_initLoadData}
           onLoadMore={_loadMoreData}
-          renderRow={(course, i) => <HomeCourseCellView key={`${course.courseid}-${i}`} model={course} keyword="" onTap={() => void openCourseInfo(context, { courseid: course.courseid })} />}
+          renderRow={(course, i) => (
+            <HomeCourseCellView
+              key={`${course.courseid}-${i}`}
+              model={course}
+              keyword=""
+              onTap={() => void openCourseInfo(context, { courseid: course.courseid })}
+            />
+          )}
         />
       </div>
     </div>

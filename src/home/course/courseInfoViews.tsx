@@ -18,7 +18,10 @@ import { CourseDetailNavigaterViewModel, noticePrice } from "./courseInfoModels"
 import "./courseInfo.css";
 
 /** A section's 35-high title row; the info mark and "查看更多" both call `selectMore`. */
-export function iconAndTextWithHeader(title: string, { info = false, more = false, selectMore }: { info?: boolean; more?: boolean; selectMore?: () => void } = {}): ReactNode {
+export function iconAndTextWithHeader(
+  title: string,
+  { info = false, more = false, selectMore }: { info?: boolean; more?: boolean; selectMore?: () => void } = {},
+): ReactNode {
   const tap = () => selectMore?.();
   return (
     <div className="course-section-header">
@@ -69,7 +72,13 @@ const PLACEHOLDER = "images/adv_scroll_icon.png";
  * several, a counter; the placeholder while there is none. A tap opens the
  * picture viewer at that picture (the placeholder opens as our own picture).
  */
-export function CourseBannerView({ model, onOpenPictures }: { model: CourseDetailModel | null; onOpenPictures?: (pictures: ImageModel[], index: number) => void }) {
+export function CourseBannerView({
+  model,
+  onOpenPictures,
+}: {
+  model: CourseDetailModel | null;
+  onOpenPictures?: (pictures: ImageModel[], index: number) => void;
+}) {
   const nav = useViewModel(() => new CourseDetailNavigaterViewModel());
   useListenable(nav);
   const track = useRef<HTMLDivElement | null>(null);

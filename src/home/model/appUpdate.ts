@@ -56,9 +56,7 @@ function text(v: unknown): string {
   return v;
 }
 
-export type UpdateOutcome =
-  | { kind: "none" }
-  | { kind: "update"; version: string; notes: string; address: string; forced: boolean };
+export type UpdateOutcome = { kind: "none" } | { kind: "update"; version: string; notes: string; address: string; forced: boolean };
 
 /** Reads the update host's answer (the "every other platform" branch); throws when the check fails. */
 export function readAndroidAnswer(installed: string, body: unknown): UpdateOutcome {

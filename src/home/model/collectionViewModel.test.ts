@@ -73,7 +73,10 @@ describe("collecting while logged in", () => {
   });
 
   it.each([
-    ["a body code 500 under header 200", () => server.control.script(path, { code: 200, body: toBinary(CommonRespSchema, create(CommonRespSchema, { code: 500, msg: "服务器错误" })) })],
+    [
+      "a body code 500 under header 200",
+      () => server.control.script(path, { code: 200, body: toBinary(CommonRespSchema, create(CommonRespSchema, { code: 500, msg: "服务器错误" })) }),
+    ],
     ["a refusal with its own message", () => server.control.script(path, { code: 2536, msg: "错误的目标编号" })],
     ["HTTP 500", () => server.control.script(path, { status: 500 })],
     ["an answer that does not decode", () => server.control.script(path, { code: 200, body: "garbage" })],

@@ -36,7 +36,17 @@ function settled(m: PagedListViewModel<any, any>, timeout = 3000): Promise<void>
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function courseRow(courseid: number, coursename = `课程${courseid}`) {
-  return { courseid, coursename, imageurl: `/img/c${courseid}.svg`, visitnum: 5, startprice: "88", endprice: "", pricestyle: 1, schname: "学校", isvideocourse: 1 };
+  return {
+    courseid,
+    coursename,
+    imageurl: `/img/c${courseid}.svg`,
+    visitnum: 5,
+    startprice: "88",
+    endprice: "",
+    pricestyle: 1,
+    schname: "学校",
+    isvideocourse: 1,
+  };
 }
 
 function courseAnswer(totalpage: number, ids: number[], { ad = [] as number[], refreshids = "" } = {}) {
@@ -82,7 +92,16 @@ describe("course list loading", () => {
       expect.objectContaining({ cityid: 2, areaid: 2, keyword: "java", categoryid: 11, displayordertype: 3, traintime: 1, schooltime: 2, courselevel: 4 }),
       expect.objectContaining({ page: 2, pagesize: 15, refreshids: "7,8" }),
     ]);
-    expect(sent(Api.courseListUrl)[0]).toMatchObject({ page: 1, pagesize: 15, refreshids: "", pricestart: "", priceend: "", baiducredit: 0, latitude: "", longitude: "" });
+    expect(sent(Api.courseListUrl)[0]).toMatchObject({
+      page: 1,
+      pagesize: 15,
+      refreshids: "",
+      pricestart: "",
+      priceend: "",
+      baiducredit: 0,
+      latitude: "",
+      longitude: "",
+    });
     expect([m.dataList.map((r) => r.courseid), m.page]).toEqual([[9, 1, 2, 3], 3]);
   });
 
@@ -96,8 +115,21 @@ describe("course list loading", () => {
     // [answers as (page, totalpage)], footer after the last
     { pages: [[1, 1]], footer: "noMore" },
     { pages: [[1, 3]], footer: "idle" },
-    { pages: [[1, 3], [2, 3]], footer: "idle" },
-    { pages: [[1, 3], [2, 3], [3, 3]], footer: "noMore" },
+    {
+      pages: [
+        [1, 3],
+        [2, 3],
+      ],
+      footer: "idle",
+    },
+    {
+      pages: [
+        [1, 3],
+        [2, 3],
+        [3, 3],
+      ],
+      footer: "noMore",
+    },
   ])("paging $pages leaves the footer $footer", async ({ pages, footer }) => {
     const m = new CourseViewModel(null);
     for (const [page, total] of pages) {

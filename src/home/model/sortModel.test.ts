@@ -1,13 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import {
-  CategoryMenuViewModel,
-  CityMenuViewModel,
-  MenuModel,
-  MoreListViewModel,
-  SortUtils,
-  type CategorySource,
-  type DistrictSource,
-} from "./sortModel";
+import { CategoryMenuViewModel, CityMenuViewModel, MenuModel, MoreListViewModel, SortUtils, type CategorySource, type DistrictSource } from "./sortModel";
 
 vi.mock("./menuSources", () => ({
   menuAreaSource: () => ({ getCitysFromAreaid: async () => [] }),
@@ -219,7 +211,10 @@ describe("MoreListViewModel", () => {
     m.updateItemState(2, 1);
     m.upInitState();
     expect([m.selectRow, m.firstIndex, m.secondIndex, m.thirdIndex]).toEqual([0, 0, 0, 0]);
-    expect([marks(m), m.menuList.map((g) => g.expanded)]).toEqual([[[0], [0], [0]], [true, false, false]]);
+    expect([marks(m), m.menuList.map((g) => g.expanded)]).toEqual([
+      [[0], [0], [0]],
+      [true, false, false],
+    ]);
     expect(count()).toBe(3);
   });
 

@@ -30,4 +30,3 @@ export function CourseResultView({ ref, ...args }: CourseResultViewProps) {
     />
   );
 }
-

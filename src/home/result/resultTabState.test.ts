@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from "vitest";
 import { CourseResultViewState, SchoolResultViewState, TeacherResultViewState, type ResultTabState } from "./resultTabState";
 
 vi.mock("../model/menuSources", () => ({
-  menuAreaSource: () => ({ getCitysFromAreaid: async (id: number) => (id === 2 ? [{ areaid: 201, areaname: "朝阳区" }] : [{ areaid: 301, areaname: "浦东新区" }]) }),
+  menuAreaSource: () => ({
+    getCitysFromAreaid: async (id: number) => (id === 2 ? [{ areaid: 201, areaname: "朝阳区" }] : [{ areaid: 301, areaname: "浦东新区" }]),
+  }),
   menuCategorySource: () => ({
     getAllOneLevelCategorys: async () => [{ categoryid: 10, categoryname: "语言培训" }],
     getAllCategoryWithCategorys: async () => [{ categoryid: 11, categoryname: "英语" }],
@@ -61,8 +63,18 @@ describe("result tab state", () => {
     ["district", (s: CourseResultViewState) => s.onDistrict(1), { areaid: 201 }, ["综合排序", "朝阳区", "行业分类", "更多筛选"]],
     ["district 全部", (s: CourseResultViewState) => (s.onDistrict(1), s.onDistrict(0)), { areaid: 2 }, ["综合排序", "上课地点", "行业分类", "更多筛选"]],
     ["category child", (s: CourseResultViewState) => s.onCategory(1, 1, "英语", 11), { categoryid: 11 }, ["综合排序", "上课地点", "英语", "更多筛选"]],
-    ["category group 全部", (s: CourseResultViewState) => (s.onCategory(1, 1, "英语", 11), s.onCategory(0, 0, "全部", 0)), { categoryid: 0 }, ["综合排序", "上课地点", "行业分类", "更多筛选"]],
-    ["more", (s: CourseResultViewState) => s.onMore(2, 3, 1), { traintime: 2, schooltime: 3, courselevel: 1 }, ["综合排序", "上课地点", "行业分类", "更多筛选"]],
+    [
+      "category group 全部",
+      (s: CourseResultViewState) => (s.onCategory(1, 1, "英语", 11), s.onCategory(0, 0, "全部", 0)),
+      { categoryid: 0 },
+      ["综合排序", "上课地点", "行业分类", "更多筛选"],
+    ],
+    [
+      "more",
+      (s: CourseResultViewState) => s.onMore(2, 3, 1),
+      { traintime: 2, schooltime: 3, courselevel: 1 },
+      ["综合排序", "上课地点", "行业分类", "更多筛选"],
+    ],
   ] as const)("%s: relabels its own cell and reloads page 1 with the new field", async (_n, choose, fields, titles) => {
     const { state, sent } = course();
     await flush();

@@ -2,14 +2,7 @@ import { Global } from "../../config/global";
 import { MenuController } from "../../cusUI/dropdownView";
 import { ChangeNotifier } from "../../platform/changeNotifier";
 import type { PageContext } from "../../platform/navigator";
-import {
-  CourseParams,
-  CourseViewModel,
-  SchoolParams,
-  SchoolViewModel,
-  TeacherParams,
-  TeacherViewModel,
-} from "../model/resultViewModel";
+import { CourseParams, CourseViewModel, SchoolParams, SchoolViewModel, TeacherParams, TeacherViewModel } from "../model/resultViewModel";
 import type { PagedListViewModel } from "../../model/pagedListViewModel";
 import { CategoryMenuViewModel, CityMenuViewModel, MenuModel, MoreListViewModel, SortUtils } from "../model/sortModel";
 

@@ -66,11 +66,17 @@ export function ResultTabView<Row>({ state, fontSize, menuViews, row }: ResultTa
       onLoading={() => state._loadMoreData()}
       scrollRef={state.scrollController}
     >
-      {waiting ? <ListLoadingView /> : rows.length === 0 ? <NoDataDefaultView /> : rows.map((r, i) => (
+      {waiting ? (
+        <ListLoadingView />
+      ) : rows.length === 0 ? (
+        <NoDataDefaultView />
+      ) : (
+        rows.map((r, i) => (
           <div key={i}>
             <MemoRow row={r} index={i} render={row} />
           </div>
-        ))}
+        ))
+      )}
     </PullToRefreshView>
   );
   return (

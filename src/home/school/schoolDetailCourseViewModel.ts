@@ -14,7 +14,12 @@ export class SchoolCategoryParams {
 }
 
 /** One category's courses of a school, five a page. */
-export class SchoolDetailCourseViewModel extends PagedRowsViewModel<SchoolCategoryParams, CourseDataModel, typeof CateCourseSchema, typeof CateCourseRespSchema> {
+export class SchoolDetailCourseViewModel extends PagedRowsViewModel<
+  SchoolCategoryParams,
+  CourseDataModel,
+  typeof CateCourseSchema,
+  typeof CateCourseRespSchema
+> {
   protected readonly endpoint = schoolCourseEndpoint;
 
   protected buildRequest(params: SchoolCategoryParams, page: number): MessageInitShape<typeof CateCourseSchema> {

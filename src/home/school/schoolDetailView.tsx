@@ -50,8 +50,10 @@ export function SchoolDetailView({ context, viewModel, height, showTips, onTap }
             <AssetImage src={img("images/push_icon.png")} width={12} height={12} />
           </div>
           <div className="school-card-counts" data-testid="school-counts">
-            <em>{String(school.coursenum)}</em>课程<i />
-            <em>{String(school.newscount)}</em>动态<i />
+            <em>{String(school.coursenum)}</em>课程
+            <i />
+            <em>{String(school.newscount)}</em>动态
+            <i />
             <em>{String(school.teachernum)}</em>名师
           </div>
           {/* The two lines keep their taps from the card, which opens the intro. */}

@@ -15,8 +15,7 @@ import { SchoolDetailSignUpViewModel } from "./schoolDetailSignUpViewModel";
 import { SchoolDetailViewModel } from "./schoolDetailViewModel";
 import { branchDistance, categoryWidthOf, chipOffset, chipTextWidth, schoolHeaderHeight, storedPosition } from "./schoolModels";
 
-const cats = (...names: string[]) =>
-  names.map((catename, i) => Object.assign(new SchoolCategoryDataModel(), { catename, cateid: i + 1 }));
+const cats = (...names: string[]) => names.map((catename, i) => Object.assign(new SchoolCategoryDataModel(), { catename, cateid: i + 1 }));
 
 describe("category chips", () => {
   it("categoryWidth is every name at 14 plus 20, 0 without categories or for an empty name", () => {
@@ -117,7 +116,12 @@ describe("the school's answer", () => {
     });
     await tick();
     expect(vm.phones).toEqual(["123", "b:cdef"]);
-    expect([vm.isCollection, vm.closeValue, vm.categoryList.map((c) => c.catename), vm.categoryWidth]).toEqual([true, true, ["书法"], chipTextWidth("书法") + 20]);
+    expect([vm.isCollection, vm.closeValue, vm.categoryList.map((c) => c.catename), vm.categoryWidth]).toEqual([
+      true,
+      true,
+      ["书法"],
+      chipTextWidth("书法") + 20,
+    ]);
     expect(vm.tabWidgets).toHaveLength(6);
   });
 
@@ -127,14 +131,30 @@ describe("the school's answer", () => {
     vm.initData();
     void vm.refreshData();
     expect(sent).toHaveLength(1);
-    sent[0].answer({ ok: true, data: create(SchoolDetailRespSchema, { schoolname: "岚枫", workphone: "010-1", coursecategorydata: [{ cateid: 5, catename: "书法" }] }) });
+    sent[0].answer({
+      ok: true,
+      data: create(SchoolDetailRespSchema, { schoolname: "岚枫", workphone: "010-1", coursecategorydata: [{ cateid: 5, catename: "书法" }] }),
+    });
     await tick();
     const school = vm.schoolModel;
     void vm.refreshData();
     // An answer whose reading throws, as an undecodable body does.
-    sent[1].answer({ ok: true, data: { get schoolname(): string { throw new Error("bad"); } } as never });
+    sent[1].answer({
+      ok: true,
+      data: {
+        get schoolname(): string {
+          throw new Error("bad");
+        },
+      } as never,
+    });
     await tick();
-    expect([vm.schoolModel, vm.phones, vm.categoryList.length, vm.isLoading, vm.refreshController.headerStatus]).toEqual([school, ["010-1"], 1, false, "completed"]);
+    expect([vm.schoolModel, vm.phones, vm.categoryList.length, vm.isLoading, vm.refreshController.headerStatus]).toEqual([
+      school,
+      ["010-1"],
+      1,
+      false,
+      "completed",
+    ]);
   });
 });
 

@@ -48,7 +48,7 @@ export function coordinate(text: string | null | undefined): number | null {
 
 /** A stored position; a missing, "null" or unreadable value gives the default position. */
 export function storedPosition(latitude: string | null | undefined, longitude: string | null | undefined): { latitude: number; longitude: number } {
-  const pick = (v: string | null | undefined, fallback: string) => coordinate(v == null || v === "null" ? fallback : v) ?? (coordinate(fallback) ?? 0);
+  const pick = (v: string | null | undefined, fallback: string) => coordinate(v == null || v === "null" ? fallback : v) ?? coordinate(fallback) ?? 0;
   return { latitude: pick(latitude, Settings.defaultLatitude), longitude: pick(longitude, Settings.defaultLongitude) };
 }
 

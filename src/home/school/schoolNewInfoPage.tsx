@@ -54,7 +54,9 @@ export function SchoolNewInfoPage({ newid, viewModel: given }: SchoolNewInfoPage
               sectionsShown
               onRelated={(i) => void openSchoolNewInfo(context, { newid: detail.relatednews[i].articleid }).then(() => viewModel.countVisit("relatednews", i))}
               onCourse={(i) => void openCourseInfo(context, { courseid: detail.hotcourse[i].courseid }).then(() => viewModel.countVisit("hotcourse", i))}
-              onSchool={(i) => void openSchoolMain(context, { schoolid: detail.recommendschool[i].schoolid }).then(() => viewModel.countVisit("recommendschool", i))}
+              onSchool={(i) =>
+                void openSchoolMain(context, { schoolid: detail.recommendschool[i].schoolid }).then(() => viewModel.countVisit("recommendschool", i))
+              }
             />
           ) : viewModel.status === "missing" ? (
             <NoDataDefaultView />

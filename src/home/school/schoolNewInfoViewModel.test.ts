@@ -44,7 +44,7 @@ beforeEach(() => {
 afterEach(() => setHttpFetch(fetch));
 
 describe("a school's news article", () => {
-  it("asks for the article as type 2 in the current city; \"null\" views read \"0\"; each section's row counts one more on return", async () => {
+  it('asks for the article as type 2 in the current city; "null" views read "0"; each section\'s row counts one more on return', async () => {
     const vm = new SchoolNewInfoViewModel(context, 88);
     vm.initData();
     const r = await api.take(PATH);
@@ -61,7 +61,10 @@ describe("a school's news article", () => {
   });
 
   it.each([
-    ["a business failure", (r: { answer: (c: number, b?: Uint8Array) => void }) => r.answer(3015, toBinary(CommonRespSchema, create(CommonRespSchema, { code: 3015 })))],
+    [
+      "a business failure",
+      (r: { answer: (c: number, b?: Uint8Array) => void }) => r.answer(3015, toBinary(CommonRespSchema, create(CommonRespSchema, { code: 3015 }))),
+    ],
     ["an undecodable answer", (r: { answer: (c: number, b?: Uint8Array) => void }) => r.answer(200, new Uint8Array([0xff, 0xff, 0xff]))],
   ])("%s on the first load leaves the page missing; on a refresh it keeps the article", async (_, fail) => {
     const vm = new SchoolNewInfoViewModel(context, 88);

@@ -9,7 +9,12 @@ import type { SchoolInfoNewListRespSchema } from "../../protobuf/SchoolInfoNewLi
 import type { SchoolListParams } from "./schoolTeacherViewModel";
 
 /** A school's news after the first page, which comes with the school. */
-export class SchoolNewsViewModel extends TapLoadMoreViewModel<SchoolListParams, SchoolNewsDataModel, typeof SchoolInfoNewListSchema, typeof SchoolInfoNewListRespSchema> {
+export class SchoolNewsViewModel extends TapLoadMoreViewModel<
+  SchoolListParams,
+  SchoolNewsDataModel,
+  typeof SchoolInfoNewListSchema,
+  typeof SchoolInfoNewListRespSchema
+> {
   protected readonly endpoint = schoolNewEndpoint;
 
   protected buildRequest(params: SchoolListParams, page: number): MessageInitShape<typeof SchoolInfoNewListSchema> {

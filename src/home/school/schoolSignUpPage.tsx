@@ -74,7 +74,14 @@ export function SchoolSignUpPage({ schoolid, pageUrl, viewModel: given }: School
         <div>预约招生报名</div>
         <div>免费体验试听课</div>
       </div>
-      <QKTextField ref={nameFieldKey} hintText="请输入您的姓名" text={viewModel.name} height={40} showClear onChanged={(t) => viewModel.updateValue({ name: t })} />
+      <QKTextField
+        ref={nameFieldKey}
+        hintText="请输入您的姓名"
+        text={viewModel.name}
+        height={40}
+        showClear
+        onChanged={(t) => viewModel.updateValue({ name: t })}
+      />
       <QKTextField
         ref={phoneFieldKey}
         hintText="请输入您的手机号"

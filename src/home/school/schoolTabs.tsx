@@ -85,7 +85,13 @@ export function SchoolPicturePage({ viewModel }: { viewModel: SchoolDetailViewMo
   return (
     <div className="school-tab-scroll school-pictures" data-testid="school-pictures">
       {pictures.map((p, i) => (
-        <div key={i} className="school-picture" role="img" aria-label={`学校图片${i + 1}`} onClick={() => void openMediaView(context, MediaType.photo, pictures, i)}>
+        <div
+          key={i}
+          className="school-picture"
+          role="img"
+          aria-label={`学校图片${i + 1}`}
+          onClick={() => void openMediaView(context, MediaType.photo, pictures, i)}
+        >
           <PlaceHolderImage placeholder={img("images/main_default_icon.png")} url={p.url} className="school-picture-img" />
         </div>
       ))}

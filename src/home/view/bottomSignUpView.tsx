@@ -51,7 +51,10 @@ export function BottomSignUpView({ phones, seattype, itemid, courseid, schoolid,
       void Toast.toast(context, "该学校暂无电话");
       return;
     }
-    void showBottomSheet(context, <BottomSheetView title="请选择拨打的电话" items={phones} selectedIndex={-1} onSelect={(i) => void TelUtil.launchTel(phones[i])} />);
+    void showBottomSheet(
+      context,
+      <BottomSheetView title="请选择拨打的电话" items={phones} selectedIndex={-1} onSelect={(i) => void TelUtil.launchTel(phones[i])} />,
+    );
   };
 
   const seatTap = () => {

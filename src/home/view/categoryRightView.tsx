@@ -19,7 +19,6 @@ export interface CategoryRightViewProps {
   ref?: Ref<CategoryRightViewState>;
 }
 
-
 /** The cards of the chosen top category, each a grid of chips. */
 export function CategoryRightView({ viewModel, onChip, ref }: CategoryRightViewProps) {
   useListenable(viewModel);
@@ -30,13 +29,7 @@ export function CategoryRightView({ viewModel, onChip, ref }: CategoryRightViewP
     <div ref={scroll} className="category-right">
       {viewModel.rightCategorys.map((card, s) => (
         <div key={s} className="category-card">
-          {card.title.length === 0 ? (
-            <div className="category-card-gap" />
-          ) : (
-            <div className="category-card-title">
-              {card.title}
-            </div>
-          )}
+          {card.title.length === 0 ? <div className="category-card-gap" /> : <div className="category-card-title">{card.title}</div>}
           <QKGridView
             itemCount={card.categorys.length}
             crossAxisCount={3}

@@ -123,11 +123,7 @@ export function HomeEntrances({ list, onTap }: { list: HomeEntrancesModel[]; onT
         crossAxisCount={5}
         childAspectRatio={Global.screenWidth / 5 / 70}
         itemBuilder={(_, i) => (
-          <div
-            role="button"
-            onClick={() => onTap(i)}
-            className="home-entrance"
-          >
+          <div role="button" onClick={() => onTap(i)} className="home-entrance">
             <LatePicture url={list[i].imageurl} alt="" draggable={false} className="home-entrance-picture" />
             <span className="home-entrance-title">{list[i].title}</span>
           </div>

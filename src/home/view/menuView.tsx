@@ -19,12 +19,7 @@ function EntryRow({ item, deep, last, onTap }: { item: MenuItemModel; deep: bool
 
 function GroupRow({ group, onTap }: { group: MenuTowModel; onTap: () => void }) {
   return (
-    <div
-      role="tab"
-      aria-selected={group.expanded}
-      onClick={onTap}
-      className={group.expanded ? "menu-group menu-group-open" : "menu-group"}
-    >
+    <div role="tab" aria-selected={group.expanded} onClick={onTap} className={group.expanded ? "menu-group menu-group-open" : "menu-group"}>
       <span className="menu-one-line">{group.title}</span>
     </div>
   );
@@ -171,11 +166,7 @@ export function MoreListView({
         <div role="button" onClick={() => viewModel.upInitState()} className="menu-button menu-button-reset">
           重置
         </div>
-        <div
-          role="button"
-          onClick={() => onSelect(viewModel.firstIndex, viewModel.secondIndex, viewModel.thirdIndex)}
-          className="menu-button menu-button-done"
-        >
+        <div role="button" onClick={() => onSelect(viewModel.firstIndex, viewModel.secondIndex, viewModel.thirdIndex)} className="menu-button menu-button-done">
           完成
         </div>
       </div>

@@ -27,15 +27,7 @@ function counts(coursenum: number, newscount: number, teachercount: number, colo
 }
 
 /** The content of a school row: name with its chip, the counts, the visits, and the logo. */
-export function schoolCell(
-  coursenum: number,
-  logo: string,
-  newscount: number,
-  name: string,
-  tag: string,
-  teachercount: number,
-  visitnum: number,
-): ReactNode {
+export function schoolCell(coursenum: number, logo: string, newscount: number, name: string, tag: string, teachercount: number, visitnum: number): ReactNode {
   return (
     <div className={rowClass}>
       <div className={textColumnClass}>

@@ -37,7 +37,6 @@ function avatar(url: string, outer: number, inner: number, placeholder: string, 
   );
 }
 
-
 /** A teacher of the results tab; the owner wraps it in its tap area. */
 export function TeacherView({ model, keyword = "" }: { model?: TeacherDataModel | null; keyword?: string }) {
   if (!model) return <div />;

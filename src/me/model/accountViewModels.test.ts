@@ -14,7 +14,9 @@ import { UpdatePhoneViewModel } from "./updatePhoneViewModel";
 import { UpdateUserViewModel } from "./updateUserViewModel";
 
 const loading = vi.hoisted(() => ({ shown: [] as string[], hidden: 0 }));
-vi.mock("../../config/loading", () => ({ Loading: { toast: (_c: unknown, m: string) => void loading.shown.push(m), hideLoading: () => void loading.hidden++ } }));
+vi.mock("../../config/loading", () => ({
+  Loading: { toast: (_c: unknown, m: string) => void loading.shown.push(m), hideLoading: () => void loading.hidden++ },
+}));
 
 const standIn = setUpStandIn();
 const context = () => {

@@ -33,7 +33,12 @@ export function removalOf(type: number, row: MyCollectionDataModel): CollectionP
 }
 
 /** One list of my collections, 15 a page. */
-export class MyCollectionViewModel extends PagedRowsViewModel<MyCollectionParams, MyCollectionDataModel, typeof CollectionListSchema, typeof CollectionNewListRespSchema> {
+export class MyCollectionViewModel extends PagedRowsViewModel<
+  MyCollectionParams,
+  MyCollectionDataModel,
+  typeof CollectionListSchema,
+  typeof CollectionNewListRespSchema
+> {
   protected readonly endpoint = myCollectEndpoint;
 
   protected buildRequest(params: MyCollectionParams, page: number): MessageInitShape<typeof CollectionListSchema> {
@@ -47,7 +52,11 @@ export class MyCollectionViewModel extends PagedRowsViewModel<MyCollectionParams
   /** Removes one item; on the server's yes the row that stood at `index` goes, wherever it stands by then. */
   async deleteCollect(params: CollectionParams, index: number): Promise<void> {
     const row = this.rows[index];
-    const r = await DioHttp.request(collectionEndpoint, { targetid: params.targetid, type: params.type, opetype: params.opetype, targetname: params.targetname }, this.context);
+    const r = await DioHttp.request(
+      collectionEndpoint,
+      { targetid: params.targetid, type: params.type, opetype: params.opetype, targetname: params.targetname },
+      this.context,
+    );
     if (this.disposed) return;
     if (!r.ok || r.data.code !== 200) {
       void Toast.toast(this.context, "删除失败");

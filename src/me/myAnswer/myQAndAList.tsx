@@ -34,7 +34,12 @@ function MyQAndAList({ asktype, asksource }: { asktype: number; asksource: numbe
         onRefresh={initLoadWithData}
         onLoadMore={loadMoreWithData}
         renderRow={(row, i) => (
-          <AnswerView key={`${row.askid}-${i}`} isAnswer={asksource === 2} model={row} onOpen={() => void AppRoutes.questionDetailPage.open(context, { askid: row.askid, asktype: 3 })} />
+          <AnswerView
+            key={`${row.askid}-${i}`}
+            isAnswer={asksource === 2}
+            model={row}
+            onOpen={() => void AppRoutes.questionDetailPage.open(context, { askid: row.askid, asktype: 3 })}
+          />
         )}
       />
     </div>

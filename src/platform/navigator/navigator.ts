@@ -177,11 +177,7 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   /** Pushes a route and removes every route beneath it for which `keep` says false. */
-  pushAndRemoveUntil<T = unknown>(
-    content: ReactNode,
-    keep: (route: Route<any>) => boolean = () => false,
-    options: RouteOptions = {},
-  ): Promise<T | undefined> {
+  pushAndRemoveUntil<T = unknown>(content: ReactNode, keep: (route: Route<any>) => boolean = () => false, options: RouteOptions = {}): Promise<T | undefined> {
     const route = new Route<T>(content, { noAnimation: true, ...options });
     const removed = this._stack.filter((r) => !keep(r));
     this._stack = this._stack.filter((r) => keep(r));

@@ -251,7 +251,13 @@ export function EmojiPanel({ onPick, height }: { onPick(code: string): void; hei
   return (
     <div className="chat-panel chat-emoji-panel" style={{ height }} onClick={(e) => e.stopPropagation()} data-testid="emoji-panel">
       {Array.from({ length: count }, (_, i) => (
-        <button key={i} type="button" className="chat-emoji-cell" aria-label={EmojiUitls.instance.emojiValueMap[String(i + 1)]} onClick={() => onPick(`[${i + 1}]`)}>
+        <button
+          key={i}
+          type="button"
+          className="chat-emoji-cell"
+          aria-label={EmojiUitls.instance.emojiValueMap[String(i + 1)]}
+          onClick={() => onPick(`[${i + 1}]`)}
+        >
           <img src={EmojiUitls.instance.panelPicture(i)} alt="" />
         </button>
       ))}
