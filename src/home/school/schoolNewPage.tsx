@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
+import { useState, type Ref } from "react";
 import { openSchoolNewInfo } from "../../appRoutes";
 import { NoDataDefaultView } from "../../base/noDataView";
 import { LoadMoreRow } from "../../base/pagedListView";
@@ -8,7 +8,7 @@ import { useViewModel } from "../../platform/useViewModel";
 import type { SchoolDetailViewModel } from "./schoolDetailViewModel";
 import { SchoolNewView } from "./schoolDetailView";
 import { SchoolNewsViewModel } from "./schoolNewsViewModel";
-import type { SchoolListTabState } from "./schoolTabs";
+import { useSchoolListTab, type SchoolListTabState } from "./schoolListTab";
 import { SchoolListParams } from "./schoolTeacherViewModel";
 import "./school.css";
 
@@ -21,36 +21,10 @@ export function SchoolNewPage({ schoolid, viewModel, ref }: { schoolid: number; 
   const context = usePageContext();
   const list = useViewModel(() => new SchoolNewsViewModel(context), [context]);
   const [params] = useState(() => new SchoolListParams());
-  const taken = useRef(false);
-  const [cleared, setCleared] = useState(0);
   useListenable(list);
+  const loadMoreWithData = useSchoolListTab(list, viewModel, "firstpagenewlist", params, schoolid, ref);
 
   const school = viewModel.schoolModel;
-  const loading = viewModel.isLoading;
-  useEffect(() => {
-    if (!school || loading || taken.current) return;
-    taken.current = true;
-    list.addItem(school.firstpagenewlist);
-  }, [school, loading, list, cleared]);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      clearMoreData: () => {
-        list.clearData();
-        taken.current = false;
-        setCleared((n) => n + 1);
-      },
-    }),
-    [list],
-  );
-
-  const loadMoreWithData = () => {
-    params.schoolid = schoolid;
-    params.page = list.nextPage;
-    void list.refreshData(params);
-  };
-
   if (viewModel.isLoading) return <div />;
   if (!school || school.firstpagenewlist.length === 0) return <NoDataDefaultView />;
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
+import { useState, type Ref } from "react";
 import { NoDataDefaultView } from "../../base/noDataView";
 import { LoadMoreRow } from "../../base/pagedListView";
 import { QKListBottomDivider } from "../../base/baseListView";
@@ -17,12 +17,10 @@ import type { SchoolDetailViewModel } from "./schoolDetailViewModel";
 import { SchoolTeacherView } from "./schoolDetailView";
 import { branchDistance, coordinate } from "./schoolModels";
 import { SchoolListParams, SchoolTeacherViewModel } from "./schoolTeacherViewModel";
+import { useSchoolListTab, type SchoolListTabState } from "./schoolListTab";
 import "./school.css";
 
-/** What the school home reaches of a tap-to-load-more tab. */
-export interface SchoolListTabState {
-  clearMoreData(): void;
-}
+export type { SchoolListTabState } from "./schoolListTab";
 
 /**
  * "名师": the school's first page of teachers, then a tap for each next page.
@@ -33,37 +31,10 @@ export function SchoolTeacherPage({ schoolid, viewModel, ref }: { schoolid: numb
   const context = usePageContext();
   const list = useViewModel(() => new SchoolTeacherViewModel(context), [context]);
   const [params] = useState(() => new SchoolListParams());
-  // Whether the list holds a first page; a clear lets it take the school's again.
-  const taken = useRef(false);
-  const [cleared, setCleared] = useState(0);
   useListenable(list);
+  const loadMoreWithData = useSchoolListTab(list, viewModel, "firstpageteacher", params, schoolid, ref);
 
   const school = viewModel.schoolModel;
-  const loading = viewModel.isLoading;
-  useEffect(() => {
-    if (!school || loading || taken.current) return;
-    taken.current = true;
-    list.addItem(school.firstpageteacher);
-  }, [school, loading, list, cleared]);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      clearMoreData: () => {
-        list.clearData();
-        taken.current = false;
-        setCleared((n) => n + 1);
-      },
-    }),
-    [list],
-  );
-
-  const loadMoreWithData = () => {
-    params.schoolid = schoolid;
-    params.page = list.nextPage;
-    void list.refreshData(params);
-  };
-
   if (viewModel.isLoading) return <div />;
   if (!school || school.firstpageteacher.length === 0) return <NoDataDefaultView />;
   return (
