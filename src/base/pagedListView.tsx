@@ -1,4 +1,4 @@
-import type { ReactNode, RefObject } from "react";
+import { useCallback, useEffect, type ReactNode, type RefObject } from "react";
 import { MemoRow } from "./memoRow";
 import { NoDataDefaultView } from "./noDataView";
 import { PullToRefreshView } from "./pullToRefreshView";
@@ -41,6 +41,56 @@ export function PagedListView<Row>({ controller, rows, loading, onRefresh, onLoa
         </div>
       )}
     </PullToRefreshView>
+  );
+}
+
+/** What a list of pull-to-refresh rows reads of its view model (a `PagedRowsViewModel`). */
+export interface PagedRowsSource<Params extends { page: number }, Row> {
+  readonly refreshController: RefreshController;
+  readonly rows: readonly Row[];
+  readonly isLoading: boolean;
+  readonly loadEnded: boolean;
+  readonly nextPage: number;
+  refreshData(params: Params): Promise<void>;
+}
+
+export interface PagedRowsViewProps<Params extends { page: number }, Row> {
+  viewModel: PagedRowsSource<Params, Row>;
+  /** The page's one parameter record; the list writes its page into it. */
+  params: Params;
+  /** Runs before every first-page load (the page's own filters, a scroll to the top); a new one loads page 1 again. */
+  beforeFirstPage?: () => void;
+  renderRow: (row: Row, index: number) => ReactNode;
+  scrollRef?: RefObject<HTMLDivElement | null>;
+}
+
+/**
+ * A paged list of a `PagedRowsViewModel`: page 1 loads when the list is first
+ * shown and on every pull-down, the next page on a pull-up. The owner keeps
+ * listening to the view model, so the rows follow it.
+ */
+export function PagedRowsView<Params extends { page: number }, Row>({ viewModel, params, beforeFirstPage, renderRow, scrollRef }: PagedRowsViewProps<Params, Row>) {
+  const initLoadWithData = useCallback(() => {
+    beforeFirstPage?.();
+    params.page = 1;
+    void viewModel.refreshData(params);
+  }, [viewModel, params, beforeFirstPage]);
+  const loadMoreWithData = () => {
+    params.page = viewModel.nextPage;
+    void viewModel.refreshData(params);
+  };
+  useEffect(() => initLoadWithData(), [initLoadWithData]);
+
+  return (
+    <PagedListView
+      controller={viewModel.refreshController}
+      rows={viewModel.rows}
+      loading={viewModel.isLoading || !viewModel.loadEnded}
+      onRefresh={initLoadWithData}
+      onLoadMore={loadMoreWithData}
+      renderRow={renderRow}
+      scrollRef={scrollRef}
+    />
   );
 }
 

@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { SwipeAction, type SwipeActionRef } from "antd-mobile";
-import { BackbuttonWidget, BaseAppBar } from "../base/baseAppBar";
 import { KitColors } from "../base/colorsUtil";
-import { PagedListView } from "../base/pagedListView";
+import { PagedRowsView } from "../base/pagedListView";
 import { Global } from "../config/global";
 import { ShortToast } from "../config/toast";
-import { CusTabbarView, NeverScrollableScrollPhysics } from "../cusUI/cusTabbarView";
-import { TabController } from "../cusUI/tabController";
+import { NeverScrollableScrollPhysics } from "../cusUI/cusTabbarView";
 import { Toast } from "../cusUI/toast";
 import { CourseCollectCellView } from "../home/view/courseView";
 import { SchoolCollectionCellView } from "../home/view/schoolView";
@@ -17,6 +15,7 @@ import { useViewModel } from "../platform/useViewModel";
 import { AppRoutes, openCourseInfo, openSchoolMain } from "../appRoutes";
 import { MyCollectionParams, MyCollectionViewModel, closedUncollected, removalOf } from "./model/myCollectionViewModel";
 import { CollectQuestionView } from "./view/collectQuestionView";
+import { MeTabsPage } from "./view/meTabsPage";
 import "./me.css";
 
 interface Kind {
@@ -69,16 +68,7 @@ function CollectList({ kind, nudge }: { kind: Kind; nudge: (close: CellCloser) =
     return () => box.removeEventListener("scroll", updateCellStates);
   }, [updateCellStates]);
 
-  const initLoadWithData = useCallback(() => {
-    params.page = 1;
-    scrollRef.current?.scrollTo({ top: 0 });
-    void viewModel.refreshData(params);
-  }, [viewModel, params]);
-  const loadMoreWithData = () => {
-    params.page = viewModel.nextPage;
-    void viewModel.refreshData(params);
-  };
-  useEffect(() => initLoadWithData(), [initLoadWithData]);
+  const toTop = useCallback(() => scrollRef.current?.scrollTo({ top: 0 }), []);
 
   const onDelete = (row: MyCollectionDataModel, index: number) => {
     void viewModel.deleteCollect(removalOf(kind.type, row), index);
@@ -96,12 +86,10 @@ function CollectList({ kind, nudge }: { kind: Kind; nudge: (close: CellCloser) =
 
   return (
     <div className="me-list-box">
-      <PagedListView
-        controller={viewModel.refreshController}
-        rows={viewModel.rows}
-        loading={viewModel.isLoading || !viewModel.loadEnded}
-        onRefresh={initLoadWithData}
-        onLoadMore={loadMoreWithData}
+      <PagedRowsView
+        viewModel={viewModel}
+        params={params}
+        beforeFirstPage={toTop}
         scrollRef={scrollRef}
         renderRow={(row, i) => (
           <SwipeAction
@@ -133,36 +121,30 @@ export function MyCollectQuestionView({ nudge }: { nudge: (close: CellCloser) =>
 
 /** 我的收藏: collected courses, schools and questions; a title tap changes the tab. */
 export function MyCollectPage() {
-  const context = usePageContext();
-  const tabs = useViewModel(() => new TabController(3));
   const closers = useRef<(CellCloser | null)[]>([null, null, null]);
   const lastIndex = useRef(0);
   const [nudges] = useState(() => [0, 1, 2].map((i) => (close: CellCloser) => void (closers.current[i] = close)));
 
-  const updateCellState = () => {
+  const updateCellState = (index: number) => {
     closers.current[lastIndex.current]?.();
-    lastIndex.current = tabs.index;
+    lastIndex.current = index;
   };
 
   return (
-    // The bottom inset is the device's.
-    <div className="me-sub-page me-white" style={{ paddingBottom: Global.paddingBottom }}>
-      <BaseAppBar backgroundColor={KitColors.transparent} title="我的收藏" leftView={<BackbuttonWidget onTap={() => context.pop()} />} />
-      <div className="me-tabs-body">
-        <CusTabbarView
-          controller={tabs}
-          framed
-          physics={NeverScrollableScrollPhysics}
-          selectedColor={KitColors.black}
-          titles={["课程", "学校", "问题"]}
-          onTap={updateCellState}
-          pages={[
-            <MyCollectCourseView key="c" nudge={nudges[0]} />,
-            <MyCollectShoolView key="s" nudge={nudges[1]} />,
-            <MyCollectQuestionView key="q" nudge={nudges[2]} />,
-          ]}
-        />
-      </div>
-    </div>
+    <MeTabsPage
+      title="我的收藏"
+      barColor={KitColors.transparent}
+      // The bottom inset is the device's.
+      style={{ paddingBottom: Global.paddingBottom }}
+      framed
+      physics={NeverScrollableScrollPhysics}
+      titles={["课程", "学校", "问题"]}
+      onTap={updateCellState}
+      pages={[
+        <MyCollectCourseView key="c" nudge={nudges[0]} />,
+        <MyCollectShoolView key="s" nudge={nudges[1]} />,
+        <MyCollectQuestionView key="q" nudge={nudges[2]} />,
+      ]}
+    />
   );
 }

@@ -1,16 +1,14 @@
-import { useCallback, useEffect, useState } from "react";
+import { useState } from "react";
 import { alertDialogView } from "../base/alertDialog";
-import { BackbuttonWidget, BaseAppBar } from "../base/baseAppBar";
-import { PagedListView } from "../base/pagedListView";
+import { PagedRowsView } from "../base/pagedListView";
 import { KitColors } from "../base/colorsUtil";
 import { Global } from "../config/global";
-import { CusTabbarView } from "../cusUI/cusTabbarView";
-import { TabController } from "../cusUI/tabController";
 import { useListenable } from "../platform/changeNotifier";
 import { usePageContext } from "../platform/navigator";
 import { useViewModel } from "../platform/useViewModel";
 import { MyEnrollParams, MyEnrollViewModel } from "./model/myEnrollViewModel";
 import { FeedbackView } from "./view/feedbackView";
+import { MeTabsPage } from "./view/meTabsPage";
 import "./me.css";
 
 /** One sign-up list; its rows stay while its tab is hidden. */
@@ -18,16 +16,6 @@ function EnrollList({ enrolltype, alertTitle }: { enrolltype: number; alertTitle
   const context = usePageContext();
   const viewModel = useListenable(useViewModel(() => new MyEnrollViewModel(context), [context]));
   const [params] = useState(() => new MyEnrollParams(enrolltype));
-
-  const initLoadWithData = useCallback(() => {
-    params.page = 1;
-    void viewModel.refreshData(params);
-  }, [viewModel, params]);
-  const loadMoreWithData = () => {
-    params.page = viewModel.nextPage;
-    void viewModel.refreshData(params);
-  };
-  useEffect(() => initLoadWithData(), [initLoadWithData]);
 
   const askDelete = (enrollid: number, index: number) =>
     void alertDialogView(context, ["取消", "删除"], "确定要删除吗", (d) => d.pop(), alertTitle, {
@@ -40,12 +28,9 @@ function EnrollList({ enrolltype, alertTitle }: { enrolltype: number; alertTitle
   return (
     // The bottom inset is the device's.
     <div className="me-list-box" style={{ paddingBottom: Global.paddingBottom }}>
-      <PagedListView
-        controller={viewModel.refreshController}
-        rows={viewModel.rows}
-        loading={viewModel.isLoading || !viewModel.loadEnded}
-        onRefresh={initLoadWithData}
-        onLoadMore={loadMoreWithData}
+      <PagedRowsView
+        viewModel={viewModel}
+        params={params}
         renderRow={(row, i) => <FeedbackView key={row.enrollid} model={row} onDelete={() => askDelete(row.enrollid, i)} />}
       />
     </div>
@@ -58,20 +43,13 @@ export const DidFeedbackPage = () => <EnrollList enrolltype={2} alertTitle="" />
 
 /** 我的报名: all sign-ups, those waiting for the school's feedback, those with it. */
 export function MySignUpPage() {
-  const context = usePageContext();
-  const tabs = useViewModel(() => new TabController(3));
   return (
-    <div className="me-sub-page me-white">
-      <BaseAppBar backgroundColor={KitColors.transparent} title="我的报名" leftView={<BackbuttonWidget onTap={() => context.pop()} />} />
-      <div className="me-tabs-body">
-        <CusTabbarView
-          controller={tabs}
-          framed
-          selectedColor={KitColors.black}
-          titles={["全部", "未反馈", "已反馈"]}
-          pages={[<AllFeedbackPage key="all" />, <NoFeedbackPage key="no" />, <DidFeedbackPage key="did" />]}
-        />
-      </div>
-    </div>
+    <MeTabsPage
+      title="我的报名"
+      barColor={KitColors.transparent}
+      framed
+      titles={["全部", "未反馈", "已反馈"]}
+      pages={[<AllFeedbackPage key="all" />, <NoFeedbackPage key="no" />, <DidFeedbackPage key="did" />]}
+    />
   );
 }

@@ -195,6 +195,19 @@ export abstract class PagedRowsViewModel<
   set nextPage(v: number) {
     this.next = v;
   }
+
+  /**
+   * Drops a row the server has just removed, wherever it stands by then (a
+   * reload may have dropped it already), and notifies; an emptied list's
+   * footer goes back to idle.
+   */
+  protected removeRow(row: Row | undefined): void {
+    if (row !== undefined && this.rows.includes(row)) {
+      this.rows = this.rows.filter((x) => x !== row);
+      if (this.rows.length === 0) this.refreshController.setFooterIdle();
+    }
+    this.notifyListeners();
+  }
 }
 
 /**

@@ -62,10 +62,6 @@ export class MyCollectionViewModel extends PagedRowsViewModel<
       void Toast.toast(this.context, "删除失败");
       return;
     }
-    if (row !== undefined && this.rows.includes(row)) {
-      this.rows = this.rows.filter((x) => x !== row);
-      if (this.rows.length === 0) this.refreshController.setFooterIdle();
-    }
-    this.notifyListeners();
+    this.removeRow(row);
   }
 }

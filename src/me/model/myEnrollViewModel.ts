@@ -49,10 +49,6 @@ export class MyEnrollViewModel extends PagedRowsViewModel<MyEnrollParams, MyEnro
       void Toast.toast(this.context, r.data.msg ?? "");
       return;
     }
-    if (row !== undefined && this.rows.includes(row)) {
-      this.rows = this.rows.filter((x) => x !== row);
-      if (this.rows.length === 0) this.refreshController.setFooterIdle();
-    }
-    this.notifyListeners();
+    this.removeRow(row);
   }
 }

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState } from "react";
-import { PagedListView } from "../../base/pagedListView";
+import { useState } from "react";
+import { PagedRowsView } from "../../base/pagedListView";
 import { Global } from "../../config/global";
 import { useListenable } from "../../platform/changeNotifier";
 import { usePageContext } from "../../platform/navigator";
@@ -14,25 +14,12 @@ function MyQAndAList({ asktype, asksource }: { asktype: number; asksource: numbe
   const viewModel = useListenable(useViewModel(() => new MyQuestionViewModel(context), [context]));
   const [params] = useState(() => new MyQuestionParams(asktype, asksource));
 
-  const initLoadWithData = useCallback(() => {
-    params.page = 1;
-    void viewModel.refreshData(params);
-  }, [viewModel, params]);
-  const loadMoreWithData = () => {
-    params.page = viewModel.nextPage;
-    void viewModel.refreshData(params);
-  };
-  useEffect(() => initLoadWithData(), [initLoadWithData]);
-
   return (
     // The bottom inset is the device's.
     <div className="me-list-box" style={{ paddingBottom: Global.paddingBottom }}>
-      <PagedListView
-        controller={viewModel.refreshController}
-        rows={viewModel.rows}
-        loading={viewModel.isLoading || !viewModel.loadEnded}
-        onRefresh={initLoadWithData}
-        onLoadMore={loadMoreWithData}
+      <PagedRowsView
+        viewModel={viewModel}
+        params={params}
         renderRow={(row, i) => (
           <AnswerView
             key={`${row.askid}-${i}`}
