@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useState } from "react";
 import { BackbuttonWidget, BaseAppBar } from "../../base/baseAppBar";
 import { KitColors } from "../../base/colorsUtil";
-import { PagedListView } from "../../base/pagedListView";
+import { PagedRowsView } from "../../base/pagedListView";
 import { useListenable } from "../../platform/changeNotifier";
 import { usePageContext } from "../../platform/navigator";
 import { useViewModel } from "../../platform/useViewModel";
@@ -22,18 +22,9 @@ export function CourseInfoRecomPage({ courseid, viewModel: given }: CourseInfoRe
   const [params] = useState(() => new CourseInfoRecomParams());
   useListenable(viewModel);
 
-  const _initLoadData = useCallback(() => {
+  const forCourse = useCallback(() => {
     params.courseid = courseid;
-    params.page = 1;
-    void viewModel.refreshData(params);
-  }, [viewModel, params, courseid]);
-
-  const _loadMoreData = () => {
-    params.page = viewModel.nextPage;
-    void viewModel.refreshData(params);
-  };
-
-  useEffect(() => _initLoadData(), [_initLoadData]);
+  }, [params, courseid]);
 
   return (
     <div className="course-recom-page">
@@ -44,12 +35,10 @@ export function CourseInfoRecomPage({ courseid, viewModel: given }: CourseInfoRe
         title="推荐课程"
       />
       <div className="course-recom-body">
-        <PagedListView
-          controller={viewModel.refreshController}
-          rows={viewModel.rows}
-          loading={viewModel.isLoading || !viewModel.loadEnded}
-          onRefresh={_initLoadData}
-          onLoadMore={_loadMoreData}
+        <PagedRowsView
+          viewModel={viewModel}
+          params={params}
+          beforeFirstPage={forCourse}
           renderRow={(course, i) => (
             <HomeCourseCellView
               key={`${course.courseid}-${i}`}

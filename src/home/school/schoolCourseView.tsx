@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
 import { NoDataDefaultView } from "../../base/noDataView";
-import { PagedListView } from "../../base/pagedListView";
+import { PagedRowsView } from "../../base/pagedListView";
 import { openCourseInfo } from "../../appRoutes";
 import { Global } from "../../config/global";
 import { useListenable } from "../../platform/changeNotifier";
@@ -120,28 +120,17 @@ export function SchoolCategoryCourseView({ categoryid, schoolid }: { categoryid:
   const [, setVisits] = useState(0);
   useListenable(viewModel);
 
-  const initLoadWithData = useCallback(() => {
+  const forCategory = useCallback(() => {
     params.schoolid = schoolid;
     params.categoryid = categoryid;
-    params.page = 1;
-    void viewModel.refreshData(params);
-  }, [viewModel, params, schoolid, categoryid]);
-
-  const loadMoreWithData = () => {
-    params.page = viewModel.nextPage;
-    void viewModel.refreshData(params);
-  };
-
-  useEffect(() => initLoadWithData(), [initLoadWithData]);
+  }, [params, schoolid, categoryid]);
 
   return (
     <div className="school-category-page">
-      <PagedListView
-        controller={viewModel.refreshController}
-        rows={viewModel.rows}
-        loading={viewModel.isLoading || !viewModel.loadEnded}
-        onRefresh={initLoadWithData}
-        onLoadMore={loadMoreWithData}
+      <PagedRowsView
+        viewModel={viewModel}
+        params={params}
+        beforeFirstPage={forCategory}
         renderRow={(course, i) => (
           <HomeCourseCellView
             key={`${course.courseid}-${i}`}
