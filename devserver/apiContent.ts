@@ -51,8 +51,8 @@ export const contentRoutes: ApiRoute[] = [
         views: a.views,
         pubtime: a.pubtime,
         title: mark(a.title, req.keyword),
-        imgurl: img(ctx, `/img/news/${a.id}.svg`),
-        imageurlarrdata: [{ imageurl: img(ctx, `/img/news/${a.id}.svg`) }],
+        imgurl: img(ctx, `/img/news/${a.id}.png`),
+        imageurlarrdata: [{ imageurl: img(ctx, `/img/news/${a.id}.png`) }],
         sign: a.signtype === 2 ? "热" : "",
         signtype: a.signtype,
         shortintro: a.shortintro,
@@ -112,7 +112,7 @@ export const contentRoutes: ApiRoute[] = [
           point: q.point,
           loginid: q.anonymous ? 0 : q.userId,
           loginname: answerName(w, q),
-          headimg: q.anonymous ? img(ctx, "/img/avatar/0.svg") : avatarUrl(ctx, u),
+          headimg: q.anonymous ? img(ctx, "/img/avatar/0.png") : avatarUrl(ctx, u),
           isanonymous: q.anonymous ? 1 : 2,
           asktype: q.asktype,
           status: q.answers.some((a) => a.adopted) ? 1 : 0,
@@ -135,7 +135,7 @@ export const contentRoutes: ApiRoute[] = [
       loginname: answerName(w, a),
       answercontent: a.content,
       isadopt: a.adopted ? 1 : 0,
-      headimg: a.anonymous ? img(ctx, "/img/avatar/0.svg") : avatarUrl(ctx, userOf(w, a.userId)),
+      headimg: a.anonymous ? img(ctx, "/img/avatar/0.png") : avatarUrl(ctx, userOf(w, a.userId)),
       isanonym: a.anonymous ? 1 : 2,
     });
     const u = ctx.session.userId;

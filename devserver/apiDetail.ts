@@ -121,7 +121,7 @@ export const detailRoutes: ApiRoute[] = [
       backgroundtype: 1,
       longitude: s.lng.toFixed(6),
       latitude: s.lat.toFixed(6),
-      lunboarrdata: [{ imageurl: img(ctx, `/img/school/${s.id}-1.svg`) }],
+      lunboarrdata: [{ imageurl: img(ctx, `/img/school/${s.id}-1.png`) }],
       coursecategorydata: cats.map((id) => ({ cateid: id, catename: catName(w, id) })),
       firstpagecoursedata: courses.slice(0, 4).map((c) => ({
         courseid: c.id,
@@ -138,7 +138,7 @@ export const detailRoutes: ApiRoute[] = [
       })),
       firstpageteacherdata: teachers.slice(0, TAB_PAGE).map((t) => teacherTabRow(ctx, t)),
       firstpagenewlistdata: news.slice(0, TAB_PAGE).map(schoolNewsRow),
-      envimglistdata: Array.from({ length: s.envCount }, (_, k) => ({ imgsrc: img(ctx, `/img/school/${s.id}-${k + 1}.svg`) })),
+      envimglistdata: Array.from({ length: s.envCount }, (_, k) => ({ imgsrc: img(ctx, `/img/school/${s.id}-${k + 1}.png`) })),
       subschooldata: s.branches.map((b, i) => ({
         schoolid: s.id * 10 + i + 1,
         schoolname: b.name,

@@ -15,6 +15,12 @@ import { byWeight, catName, liveCourses, schoolCourses, schoolNewsOf, schoolTeac
 export const HOT_KEYWORDS = ["英语", "会计", "考研", "Python", "钢琴", "雅思", "UI设计", "教师资格", "游泳", "书法"];
 const ENTRANCES = [101, 201, 303, 501, 603, 701, 702, 202, 801];
 
+/** The pictures every home shows: its banners, and its entrances with "全部分类" last. */
+export const HOME_PICTURES = {
+  banners: [1, 2, 3, 4].map((n) => `/img/banner/${n}.png`),
+  entrances: [...ENTRANCES, 0].map((id) => `/img/entrance/${id}.png`),
+};
+
 /** The sync time handed out: never before the last change set, so a client that stores it is up to date. */
 export function syncTime(): number {
   return Math.max(AREA_T1, Math.floor(Date.now() / 1000));
@@ -27,16 +33,18 @@ export const homeRoutes: ApiRoute[] = [
     const schools = w.schools.filter((s) => s.cityId === req.areaid);
     const topCourse = courses.slice().sort(byWeight)[0];
     const topSchool = schools[0];
+    const [b1, b2, b3, b4] = HOME_PICTURES.banners.map((p) => img(ctx, p));
     const slides = [
-      { imageurl: img(ctx, "/img/banner/1.svg"), linkurl: `${ctx.origin}/web/activity.html`, itemtype: 1, itemid: 0, title: "岚书暑期课程节" },
-      ...(topCourse ? [{ imageurl: img(ctx, "/img/banner/2.svg"), linkurl: "", itemtype: 2, itemid: topCourse.id, title: topCourse.name }] : []),
-      ...(topSchool ? [{ imageurl: img(ctx, "/img/banner/3.svg"), linkurl: "", itemtype: 3, itemid: topSchool.id, title: topSchool.name }] : []),
-      { imageurl: img(ctx, "/img/banner/4.svg"), linkurl: "", itemtype: 0, itemid: 0, title: "岚书网，找好课" },
+      { imageurl: b1, linkurl: `${ctx.origin}/web/activity.html`, itemtype: 1, itemid: 0, title: "岚书暑期课程节" },
+      ...(topCourse ? [{ imageurl: b2, linkurl: "", itemtype: 2, itemid: topCourse.id, title: topCourse.name }] : []),
+      ...(topSchool ? [{ imageurl: b3, linkurl: "", itemtype: 3, itemid: topSchool.id, title: topSchool.name }] : []),
+      { imageurl: b4, linkurl: "", itemtype: 0, itemid: 0, title: "岚书网，找好课" },
     ];
-    const entrances = [
-      ...ENTRANCES.map((id) => ({ title: catName(w, id), imageurl: img(ctx, `/img/entrance/${id}.svg`), cateid: id })),
-      { title: "全部分类", imageurl: img(ctx, "/img/entrance/0.svg"), cateid: 0 },
-    ];
+    const entrances = [...ENTRANCES, 0].map((id, i) => ({
+      title: id === 0 ? "全部分类" : catName(w, id),
+      imageurl: img(ctx, HOME_PICTURES.entrances[i]),
+      cateid: id,
+    }));
     return {
       slidelistdata: slides,
       entranceslistdata: entrances,

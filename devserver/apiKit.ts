@@ -136,14 +136,14 @@ export function matches(keyword: string, ...texts: string[]): boolean {
 }
 
 export const img = (ctx: ApiContext, path: string) => `${ctx.origin}${path}`;
-export const courseImg = (ctx: ApiContext, c: Course, k = 1) => img(ctx, `/img/course/${c.id}-${k}.svg`);
-export const logoImg = (ctx: ApiContext, s: School) => img(ctx, `/img/logo/${s.id}.svg`);
-export const teacherImg = (ctx: ApiContext, t: Teacher) => img(ctx, `/img/teacher/${t.id}.svg`);
+export const courseImg = (ctx: ApiContext, c: Course, k = 1) => img(ctx, `/img/course/${c.id}-${k}.png`);
+export const logoImg = (ctx: ApiContext, s: School) => img(ctx, `/img/logo/${s.id}.png`);
+export const teacherImg = (ctx: ApiContext, t: Teacher) => img(ctx, `/img/teacher/${t.id}.png`);
 
 export function avatarUrl(ctx: ApiContext, u: User | undefined): string {
-  if (!u) return img(ctx, "/img/avatar/0.svg");
+  if (!u) return img(ctx, "/img/avatar/0.png");
   if (u.headimgid && ctx.state.uploads.has(u.headimgid)) return img(ctx, `/img/upload/${u.headimgid}`);
-  return img(ctx, `/img/avatar/${u.id}.svg`);
+  return img(ctx, `/img/avatar/${u.id}.png`);
 }
 
 export const shareUrl = (ctx: ApiContext, kind: string, id: number) => `${ctx.origin}/m/${kind}/${id}.html`;

@@ -87,7 +87,7 @@ describe("the host check", () => {
     for (const [path, method] of [
       ["/__control/requests", "GET"],
       ["/api3/keyword/list", "POST"],
-      ["/img/logo/2001.svg", "GET"],
+      ["/img/logo/2001.png", "GET"],
     ]) {
       expect(await withHost("attacker.example", path, method)).toBe(421);
       expect(await withHost(`localhost:${s.port}`, path, method)).not.toBe(421);

@@ -180,9 +180,11 @@ export async function handleExtra(req: IncomingMessage, res: ServerResponse, url
     );
   }
   if (path.startsWith("/img/")) {
-    const svg = pictureFor(path, state.world);
-    if (!svg) return (notFound(res), true);
-    return (sendText(res, "image/svg+xml", svg, { "cache-control": "public, max-age=3600", "x-content-type-options": "nosniff" }), true);
+    const png = pictureFor(path, state.world);
+    // Logged for tests that check which pictures a screen asks for.
+    deps.log({ path, body: null, time: Date.now() });
+    if (!png) return (notFound(res), true);
+    return (sendText(res, "image/png", png, { "cache-control": "public, max-age=3600", "x-content-type-options": "nosniff" }), true);
   }
 
   if (path === "/geo/reverse") {

@@ -1,139 +1,215 @@
-// Our own sample pictures, drawn as SVG from the sample data (and one GIF for
-// the share thumbnail), so nothing has to be fetched or shipped.
+// Our own sample pictures, painted as PNG from the sample data's ids at the
+// sizes a real server sends (and one GIF for the share thumbnail), so nothing
+// has to be fetched or shipped. Each is painted once and kept.
 import type { World } from "./data/seed";
+import { circle, cut, diagonal, ellipse, hsl, polygon, Raster, rect, union, WHITE, within, type Rgb, type Shape } from "./png";
 
-const esc = (s: string) => s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
-const FONT = `font-family="'WenQuanYi Micro Hei','Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"`;
+/** Pixel sizes by kind, from how the app lays them out at twice its CSS pixels. */
+export const PICTURE_SIZES = {
+  // The full-width banner, 2.5 : 1.
+  banner: [750, 300],
+  // The 40 × 40 category icons.
+  entrance: [90, 90],
+  // The 120 × 90 row picture (course and school rows); the course page shows them too.
+  course: [240, 180],
+  logo: [240, 180],
+  // The 80 × 80 teacher and avatar circles.
+  teacher: [160, 160],
+  avatar: [160, 160],
+  // A school's environment pictures and its detail banner, full width.
+  school: [750, 420],
+  // Article pictures, full width in the article's text.
+  news: [640, 360],
+  // A question's own picture, a thumbnail that opens full screen.
+  ask: [480, 360],
+} as const;
+
+type Kind = keyof typeof PICTURE_SIZES;
 
 function hue(n: number): number {
   return Math.abs((n * 2654435761) >>> 0) % 360;
 }
 
-function svg(w: number, h: number, body: string, label: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" role="img" aria-label="${esc(label)}">${body}</svg>`;
+const gradient = (r: Raster, h: number, h2 = (h + 40) % 360) => diagonal(r.w, r.h, hsl(h, 70, 58), hsl(h2, 75, 45));
+
+/** One of a few simple white marks, picked by id, centred at (cx, cy). */
+function mark(id: number, cx: number, cy: number, s: number): Shape {
+  switch (id % 4) {
+    case 0:
+      return polygon([
+        [cx, cy - s],
+        [cx + s, cy],
+        [cx, cy + s],
+        [cx - s, cy],
+      ]);
+    case 1:
+      return polygon([
+        [cx, cy - s],
+        [cx + s * 0.95, cy + s * 0.75],
+        [cx - s * 0.95, cy + s * 0.75],
+      ]);
+    case 2:
+      return rect(cx - s * 0.8, cy - s * 0.8, cx + s * 0.8, cy + s * 0.8, s * 0.25);
+    default: {
+      const ring = circle(cx, cy, s * 0.9);
+      const hole = circle(cx, cy, s * 0.45);
+      return { box: ring.box, cover: (x, y) => ring.cover(x, y) * (1 - hole.cover(x, y)) };
+    }
+  }
 }
 
-function gradient(id: string, h: number, h2 = (h + 40) % 360): string {
-  return `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h},70%,58%)"/><stop offset="1" stop-color="hsl(${h2},75%,45%)"/></linearGradient></defs>`;
+export function banner(n: number): Raster {
+  const [w, h] = PICTURE_SIZES.banner;
+  const r = new Raster(w, h);
+  r.fill(gradient(r, [20, 200, 150, 280][(n - 1) % 4]));
+  r.paint(circle(640, 70, 110), WHITE, 0.12).paint(circle(90, 280, 140), WHITE, 0.1);
+  // Where a real banner has its headline and its call to act.
+  r.paint(rect(60, 92, 60 + 280 + ((n * 53) % 120), 148, 12), WHITE, 0.92);
+  r.paint(rect(62, 172, 62 + 220 + ((n * 31) % 90), 200, 8), WHITE, 0.75);
+  r.paint(rect(62, 226, 222, 266, 20), hsl((n * 70) % 360, 90, 55));
+  return r;
 }
 
-export function banner(n: number): string {
-  const titles = ["岚书暑期课程节", "人气好课 限时优惠", "名校直通车", "岚书网，找好课"];
-  const subs = ["上千门课程 任你挑选", "报名即送学习大礼包", "认证机构 放心选择", "学习从这里开始"];
-  const t = titles[(n - 1) % titles.length];
-  const h = [20, 200, 150, 280][(n - 1) % 4];
-  return svg(
-    750,
-    300,
-    `${gradient("g", h)}<rect width="750" height="300" fill="url(#g)"/>` +
-      `<circle cx="640" cy="70" r="110" fill="#fff" opacity=".12"/><circle cx="90" cy="280" r="140" fill="#fff" opacity=".1"/>` +
-      `<text x="60" y="140" font-size="56" font-weight="bold" fill="#fff" ${FONT}>${esc(t)}</text>` +
-      `<text x="62" y="200" font-size="30" fill="#fff" opacity=".9" ${FONT}>${esc(subs[(n - 1) % subs.length])}</text>`,
-    t,
+/** A school's logo: its mark on a tile of its colour. */
+export function logo(seed: number): Raster {
+  const [w, h] = PICTURE_SIZES.logo;
+  const r = new Raster(w, h);
+  const c = hue(seed);
+  r.fill(hsl(c, 55, 95));
+  const tile = rect(w / 2 - 70, h / 2 - 70, w / 2 + 70, h / 2 + 70, 18);
+  r.paint(tile, diagonal(w, h, hsl(c, 70, 58), hsl((c + 40) % 360, 75, 45)));
+  return r.paint(mark(seed, w / 2, h / 2, 38), WHITE);
+}
+
+/** A scene of the picture's colour: a sun, two hills and a dark band where a caption would be. */
+export function picture(kind: "course" | "school" | "news" | "ask", seed: number, k: number): Raster {
+  const [w, h] = PICTURE_SIZES[kind];
+  const r = new Raster(w, h);
+  r.fill(gradient(r, (hue(seed) + k * 47) % 360));
+  r.paint(rect(w * 0.08, h * 0.62, w * 0.92, h * 0.88, h / 30), [0, 0, 0], 0.18);
+  r.paint(circle(w * 0.78, h * 0.28, h * 0.16), WHITE, 0.25);
+  const hills = union(
+    polygon([
+      [w * 0.1, h * 0.55],
+      [w * 0.3, h * 0.3],
+      [w * 0.5, h * 0.55],
+    ]),
+    polygon([
+      [w * 0.38, h * 0.55],
+      [w * 0.58, h * 0.34],
+      [w * 0.75, h * 0.55],
+    ]),
   );
+  r.paint(hills, WHITE, 0.35);
+  return r.paint(rect(w * 0.3, h * 0.72, w * 0.7, h * 0.78, h / 60), WHITE, 0.8);
 }
 
-/** A square badge with the first characters of a name. */
-export function badge(name: string, seed: number, size = 200, round = false): string {
-  const h = hue(seed);
-  const chars = [...name.replace(/^(北京|上海|广州|深圳|杭州|成都|武汉|南京)/, "")].slice(0, 2).join("") || "岚";
-  const shape = round
-    ? `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="url(#g)"/>`
-    : `<rect width="${size}" height="${size}" rx="${size / 8}" fill="url(#g)"/>`;
-  return svg(
-    size,
-    size,
-    `${gradient("g", h)}${shape}<text x="50%" y="50%" dy=".35em" text-anchor="middle" font-size="${size / (chars.length > 1 ? 3 : 2)}" fill="#fff" ${FONT}>${esc(chars)}</text>`,
-    name,
-  );
+export function teacherPhoto(seed: number, female: boolean): Raster {
+  const [w] = PICTURE_SIZES.teacher;
+  const s = w / 200;
+  const r = new Raster(w, w);
+  const c = hue(seed);
+  r.fill(hsl(c, 45, 88));
+  r.paint(circle(100 * s, 220 * s, 85 * s), hsl(c, 55, 45));
+  const hairColour: Rgb = female ? [59, 42, 32] : [43, 33, 27];
+  if (female) r.paint(union(ellipse(100 * s, 105 * s, 50 * s, 55 * s), rect(50 * s, 100 * s, 150 * s, 150 * s, 10 * s)), hairColour);
+  else r.paint(cut(ellipse(100 * s, 88 * s, 40 * s, 40 * s), 92 * s, "above"), hairColour);
+  r.paint(circle(100 * s, 100 * s, 40 * s), [243, 210, 181]);
+  r.paint(circle(86 * s, 98 * s, 4 * s), [51, 51, 51]).paint(circle(114 * s, 98 * s, 4 * s), [51, 51, 51]);
+  const mouth = circle(100 * s, 106 * s, 14 * s);
+  const inner = circle(100 * s, 106 * s, 11 * s);
+  return r.paint(cut({ box: mouth.box, cover: (x, y) => mouth.cover(x, y) * (1 - inner.cover(x, y)) }, 114 * s, "below"), [170, 85, 85]);
 }
 
-export function picture(title: string, seed: number, k: number, w = 480, h = 360): string {
-  const hh = (hue(seed) + k * 47) % 360;
-  return svg(
-    w,
-    h,
-    `${gradient("g", hh)}<rect width="${w}" height="${h}" fill="url(#g)"/>` +
-      `<rect x="${w * 0.08}" y="${h * 0.62}" width="${w * 0.84}" height="${h * 0.26}" rx="12" fill="#000" opacity=".18"/>` +
-      `<circle cx="${w * 0.78}" cy="${h * 0.28}" r="${h * 0.16}" fill="#fff" opacity=".25"/>` +
-      `<path d="M${w * 0.1} ${h * 0.55} L${w * 0.3} ${h * 0.3} L${w * 0.45} ${h * 0.46} L${w * 0.58} ${h * 0.34} L${w * 0.75} ${h * 0.55} Z" fill="#fff" opacity=".35"/>` +
-      `<text x="${w / 2}" y="${h * 0.79}" text-anchor="middle" font-size="${Math.round(h / 11)}" fill="#fff" ${FONT}>${esc([...title].slice(0, 12).join(""))}</text>`,
-    title,
-  );
+/** A round avatar: a figure on a disc of its colour, transparent outside it. */
+export function avatar(seed: number): Raster {
+  const [w] = PICTURE_SIZES.avatar;
+  const r = new Raster(w, w, true);
+  const c = hue(seed);
+  const disc = circle(w / 2, w / 2, w / 2);
+  r.paint(disc, diagonal(w, w, hsl(c, 70, 58), hsl((c + 40) % 360, 75, 45)));
+  r.paint(circle(w / 2, w * 0.4, w * 0.17), WHITE, 0.95);
+  return r.paint(within(ellipse(w / 2, w * 0.95, w * 0.33, w * 0.3), disc), WHITE, 0.95);
 }
 
-export function teacherPhoto(name: string, seed: number, female: boolean): string {
-  const h = hue(seed);
-  const hair = female
-    ? `<path d="M55 95 Q100 20 145 95 L150 150 Q100 120 50 150 Z" fill="#3b2a20"/>`
-    : `<path d="M62 80 Q100 35 138 80 L138 92 Q100 70 62 92 Z" fill="#2b211b"/>`;
-  return svg(
-    200,
-    200,
-    `<rect width="200" height="200" fill="hsl(${h},45%,88%)"/><circle cx="100" cy="220" r="85" fill="hsl(${h},55%,45%)"/>` +
-      `${hair}<circle cx="100" cy="100" r="40" fill="#f3d2b5"/><circle cx="86" cy="98" r="4" fill="#333"/><circle cx="114" cy="98" r="4" fill="#333"/>` +
-      `<path d="M88 116 Q100 126 112 116" stroke="#a55" stroke-width="3" fill="none"/>`,
-    name,
-  );
+/** A category icon: a mark on a coloured disc in a pale ring, transparent outside it. */
+export function entrance(id: number): Raster {
+  const [w] = PICTURE_SIZES.entrance;
+  const r = new Raster(w, w, true);
+  const c = hue(id + 7);
+  r.paint(circle(w / 2, w / 2, w * 0.475), hsl(c, 80, 94));
+  r.paint(circle(w / 2, w / 2, w * 0.35), hsl(c, 70, 55));
+  return r.paint(mark(id, w / 2, w / 2, w * 0.15), WHITE);
 }
 
-export function entrance(title: string, id: number): string {
-  const h = hue(id + 7);
-  return svg(
-    80,
-    80,
-    `<circle cx="40" cy="40" r="38" fill="hsl(${h},80%,94%)"/><circle cx="40" cy="40" r="28" fill="hsl(${h},70%,55%)"/>` +
-      `<text x="40" y="40" dy=".35em" text-anchor="middle" font-size="24" fill="#fff" ${FONT}>${esc([...title].slice(0, 1).join("") || "全")}</text>`,
-    title,
-  );
-}
-
-/** Draws the picture a path names, from the current sample data; null for unknown paths. */
-export function pictureFor(path: string, w: World): string | null {
-  const m = /^\/img\/([a-z]+)\/(\d+)(?:-(\d+))?\.svg$/.exec(path);
-  if (!m) return null;
-  const kind = m[1];
+/** What a path names, when the sample data has it: the painter and the cache key. */
+function draw(path: string, w: World): ((() => Raster) & { variant?: string }) | null {
+  const m = /^\/img\/([a-z]+)\/(\d+)(?:-(\d+))?\.png$/.exec(path);
+  if (!m || !Object.hasOwn(PICTURE_SIZES, m[1])) return null;
+  const kind = m[1] as Kind;
   const id = Number(m[2]);
   const k = Number(m[3] ?? 1);
   switch (kind) {
     case "banner":
-      return id >= 1 && id <= 4 ? banner(id) : null;
-    case "logo": {
-      const s = w.schools.find((x) => x.id === id);
-      return s ? badge(s.name, s.id) : null;
-    }
-    case "course": {
-      const c = w.courses.find((x) => x.id === id);
-      return c ? picture(c.name, c.id, k) : null;
-    }
-    case "school": {
-      const s = w.schools.find((x) => x.id === id);
-      const rooms = ["前台", "教室", "自习室", "休息区", "多媒体教室", "活动室"];
-      return s ? picture(`${s.name}·${rooms[(k - 1) % rooms.length]}`, s.id, k, 640, 400) : null;
-    }
+      return id >= 1 && id <= 4 ? () => banner(id) : null;
+    case "logo":
+      return w.schools.some((x) => x.id === id) ? () => logo(id) : null;
+    case "course":
+      return w.courses.some((x) => x.id === id) ? () => picture("course", id, k) : null;
+    case "school":
+      return w.schools.some((x) => x.id === id) ? () => picture("school", id, k) : null;
     case "teacher": {
       const t = w.teachers.find((x) => x.id === id);
-      return t ? teacherPhoto(t.name, t.id, t.gender === 2) : null;
+      return t ? Object.assign(() => teacherPhoto(t.id, t.gender === 2), { variant: String(t.gender) }) : null;
     }
-    case "avatar": {
-      const u = w.users.find((x) => x.id === id);
-      return badge(u?.nickname || "岚书", id || 1, 160, true);
-    }
-    case "entrance": {
-      const c = w.categories.find((x) => x.categoryid === id);
-      return entrance(id === 0 ? "全部" : (c?.categoryname ?? "课"), id);
-    }
-    case "news": {
-      const a = w.articles.find((x) => x.id === id);
-      return a ? picture(a.title, a.id, 1, 640, 360) : null;
-    }
-    case "ask": {
-      const q = w.questions.find((x) => x.id === id);
-      return q ? picture("问题配图", q.id, 2, 480, 360) : null;
-    }
-    default:
-      return null;
+    case "avatar":
+      return () => avatar(id || 1);
+    case "entrance":
+      return id === 0 || w.categories.some((x) => x.categoryid === id) ? () => entrance(id) : null;
+    case "news":
+      return w.articles.some((x) => x.id === id) ? () => picture("news", id, 1) : null;
+    case "ask":
+      return w.questions.some((x) => x.id === id) ? () => picture("ask", id, 2) : null;
   }
+}
+
+// Painted from ids alone (and a teacher's gender), so one copy serves every run.
+const painted = new Map<string, Buffer>();
+
+/** The PNG a path names, painted anew; null for unknown paths. */
+export function paintPicture(path: string, w: World): Buffer | null {
+  return draw(path, w)?.().png() ?? null;
+}
+
+/** The PNG a path names, from the current sample data, painted on its first request; null for unknown paths. */
+export function pictureFor(path: string, w: World): Buffer | null {
+  const paint = draw(path, w);
+  if (!paint) return null;
+  const key = paint.variant ? `${path}#${paint.variant}` : path;
+  let bytes = painted.get(key);
+  if (!bytes) painted.set(key, (bytes = paint().png()));
+  return bytes;
+}
+
+/**
+ * Paints the given pictures ahead of their first request, one per turn of the
+ * event loop so answers in between wait for one picture at most; the first of
+ * each kind also warms the painter for the rest. Returns a stop.
+ */
+export function paintAhead(paths: readonly string[], w: World): () => void {
+  let next = 0;
+  let timer: NodeJS.Immediate | null = null;
+  const step = () => {
+    timer = null;
+    if (next >= paths.length) return;
+    pictureFor(paths[next++], w);
+    timer = setImmediate(step);
+  };
+  timer = setImmediate(step);
+  return () => {
+    if (timer) clearImmediate(timer);
+    timer = null;
+  };
 }
 
 /**

@@ -762,8 +762,25 @@ describe("beside the API", () => {
     const pictures = [home.slidelistdata[0].imageurl, home.entranceslistdata[0].imageurl, home.courselistdata[0].courselogo, home.schoollistdata[0].schlogo];
     for (const p of pictures) {
       const r = await fetch(p);
-      expect([p, r.status, r.headers.get("content-type")]).toEqual([p, 200, "image/svg+xml"]);
+      const bytes = Buffer.from(await r.arrayBuffer());
+      expect([p, r.status, r.headers.get("content-type"), r.headers.get("x-content-type-options"), r.headers.get("cache-control")]).toEqual([
+        p,
+        200,
+        "image/png",
+        "nosniff",
+        "public, max-age=3600",
+      ]);
+      expect(bytes.subarray(1, 4).toString("latin1")).toBe("PNG");
+      expect(Number(r.headers.get("content-length"))).toBe(bytes.length);
     }
+    // The log tells which pictures were asked for; an old SVG address or an unknown id is not one.
+    for (const p of ["/img/banner/1.svg", "/img/banner/5.png", "/img/course/999999-1.png"]) expect([p, (await fetch(s.url + p)).status]).toEqual([p, 404]);
+    expect(s.control.requests().filter((r) => r.path.startsWith("/img/")).map((r) => r.path)).toEqual([
+      ...pictures.map((p) => new URL(p).pathname),
+      "/img/banner/1.svg",
+      "/img/banner/5.png",
+      "/img/course/999999-1.png",
+    ]);
     const gif = await fetch(s.url + "/static/school_logo_example.gif");
     expect(
       Buffer.from(await gif.arrayBuffer())

@@ -8,6 +8,8 @@ import { extname, join, normalize, resolve, sep } from "node:path";
 import { apiRoutes, type ApiContext } from "./api";
 import { createState, type State, type UpdateOffer } from "./state";
 import { handleExtra } from "./extras";
+import { HOME_PICTURES } from "./apiHome";
+import { paintAhead } from "./images";
 import { attachChatAgent, type AgentControl } from "./chatAgent";
 import { isLoopbackHost, originOf, readBody } from "./http";
 import { contentSecurityPolicy, headerPolicy } from "../src/config/contentSecurityPolicy";
@@ -360,12 +362,27 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
   });
   const port = (server.address() as AddressInfo).port;
   const url = `http://${host}:${port}`;
+  // A stand-in that serves the app is about to be asked for the home's pictures.
+  const w = state.world;
+  const stopPainting = distDir
+    ? paintAhead(
+        [
+          HOME_PICTURES.banners[0],
+          ...HOME_PICTURES.entrances,
+          `/img/course/${w.courses[0].id}-1.png`,
+          `/img/logo/${w.schools[0].id}.png`,
+          ...HOME_PICTURES.banners.slice(1),
+        ],
+        w,
+      )
+    : () => {};
 
   return {
     url,
     port,
     control,
     close() {
+      stopPainting();
       detachChat();
       return new Promise<void>((ok) => {
         server.close(() => ok());

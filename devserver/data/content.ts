@@ -100,7 +100,7 @@ export function buildArticles(rng: Rng, now: number): Article[] {
       content:
         `<h3>${title}</h3><p>${leaf.name}是近年来${rng.pick(["热度很高", "报名人数增长很快", "越来越受关注"])}的学习方向。` +
         `本文从${rng.pick(["课程设置", "师资力量", "学习周期", "费用预算"])}等方面为大家梳理要点。</p>` +
-        `<p><img src="/img/news/${7001 + i}.svg" alt="配图"></p>` +
+        `<p><img src="/img/news/${7001 + i}.png" alt="配图"></p>` +
         `<ol><li>明确学习目标，选择合适的班型；</li><li>实地试听，了解授课风格；</li><li>对比价格与服务，签订正规合同。</li></ol>` +
         `<p style="color:#666">（本文由岚书网编辑部整理，转载请注明出处）</p>`,
       sourcename: rng.pick(["岚书网", "岚书网编辑部", "教育周刊", "学习资讯"]),
@@ -182,7 +182,7 @@ export function buildQuestions(rng: Rng, users: User[], now: number): Question[]
       userId: asker.id,
       // Only type 3 opens its detail; a few of the other types stay.
       asktype: i % 10 === 4 ? 1 : i % 10 === 9 ? 2 : 3,
-      imgurl: i % 5 === 2 ? `/img/ask/${8001 + i}.svg` : "",
+      imgurl: i % 5 === 2 ? `/img/ask/${8001 + i}.png` : "",
       visitnum: rng.int(5, 5000),
       anonymous: i % 7 === 3,
       // Some of the first account's questions are still under review or were rejected.

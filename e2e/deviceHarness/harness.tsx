@@ -51,7 +51,7 @@ function HarnessPage() {
         type="button"
         onClick={() => {
           // Two of our own pictures and a sample picture of the stand-in by web address.
-          const pictures = ["images/main_default_icon.png", `${location.origin}/img/banner/1.svg`, "images/home/home_course_icon@2x.png"];
+          const pictures = ["images/main_default_icon.png", `${location.origin}/img/banner/1.png`, "images/home/home_course_icon@2x.png"];
           void openMediaView(
             context,
             MediaType.photo,
