@@ -1,8 +1,37 @@
 import { cleanup, fireEvent, render } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { PlaceHolderImage } from "./placeHolderImage";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+/** An observer the test moves: `near(el)` reports `el` within the observer's margin. */
+function fakeObservers() {
+  const made: { root: Element | Document | null; margin: string | undefined; targets: Set<Element>; report: IntersectionObserverCallback }[] = [];
+  class Fake {
+    private readonly own: (typeof made)[number];
+    constructor(report: IntersectionObserverCallback, init: IntersectionObserverInit = {}) {
+      this.own = { root: init.root ?? null, margin: init.rootMargin, targets: new Set(), report };
+      made.push(this.own);
+    }
+    observe(el: Element) {
+      this.own.targets.add(el);
+    }
+    unobserve(el: Element) {
+      this.own.targets.delete(el);
+    }
+    disconnect() {}
+  }
+  vi.stubGlobal("IntersectionObserver", Fake);
+  const near = (el: Element) => {
+    const o = made.find((m) => m.targets.has(el))!;
+    o.report([{ target: el, isIntersecting: true } as unknown as IntersectionObserverEntry], o as unknown as IntersectionObserver);
+  };
+  return { made, near };
+}
 
 describe("PlaceHolderImage", () => {
   it("with an empty address shows only the placeholder, stretched, and asks the network for nothing", () => {
@@ -30,6 +59,36 @@ describe("PlaceHolderImage", () => {
     expect(pic().getAttribute("src")).toBeNull();
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     expect(pic().getAttribute("src")).toBe("/img/course/1.svg");
+  });
+
+  it("a row picture is asked for in its first frame when near the visible part of its list, else once it comes near; a list shares one observer", async () => {
+    const { made, near } = fakeObservers();
+    // The list shows 300 px; its rows stand 600 px apart, so only the first is within reach.
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      const row = Number(this.closest("[data-row]")?.getAttribute("data-row") ?? 0);
+      return DOMRect.fromRect({ x: 0, y: row * 600, width: 120, height: this.closest("[data-row]") ? 90 : 300 });
+    });
+    const { container } = render(
+      <div className="list" style={{ overflowY: "auto", height: 300 }}>
+        {[0, 1, 2].map((i) => (
+          <div key={i} data-row={i}>
+            <PlaceHolderImage placeholder="/images/main_default_icon.svg" url={`/img/course/${i}.png`} lazy />
+          </div>
+        ))}
+      </div>,
+    );
+    const pictures = [...container.querySelectorAll(".kit-pic-fade")];
+    const asked = () => pictures.map((p) => p.getAttribute("src"));
+    expect(asked()).toEqual([null, null, null]);
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    expect(asked()).toEqual(["/img/course/0.png", null, null]);
+    expect(made.map((m) => [m.root, m.margin, m.targets.size])).toEqual([[container.querySelector(".list"), "50%", 2]]);
+    near(pictures[1]);
+    expect(asked()).toEqual(["/img/course/0.png", "/img/course/1.png", null]);
+    // Asked for once, a picture is no longer watched; one that goes away is let go.
+    expect(made[0].targets.has(pictures[1])).toBe(false);
+    cleanup();
+    expect(made[0].targets.size).toBe(0);
   });
 
   it.each([

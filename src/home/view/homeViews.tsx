@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { QKGridView } from "../../base/baseListView";
 import { img } from "../../base/images";
 import { Global } from "../../config/global";
@@ -7,11 +7,18 @@ import type { HomeEntrancesModel, HomeSlideModel } from "../../model/homeModel";
 import "../home.css";
 
 const BANNER_INTERVAL_MS = 3000;
+/** How long the first slide shows before the next one's picture is asked for. */
+const BANNER_NEXT_PICTURE_MS = 1500;
 const SWIPE_MIN_PX = 40;
 
 /**
  * The banner carousel: turns every 3 s and wraps after the last slide (a copy
  * of the first slide at the end makes the wrap seamless); a swipe turns it by hand.
+ *
+ * Only the first slide's picture comes with the start. The next one is asked
+ * for while the first shows, each later one as the slide before it turns in,
+ * and both neighbours as soon as a finger is on the banner: every picture is
+ * there before its slide moves into view, and the start fetches one, not all.
  */
 export function HomeBanner({ slides, onTap }: { slides: HomeSlideModel[]; onTap: (slide: HomeSlideModel) => void }) {
   const n = slides.length;
@@ -20,6 +27,18 @@ export function HomeBanner({ slides, onTap }: { slides: HomeSlideModel[]; onTap:
   const [tick, setTick] = useState(0);
   const touch = useRef<{ x: number; y: number } | null>(null);
   const swiped = useRef(false);
+  // The slides whose pictures may load, by index; kept with the slides they belong to.
+  const [wanted, setWanted] = useState(() => ({ slides, indices: new Set([0]) }));
+  const wantedNow = wanted.slides === slides ? wanted.indices : FIRST_ONLY;
+  const want = useCallback(
+    (...indices: number[]) =>
+      setWanted((w) => {
+        const had = w.slides === slides ? w.indices : FIRST_ONLY;
+        const add = indices.map((i) => ((i % n) + n) % n).filter((i) => !had.has(i));
+        return add.length === 0 && w.slides === slides ? w : { slides, indices: new Set([...had, ...add]) };
+      }),
+    [slides, n],
+  );
 
   useEffect(() => {
     if (n <= 1) return;
@@ -61,6 +80,22 @@ export function HomeBanner({ slides, onTap }: { slides: HomeSlideModel[]; onTap:
   const current = ((pos % n) + n) % n;
   const track = n > 1 ? [slides[n - 1], ...slides, slides[0]] : slides;
   const shift = n > 1 ? pos + 1 : 0;
+  const slideOf = (trackIndex: number) => (n > 1 ? (trackIndex - 1 + n) % n : trackIndex);
+
+  // The slide turning in next: half a turn ahead from the first, a whole turn from the others.
+  const scheduledFor = useRef(slides);
+  useEffect(() => {
+    if (n <= 1) return;
+    // New slides are about to start again at the first, whatever `current` still says.
+    const fresh = scheduledFor.current !== slides;
+    scheduledFor.current = slides;
+    if (current > 0 && !fresh) {
+      want(current, current + 1);
+      return;
+    }
+    const t = setTimeout(() => want(1), BANNER_NEXT_PICTURE_MS);
+    return () => clearTimeout(t);
+  }, [n, current, want, slides]);
 
   return (
     <div
@@ -69,6 +104,7 @@ export function HomeBanner({ slides, onTap }: { slides: HomeSlideModel[]; onTap:
       onTouchStart={(e) => {
         touch.current = { x: e.touches[0].clientX, y: e.touches[0].clientY };
         swiped.current = false;
+        if (n > 1) want(current - 1, current + 1);
       }}
       onTouchEnd={(e) => {
         const start = touch.current;
@@ -92,14 +128,18 @@ export function HomeBanner({ slides, onTap }: { slides: HomeSlideModel[]; onTap:
           <div
             key={i}
             role="link"
-            aria-label={`轮播图${(n > 1 ? (i - 1 + n) % n : i) + 1}`}
+            aria-label={`轮播图${slideOf(i) + 1}`}
             onClick={() => {
               if (swiped.current) return;
               onTap(s);
             }}
             className="home-banner-slide"
           >
-            <PlaceHolderImage placeholder={img("images/adv_scroll_icon.png")} url={s.imageurl} className="home-banner-picture" />
+            <PlaceHolderImage
+              placeholder={img("images/adv_scroll_icon.png")}
+              url={wantedNow.has(slideOf(i)) ? s.imageurl : undefined}
+              className="home-banner-picture"
+            />
           </div>
         ))}
       </div>
@@ -113,6 +153,8 @@ export function HomeBanner({ slides, onTap }: { slides: HomeSlideModel[]; onTap:
     </div>
   );
 }
+
+const FIRST_ONLY: ReadonlySet<number> = new Set([0]);
 
 /** The category entrances: five a row, on a light blue fade. */
 export function HomeEntrances({ list, onTap }: { list: HomeEntrancesModel[]; onTap: (index: number) => void }) {
