@@ -8,6 +8,8 @@ import { OverlayHost } from "./platform/overlay";
 const updateState = vi.fn(async () => {});
 // How many times each tab's page has rendered.
 const renders = vi.hoisted(() => ({ home: 0, find: 0, service: 0, me: 0 }));
+// What was on screen when the find page first rendered: its tab's selection and the panes.
+const atFirstFindRender = vi.hoisted(() => ({ armed: false, selected: null as string | null, panes: 0 }));
 vi.mock("./me/mePage", () => ({
   MePage: forwardRef(function MePage(_p, ref) {
     renders.me++;
@@ -25,6 +27,11 @@ vi.mock("./home/homePage", () => ({
 vi.mock("./find/findPage", () => ({
   FindPage() {
     renders.find++;
+    if (atFirstFindRender.armed) {
+      atFirstFindRender.armed = false;
+      atFirstFindRender.selected = document.querySelector('[role="tab"][aria-label="发现"]')?.getAttribute("aria-selected") ?? null;
+      atFirstFindRender.panes = document.querySelectorAll(".main-tab-page").length;
+    }
     return <div>find page</div>;
   },
 }));
@@ -84,6 +91,14 @@ describe("MainPage", () => {
     expect(renders.home).toBeGreaterThan(built.home);
     expect({ ...renders, home: built.home }).toEqual(built);
     expect(screen.getByText("find page").closest("[aria-hidden]")?.getAttribute("aria-hidden")).toBe("true");
+  });
+
+  it("paints a first tap's selection and the tab's empty pane before the tab's page is built", () => {
+    setup();
+    atFirstFindRender.armed = true;
+    act(() => screen.getByRole("tab", { name: "发现" }).click());
+    expect(atFirstFindRender).toEqual({ armed: false, selected: "true", panes: 2 });
+    expect(screen.getByText("find page")).toBeTruthy();
   });
 
   it("shows the connectivity notice only when the connection drops", () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { usePageContext } from "./platform/navigator";
 import { connectivity } from "./platform/connectivity";
 import { Toast } from "./cusUI/toast";
@@ -56,7 +56,9 @@ export function MainPage() {
 
   return (
     <div className="main-page">
-      <div className="main-tabs">{shown.map((built, i) => (built ? <TabPane key={i} index={i} active={i === index} meKey={meKey} /> : null))}</div>
+      <div className="main-tabs">
+        {shown.map((built, i) => (built ? <TabPane key={i} index={i} active={i === index} later={i !== 0} meKey={meKey} /> : null))}
+      </div>
       <MainTabBar index={index} onTap={onTap} />
     </div>
   );
@@ -75,15 +77,25 @@ function buildTab(i: number, meKey: RefObject<MePageState | null>): ReactNode {
   }
 }
 
-/** One kept-alive tab. A switch re-renders only the panes whose `active` flips; the page inside is built once. */
-const TabPane = memo(function TabPane(props: { index: number; active: boolean; meKey: RefObject<MePageState | null> }) {
-  const { index, active, meKey } = props;
-  const [page] = useState(() => buildTab(index, meKey));
+/**
+ * One kept-alive tab. A switch re-renders only the panes whose `active` flips; the page inside is built once.
+ * A tab opened by a tap (`later`) commits its empty pane with the bar's selection, and its page is built in a
+ * deferred render after that frame, so the tap paints at once.
+ */
+const TabPane = memo(function TabPane(props: { index: number; active: boolean; later: boolean; meKey: RefObject<MePageState | null> }) {
+  const { index, active, later, meKey } = props;
+  const build = useDeferredValue(true, !later);
   return (
     <div className={active ? "main-tab-page main-tab-active" : "main-tab-page main-tab-hidden"} aria-hidden={!active}>
-      {page}
+      {build && <TabContent index={index} meKey={meKey} />}
     </div>
   );
+});
+
+/** The tab's page, built once when first rendered. */
+const TabContent = memo(function TabContent({ index, meKey }: { index: number; meKey: RefObject<MePageState | null> }) {
+  const [page] = useState(() => buildTab(index, meKey));
+  return page;
 });
 
 const MainTabBar = memo(function MainTabBar(props: { index: number; onTap: (i: number) => void }) {
