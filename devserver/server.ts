@@ -362,19 +362,11 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
   });
   const port = (server.address() as AddressInfo).port;
   const url = `http://${host}:${port}`;
-  // A stand-in that serves the app is about to be asked for the home's pictures.
+  // A stand-in that serves the app is about to be asked for the home's pictures. The
+  // small ones go first: by the banners the painter is warm, and no turn takes long.
   const w = state.world;
   const stopPainting = distDir
-    ? paintAhead(
-        [
-          HOME_PICTURES.banners[0],
-          ...HOME_PICTURES.entrances,
-          `/img/course/${w.courses[0].id}-1.png`,
-          `/img/logo/${w.schools[0].id}.png`,
-          ...HOME_PICTURES.banners.slice(1),
-        ],
-        w,
-      )
+    ? paintAhead([...HOME_PICTURES.entrances, `/img/logo/${w.schools[0].id}.png`, `/img/course/${w.courses[0].id}-1.png`, ...HOME_PICTURES.banners], w)
     : () => {};
 
   return {
