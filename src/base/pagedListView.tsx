@@ -69,7 +69,13 @@ export interface PagedRowsViewProps<Params extends { page: number }, Row> {
  * shown and on every pull-down, the next page on a pull-up. The owner keeps
  * listening to the view model, so the rows follow it.
  */
-export function PagedRowsView<Params extends { page: number }, Row>({ viewModel, params, beforeFirstPage, renderRow, scrollRef }: PagedRowsViewProps<Params, Row>) {
+export function PagedRowsView<Params extends { page: number }, Row>({
+  viewModel,
+  params,
+  beforeFirstPage,
+  renderRow,
+  scrollRef,
+}: PagedRowsViewProps<Params, Row>) {
   const initLoadWithData = useCallback(() => {
     beforeFirstPage?.();
     params.page = 1;

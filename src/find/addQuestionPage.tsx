@@ -1,22 +1,19 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { BackbuttonWidget, BaseAppBar } from "../base/baseAppBar";
-import { KitColors } from "../base/colorsUtil";
 import { cx } from "../base/css";
 import { img } from "../base/images";
 import { openCategoryPage } from "../appRoutes";
 import { Global } from "../config/global";
-import { InputBorder, QKTextField } from "../cusUI/textField";
+import { QKTextField } from "../cusUI/textField";
 import { useListenable } from "../platform/changeNotifier";
 import { usePageContext, type PageContext } from "../platform/navigator";
 import { useViewModel } from "../platform/useViewModel";
 import { AddQuestionViewModel, CONTENT_MAX, INTEGRAL_OPTIONS, integralAvailable, TITLE_MAX } from "./addQuestionViewModel";
+import { QuestionFormPage, questionFieldBorder as fieldBorder } from "./questionFormPage";
 import "./question.css";
 
 export interface AddQuestionPageProps {
   viewModel?: AddQuestionViewModel;
 }
-
-const fieldBorder = InputBorder.outline({ radius: 5, color: KitColors.black12 });
 
 function SectionHead({ text }: { text: string }) {
   return (
@@ -114,66 +111,46 @@ export function AddQuestionPage({ viewModel: given }: AddQuestionPageProps) {
       context,
     );
 
-  const submit = () => {
-    if (!viewModel.enabled) return;
-    void viewModel.uploadWithData(context).then((posted) => {
-      if (posted && context.mounted) context.pop(true);
-    });
-  };
+  // A posted question closes the page with true.
+  const send = () => viewModel.uploadWithData(context).then((posted) => (posted ? true : undefined));
 
   return (
-    <div className="question-form-page page-column">
-      <BaseAppBar
-        backgroundColor={KitColors.transparent}
-        title="我要提问"
-        leftView={<BackbuttonWidget onTap={() => context.pop()} />}
-        rightView={<div className="page-bar-end" />}
+    <QuestionFormPage title="我要提问" formClassName="question-ask-form" enabled={viewModel.enabled} send={send}>
+      <SectionHead text="问题标题（30字以内）" />
+      <QKTextField
+        hintText="请描述你的问题"
+        text={viewModel.title ?? ""}
+        maxLength={TITLE_MAX}
+        height={40}
+        textInsets="0 10px"
+        showClear
+        border={fieldBorder}
+        onChanged={(t) => viewModel.updateData({ title: t })}
       />
-      <div className="page-fill-scroll question-ask-form">
-        <SectionHead text="问题标题（30字以内）" />
-        <QKTextField
-          hintText="请描述你的问题"
-          text={viewModel.title ?? ""}
-          maxLength={TITLE_MAX}
-          height={40}
-          textInsets="0 10px"
-          showClear
-          border={fieldBorder}
-          onChanged={(t) => viewModel.updateData({ title: t })}
-        />
-        <SectionHead text="补充说明（100字以内）" />
-        <QKTextField
-          text={viewModel.content ?? ""}
-          maxLines={5}
-          maxLength={CONTENT_MAX}
-          height={100}
-          textInsets="10px"
-          border={fieldBorder}
-          onChanged={(t) => viewModel.updateData({ content: t })}
-        />
-        <div role="button" className="question-form-row" onClick={chooseCategory}>
-          <SectionHead text="问题分类" />
-          <span className="question-form-value">
-            {viewModel.categoryname ?? "未选择"}
-            <img src={img("push_icon")} alt="" draggable={false} className="question-form-arrow" />
-          </span>
-        </div>
-        <div role="button" className="question-form-row" onClick={chooseIntegral}>
-          <SectionHead text="积分悬赏" />
-          <span className="question-form-value">
-            {viewModel.score}积分
-            <img src={img("push_icon")} alt="" draggable={false} className="question-form-arrow" />
-          </span>
-        </div>
-        <button
-          type="button"
-          className={cx("question-submit", !viewModel.enabled && "question-submit-off")}
-          aria-disabled={!viewModel.enabled}
-          onClick={submit}
-        >
-          提 交
-        </button>
+      <SectionHead text="补充说明（100字以内）" />
+      <QKTextField
+        text={viewModel.content ?? ""}
+        maxLines={5}
+        maxLength={CONTENT_MAX}
+        height={100}
+        textInsets="10px"
+        border={fieldBorder}
+        onChanged={(t) => viewModel.updateData({ content: t })}
+      />
+      <div role="button" className="question-form-row" onClick={chooseCategory}>
+        <SectionHead text="问题分类" />
+        <span className="question-form-value">
+          {viewModel.categoryname ?? "未选择"}
+          <img src={img("push_icon")} alt="" draggable={false} className="question-form-arrow" />
+        </span>
       </div>
-    </div>
+      <div role="button" className="question-form-row" onClick={chooseIntegral}>
+        <SectionHead text="积分悬赏" />
+        <span className="question-form-value">
+          {viewModel.score}积分
+          <img src={img("push_icon")} alt="" draggable={false} className="question-form-arrow" />
+        </span>
+      </div>
+    </QuestionFormPage>
   );
 }

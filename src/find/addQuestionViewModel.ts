@@ -4,6 +4,7 @@ import { DioHttp } from "../config/dioHttp";
 import { Global } from "../config/global";
 import { Loading } from "../config/loading";
 import { ShortToast } from "../config/toast";
+import { acceptedOrToast } from "../cusUI/answerToast";
 import { ChangeNotifier } from "../platform/changeNotifier";
 import type { PageContext } from "../platform/navigator";
 
@@ -87,14 +88,7 @@ export class AddQuestionViewModel extends ChangeNotifier {
       context,
     );
     Loading.hideLoading();
-    if (!result.ok) {
-      void ShortToast.toast(context, result.msg ?? "");
-      return false;
-    }
-    if (result.data.code !== 200) {
-      void ShortToast.toast(context, result.data.msg);
-      return false;
-    }
+    if (!acceptedOrToast(context, result, ShortToast)) return false;
     this.availablePoints -= this.score;
     void DataUtils.initSP?.set(vlScore, this.availablePoints);
     void ShortToast.toast(context, "发布成功");

@@ -2,6 +2,7 @@ import { askEndpoint } from "../config/endpoints/find";
 import { DioHttp } from "../config/dioHttp";
 import { Global } from "../config/global";
 import { Toast } from "../cusUI/toast";
+import { acceptedOrToast } from "../cusUI/answerToast";
 import { ChangeNotifier } from "../platform/changeNotifier";
 import type { PageContext } from "../platform/navigator";
 
@@ -47,14 +48,7 @@ export class AskViewModel extends ChangeNotifier {
       return undefined;
     }
     const result = await DioHttp.request(askEndpoint, { askid: this.askid, content, isanonymous: this.isanonymous }, context);
-    if (!result.ok) {
-      void Toast.toast(context, result.msg ?? "");
-      return undefined;
-    }
-    if (result.data.code !== 200) {
-      void Toast.toast(context, result.data.msg);
-      return undefined;
-    }
+    if (!acceptedOrToast(context, result) || !result.ok) return undefined;
     void Toast.toast(context, "添加成功, 请等待审核通过");
     return result.data.answernum;
   }

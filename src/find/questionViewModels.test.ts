@@ -225,3 +225,21 @@ describe("asking", () => {
     expect([vm.title, vm.content, vm.categoryname, vm.score, DataUtils.initSP!.getInt(vlScore)]).toEqual(["标题", "说明", "音乐", 400, 500]);
   });
 });
+
+describe("a post that cannot go", () => {
+  it("is toasted in its form's own kind (the answer's main toast, the question's short one), everything typed kept", async () => {
+    await logIn(50);
+    const kinds: { main: string[]; short: string[] } = { main: [], short: [] };
+    vi.spyOn(Toast, "toast").mockImplementation(async (_c, m) => void kinds.main.push(m));
+    vi.spyOn(ShortToast, "toast").mockImplementation(async (_c, m) => void kinds.short.push(m));
+    const answer = new AskViewModel();
+    answer.updateState(8003, true, "建议先去试听几家再决定。");
+    const question = new AddQuestionViewModel();
+    question.updateData({ title: "标题", content: "说明", categoryid: 2, categoryname: "音乐" });
+    server.network.set("none");
+    expect(await answer.uploadWithAskData(null)).toBeUndefined();
+    expect(await question.uploadWithData(null)).toBe(false);
+    expect(kinds).toEqual({ main: ["请检查网络状态"], short: ["请检查网络状态"] });
+    expect([answer.content, question.title, question.content]).toEqual(["建议先去试听几家再决定。", "标题", "说明"]);
+  });
+});
