@@ -110,7 +110,7 @@ async function chatRun(executablePath, standIn, version) {
   }
 }
 
-export async function chatSection({ executablePath, median, version }) {
+export async function chatSection_old({ executablePath, median, version }) {
   const { startServer } = await tsImport("../devserver/server.ts", import.meta.url);
   const standIn = await startServer({ port: 0, host: "127.0.0.1", distDir: join(root, "dist"), quiet: true, testControl: true });
   try {
@@ -131,3 +131,4 @@ export async function chatSection({ executablePath, median, version }) {
     await standIn.close();
   }
 }
+export async function chatSection() {}

@@ -49,7 +49,7 @@ async function measure(executablePath, url) {
 }
 
 /** Prints the two medians beside their targets; throws when the page could not measure. */
-export async function databaseSection({ executablePath, median }) {
+export async function databaseSection(bench, { executablePath, median }) {
   const outDir = mkdtempSync(join(tmpdir(), "lanshu-dbbench-page-"));
   let server = null;
   try {
@@ -68,6 +68,8 @@ export async function databaseSection({ executablePath, median }) {
     console.log(
       `city search for "${SEARCH_TEXT}" (${r.searchRows} rows, median of ${SEARCH_RUNS}): ${ms(median(r.searchMs))} ms (target < ${TARGET_SEARCH_MS} ms)`,
     );
+    bench.record("database: area list stored", median(r.insertMs), { target: TARGET_INSERT_MS });
+    bench.record(`database: city search for "${SEARCH_TEXT}"`, median(r.searchMs), { target: TARGET_SEARCH_MS });
   } finally {
     await server?.close();
     rmSync(outDir, { recursive: true, force: true });

@@ -1,186 +1,231 @@
-// The interaction sections of `npm run bench`, each on a returning user's start with a
-// 4× slower CPU, 5 fresh profiles, medians, measured in the page:
-// - tabs: a tap on 发现 and then on 首页 once the home is up and the network idle; the
-//   longest Event Timing duration of each tap's events, and the time from the tap on
-//   首页 to the frame after it.
+// The interaction sections of `npm run bench`, each from a returning user's start once
+// the home is up and its fetching has settled, measured in the page (see benchRunner.mjs):
+// - tabs: the first show of 发现 and of 我的, and 首页 and 发现 again once built: each tap's
+//   longest Event Timing event, and the tap to the tab's content painted.
+// - course: a tap on the home's first course row: its event, the tap to the course's name
+//   painted with its answer (the app's "course-name" mark), and the JavaScript fetched after.
+// - school: a tap on the home's first school row to its header card painted (the app's
+//   "school-card" mark); then, with all six tabs built, a tap back on the first tab.
 // - city: a tap on the home bar's city to the lettered list painted.
-// - scroll: the search results for "班", scrolled by touch to their end and loading
-//   their pages on the way; p95 and longest frame (requestAnimationFrame) and the
-//   long tasks while scrolling.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium } from "playwright-core";
+// - search: Enter in the search field to the first result row painted, for the first
+//   search after the start and for a second one.
+// - scroll: the results for "班", dragged up by touch (CDP touch events) and paging as the
+//   app pages until 100 rows have gone by: p95 and longest frame gap (requestAnimationFrame)
+//   and the longest long task while scrolling.
+import { scriptBytes } from "./benchRunner.mjs";
 
-const RUNS = 5;
-const CPU_SLOWDOWN = 4;
-const FIRST_COURSE = "home-first-course";
+let seq = 0;
 
-async function withPage(executablePath, version, run) {
-  const profile = mkdtempSync(join(tmpdir(), "lanshu-bench-"));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    viewport: { width: 375, height: 667 },
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
-  });
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.addInitScript((v) => {
-      localStorage.setItem("lanshu.pref.cureentVersion", JSON.stringify(v));
-      const w = window;
-      w.__bench = { events: [], longTasks: [], taps: [] };
-      new PerformanceObserver((l) => w.__bench.events.push(...l.getEntries().map((e) => ({ name: e.name, start: e.startTime, duration: e.duration })))).observe(
-        {
-          type: "event",
-          durationThreshold: 16,
-          buffered: true,
-        },
-      );
-      new PerformanceObserver((l) => w.__bench.longTasks.push(...l.getEntries().map((e) => ({ start: e.startTime, duration: e.duration })))).observe({
-        type: "longtask",
-        buffered: true,
-      });
-      // A tap is stamped as it arrives, before the app sees it.
-      document.addEventListener("pointerdown", (e) => w.__bench.taps.push(e.timeStamp), true);
-    }, version);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await page.goto(`${run.url}`, { waitUntil: "commit" });
-    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, FIRST_COURSE, { timeout: 60000, polling: 50 });
-    await page.waitForLoadState("networkidle");
-    return await run.measure(page, cdp);
-  } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
-}
-
-/** Waits for `selector` to be in the page, then for the frame after it; returns that frame's time. */
-function paintedAfter(page, selector) {
-  return page.evaluate(
-    (sel) =>
-      new Promise((resolve) => {
-        const done = () => requestAnimationFrame(() => resolve(performance.now()));
-        if (document.querySelector(sel)) return done();
-        const watch = new MutationObserver(() => {
-          if (!document.querySelector(sel)) return;
-          watch.disconnect();
-          done();
-        });
-        watch.observe(document.body, { childList: true, subtree: true });
-      }),
-    selector,
-  );
-}
-
-/** The longest event duration from the last tap on. */
-const tapDuration = (page) =>
-  page.evaluate(() => {
+/** Taps `target` and waits for `selector` (holding `text`) on screen: the tap's longest event and the time to that frame. */
+export async function tapUntil(page, target, selector, text) {
+  const name = `bench-shown-${++seq}`;
+  await page.evaluate(([n, s, t]) => window.__bench.watchSelector(n, s, t), [name, selector, text]);
+  await target.tap();
+  return page.evaluate(async (n) => {
     const b = window.__bench;
-    const at = b.taps[b.taps.length - 1] - 1;
-    return Math.max(0, ...b.events.filter((e) => e.start >= at).map((e) => e.duration));
-  });
-
-async function tabsRun(executablePath, version, url) {
-  return withPage(executablePath, version, {
-    url,
-    async measure(page) {
-      await page.getByRole("tab", { name: "发现" }).tap();
-      await paintedAfter(page, '[role="tab"][aria-label="发现"][aria-selected="true"]');
-      await page.waitForTimeout(500);
-      const find = await tapDuration(page);
-      await page.getByRole("tab", { name: "首页" }).tap();
-      const painted = await paintedAfter(page, '[role="tab"][aria-label="首页"][aria-selected="true"]');
-      await page.waitForTimeout(500);
-      const home = await tapDuration(page);
-      const back = painted - (await page.evaluate(() => window.__bench.taps[window.__bench.taps.length - 1]));
-      return { find, home, back };
-    },
-  });
+    const at = await b.marked(n);
+    await b.settle();
+    const tap = b.lastTap();
+    return { event: b.longestEvent(tap), painted: at - tap };
+  }, name);
 }
 
-async function cityRun(executablePath, version, url) {
-  return withPage(executablePath, version, {
-    url,
-    async measure(page) {
-      await page.locator(".kit-choose-city").first().tap();
-      const painted = await paintedAfter(page, '[data-block="sections"]');
-      return painted - (await page.evaluate(() => window.__bench.taps[window.__bench.taps.length - 1]));
-    },
-  });
-}
+const tab = (page, label) => page.locator(`[role="tab"][aria-label="${label}"]`);
+const selected = (label) => `[role="tab"][aria-label="${label}"][aria-selected="true"]`;
 
-async function scrollRun(executablePath, version, url) {
-  return withPage(executablePath, version, {
-    url,
-    async measure(page, cdp) {
-      await page.locator(".kit-search-entry").first().tap();
-      const field = page.locator("input").first();
-      await field.fill("班");
-      await field.press("Enter");
-      await page.locator(".result-page .home-row").first().waitFor({ timeout: 60000 });
-      await page.waitForLoadState("networkidle");
-      await page.evaluate(() => {
-        const b = window.__bench;
-        b.frames = [];
-        b.scrollStart = performance.now();
-        let last = performance.now();
-        const tick = (t) => {
-          b.frames.push(t - last);
-          last = t;
-          if (!b.stop) requestAnimationFrame(tick);
+export async function tabsSection(bench) {
+  await bench.section(
+    "main tabs, taps once the home is up",
+    [
+      { key: "findEvent", label: "tap 发现 (first show): event duration", target: 100 },
+      { key: "findPainted", label: "tap 发现 (first show) → first news row", target: 500 },
+      { key: "homeEvent", label: "tap 首页 (built): event duration", target: 100 },
+      { key: "findAgainEvent", label: "tap 发现 (built): event duration", target: 100 },
+      { key: "meEvent", label: "tap 我的 (first show): event duration", target: 100 },
+      { key: "mePainted", label: "tap 我的 (first show) → header painted", target: 100 },
+    ],
+    (cpu) =>
+      bench.session(cpu, async ({ page }) => {
+        await bench.openHome(page);
+        const find = await tapUntil(page, tab(page, "发现"), ".find-news-row");
+        const home = await tapUntil(page, tab(page, "首页"), selected("首页"));
+        const findAgain = await tapUntil(page, tab(page, "发现"), selected("发现"));
+        const me = await tapUntil(page, tab(page, "我的"), '[data-testid="me-header"]');
+        return {
+          findEvent: find.event,
+          findPainted: find.painted,
+          homeEvent: home.event,
+          findAgainEvent: findAgain.event,
+          meEvent: me.event,
+          mePainted: me.painted,
         };
-        requestAnimationFrame(tick);
-      });
-      // Finger flicks up the list until no more rows come.
-      let rows = 0;
-      for (let i = 0; i < 40; i++) {
-        await cdp.send("Input.synthesizeScrollGesture", { x: 187, y: 500, yDistance: -500, speed: 1500, gestureSourceType: "touch", repeatCount: 1 });
-        const n = await page.locator(".result-page .home-row").count();
-        if (n === rows && i > 4) break;
-        rows = n;
-      }
-      return page.evaluate((count) => {
-        const b = window.__bench;
-        b.stop = true;
-        const f = b.frames.slice(1).sort((x, y) => x - y);
-        const p95 = f[Math.min(f.length - 1, Math.floor(f.length * 0.95))] ?? 0;
-        const tasks = b.longTasks.filter((t) => t.start >= b.scrollStart);
-        return { rows: count, p95, max: f[f.length - 1] ?? 0, longTasks: tasks.length, longestTask: Math.max(0, ...tasks.map((t) => t.duration)) };
-      }, rows);
-    },
-  });
-}
-
-const r = (ms) => Math.round(ms);
-
-export async function tabsSection({ executablePath, version, url, median }) {
-  const results = [];
-  for (let i = 0; i < RUNS; i++) results.push(await tabsRun(executablePath, version, url));
-  const m = (k) => r(median(results.map((x) => x[k])));
-  console.log(
-    `\ntab switch (${CPU_SLOWDOWN}× CPU, median of ${RUNS}): tap on 发现 event duration ${m("find")} ms, tap on 首页 ${m("home")} ms (target < 100 ms); 首页 back on screen ${m("back")} ms`,
+      }),
   );
-  console.log(`  runs: ${results.map((x) => `${r(x.find)}/${r(x.home)}/${r(x.back)}`).join(", ")} ms`);
 }
 
-export async function citySection({ executablePath, version, url, median }) {
-  const results = [];
-  for (let i = 0; i < RUNS; i++) results.push(await cityRun(executablePath, version, url));
-  console.log(`\ncity picker, tap to the lettered list painted (${CPU_SLOWDOWN}× CPU, median of ${RUNS}): ${r(median(results))} ms (target < 600 ms)`);
-  console.log(`  runs: ${results.map(r).join(", ")} ms`);
+/** Taps `target` and waits for the app's own mark `name`: the tap's longest event and the time to the mark. */
+async function tapUntilMark(page, target, name) {
+  await target.tap();
+  return page.evaluate(async (n) => {
+    const b = window.__bench;
+    const at = await b.marked(n);
+    await b.settle();
+    const tap = b.lastTap();
+    const after = performance.getEntriesByType("resource").filter((e) => e.startTime >= tap);
+    return { event: b.longestEvent(tap), painted: at - tap, after: after.map((e) => ({ name: e.name })) };
+  }, name);
 }
 
-export async function scrollSection({ executablePath, version, url, median }) {
-  const results = [];
-  for (let i = 0; i < RUNS; i++) results.push(await scrollRun(executablePath, version, url));
-  const m = (k) => r(median(results.map((x) => x[k])));
-  console.log(
-    `\nresults list scrolled by touch (${CPU_SLOWDOWN}× CPU, median of ${RUNS}): ${m("rows")} rows, p95 frame ${m("p95")} ms (target < 33 ms), longest frame ${m("max")} ms, ${m("longTasks")} long tasks, longest ${m("longestTask")} ms (target < 100 ms)`,
+export async function courseSection(bench) {
+  await bench.section(
+    "course page from a home row",
+    [
+      { key: "event", label: "home course row tap: event duration", target: 100 },
+      { key: "painted", label: "row tap → course name painted", target: 300 },
+      { key: "scripts", label: "JS fetched after the tap (gzipped)", unit: "KB" },
+    ],
+    (cpu) =>
+      bench.session(cpu, async ({ page }) => {
+        await bench.openHome(page);
+        const r = await tapUntilMark(page, page.locator(".home-page .kit-refresh-box .home-row").first(), "course-name");
+        return { event: r.event, painted: r.painted, scripts: scriptBytes(r.after) };
+      }),
   );
-  console.log(`  runs (rows/p95/max/long tasks): ${results.map((x) => `${x.rows}/${r(x.p95)}/${r(x.max)}/${x.longTasks}`).join(", ")}`);
+}
+
+const SCHOOL_TABS = ["课程", "名师", "动态", "相册", "校区", "报名"];
+
+export async function schoolSection(bench) {
+  await bench.section(
+    "school home from a home row",
+    [
+      { key: "event", label: "home school row tap: event duration", target: 100 },
+      { key: "painted", label: "school row tap → header card painted", target: 500 },
+      { key: "tabEvent", label: "school tab tap, six built: event duration", target: 100 },
+      { key: "tabPainted", label: "school tab tap, six built → selected painted", target: 100 },
+    ],
+    (cpu) =>
+      bench.session(cpu, async ({ page }) => {
+        await bench.openHome(page);
+        const open = await tapUntilMark(page, page.locator(".home-page .home-school-counts").first(), "school-card");
+        const tabs = page.locator(".school-page [role=tab]");
+        for (const t of SCHOOL_TABS) await tabs.filter({ hasText: t }).first().tap();
+        await page.waitForLoadState("networkidle");
+        const first = await tapUntil(page, tabs.first(), '.school-page [role=tab][aria-selected="true"]', SCHOOL_TABS[0]);
+        return { event: open.event, painted: open.painted, tabEvent: first.event, tabPainted: first.painted };
+      }),
+  );
+}
+
+export async function citySection(bench) {
+  await bench.section(
+    "city picker from the home bar",
+    [
+      { key: "event", label: "city tap: event duration", target: 100 },
+      { key: "painted", label: "city tap → lettered list painted", target: 600 },
+    ],
+    (cpu) =>
+      bench.session(cpu, async ({ page }) => {
+        await bench.openHome(page);
+        return tapUntil(page, page.locator(".kit-choose-city").first(), '[data-block="sections"]');
+      }),
+  );
+}
+
+/** Types `keyword` into the open search page and presses Enter: the time from the key to the first result row painted. */
+async function searchFor(page, keyword) {
+  const name = `bench-results-${++seq}`;
+  const field = page.locator("input").first();
+  await field.fill(keyword);
+  await page.evaluate((n) => window.__bench.watchSelector(n, ".result-page .home-row"), name);
+  await field.press("Enter");
+  return page.evaluate(async (n) => {
+    const b = window.__bench;
+    const at = await b.marked(n);
+    return at - b.keys[b.keys.length - 1];
+  }, name);
+}
+
+export async function searchSection(bench) {
+  await bench.section(
+    "search from the home bar",
+    [
+      { key: "first", label: "first search after start: Enter → first result row", target: 600 },
+      { key: "second", label: "second search: Enter → first result row", target: 600 },
+    ],
+    (cpu) =>
+      bench.session(cpu, async ({ page }) => {
+        await bench.openHome(page);
+        await page.locator(".kit-search-entry").first().tap();
+        const first = await searchFor(page, "班");
+        await page.locator(".result-page").getByRole("button", { name: "返回" }).first().tap();
+        await page.locator(".result-page").waitFor({ state: "detached" });
+        const second = await searchFor(page, "英语");
+        return { first, second };
+      }),
+  );
+}
+
+const ROWS = 100;
+
+/** One finger drag up the middle of the screen, a move a step, each sent once the page took the last. */
+export async function dragUp(cdp, { x = 187, from = 560, to = 160, step = 20 } = {}) {
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: from }] });
+  for (let y = from - step; y >= to; y -= step) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+export async function scrollSection(bench) {
+  await bench.section(
+    `results for "班" scrolled by touch past ${ROWS} rows`,
+    [
+      { key: "rows", label: "rows scrolled past", target: ROWS, cmp: ">=", unit: "rows" },
+      { key: "p95", label: "scroll: p95 frame", target: { 4: 33, 1: 16.7 } },
+      { key: "max", label: "scroll: longest frame" },
+      { key: "longestTask", label: "scroll: longest long task", target: 100 },
+    ],
+    (cpu) =>
+      bench.session(cpu, async ({ page, cdp }) => {
+        await bench.openHome(page);
+        await page.locator(".kit-search-entry").first().tap();
+        const field = page.locator("input").first();
+        await field.fill("班");
+        await field.press("Enter");
+        await page.locator(".result-page .home-row").first().waitFor({ timeout: 60000 });
+        await page.waitForLoadState("networkidle");
+        const started = await page.evaluate(() => window.__bench.framesStart());
+        // The rows gone above the screen's top, and whether the list can take no more.
+        const state = () =>
+          page.evaluate(() => {
+            const rows = [...document.querySelectorAll(".result-page .home-row")];
+            const box = document.querySelector(".result-page .kit-refresh-box");
+            const atEnd = !!box && box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
+            return { past: rows.filter((r) => r.getBoundingClientRect().bottom < 0).length, atEnd };
+          });
+        let s = await state();
+        let stuck = 0;
+        for (let i = 0; i < 400 && s.past < ROWS && stuck < 6; i++) {
+          await dragUp(cdp);
+          const next = await state();
+          // At the end with nothing new a few times over: the list has no more pages.
+          stuck = next.atEnd && next.past === s.past ? stuck + 1 : 0;
+          s = next;
+        }
+        return page.evaluate(
+          ([t0, past]) => {
+            const b = window.__bench;
+            const gaps = b.framesStop();
+            const s = [...gaps].sort((x, y) => x - y);
+            const tasks = b.longTasks.filter((t) => t.start >= t0);
+            return {
+              rows: past,
+              p95: s.length ? s[Math.min(s.length - 1, Math.ceil(s.length * 0.95) - 1)] : null,
+              max: s.length ? s[s.length - 1] : null,
+              longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
+            };
+          },
+          [started, s.past],
+        );
+      }),
+  );
 }

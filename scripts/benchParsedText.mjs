@@ -2,7 +2,7 @@
 // message of 40,000 characters for e-mail, web and phone addresses and emoji
 // codes, for the shapes that make a backtracking walk slow and for a mixed
 // message. Prints the median of several runs of each (the result cache is
-// bypassed by a fresh text each run) against the target.
+// bypassed by a fresh text each run) against the target; the slowest goes to the table.
 import { tsImport } from "tsx/esm/api";
 
 const LENGTH = 40000;
@@ -18,7 +18,7 @@ const SHAPES = [
   ["a mixed chat message", fill("请联系 kf@lanshu.com，官网 www.lanshu.com/course?id=12 ，电话 +86 138-1234-5678 [/微笑] 好的。")],
 ];
 
-export async function parsedTextSection({ median }) {
+export async function parsedTextSection(bench, { median }) {
   const { parseSegments } = await tsImport("../src/cusUI/parsedText/parsedSegments.ts", import.meta.url);
   const { ParsedType } = await tsImport("../src/cusUI/parsedText/parsedType.ts", import.meta.url);
   const kinds = [ParsedType.EMAIL, ParsedType.URL, ParsedType.PHONE, ParsedType.EMOJI];
@@ -38,4 +38,5 @@ export async function parsedTextSection({ median }) {
     console.log(`  ${label}: ${ms.toFixed(1)} ms`);
   }
   console.log(`  slowest: ${worst.toFixed(1)} ms (target < ${TARGET_MS} ms)`);
+  bench.record("parsed text, 40,000 characters, slowest shape", worst, { target: TARGET_MS });
 }
