@@ -158,8 +158,8 @@ export async function searchSection(bench) {
         await bench.openHome(page);
         await page.locator(".kit-search-entry").first().tap();
         const first = await searchFor(page, "班");
-        await page.locator(".result-page").getByRole("button", { name: "返回" }).first().tap();
-        await page.locator(".result-page").waitFor({ state: "detached" });
+        await page.locator(".result-page").first().getByRole("button", { name: "返回" }).first().tap();
+        await page.waitForFunction(() => !document.querySelector(".result-page"), null, { timeout: 60000 });
         const second = await searchFor(page, "英语");
         return { first, second };
       }),

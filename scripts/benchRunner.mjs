@@ -161,7 +161,8 @@ export class Bench {
    * One run on a fresh profile: the stand-in reset, the phone's browser with the CPU
    * slowed `cpu` times, the page's observers in place; `fn({ page, context, cdp })`.
    * `prefs` are added to the returning user's; `watches` are [mark, selector, text?]
-   * looked for from the first script on; `before(context)` runs before the page opens.
+   * looked for from the first script on; `before(context)` runs before the page opens
+   * and gives preferences of its own (a login's).
    */
   async session(cpu, fn, { prefs = {}, watches = [], before } = {}) {
     this.standIn.control.reset();
@@ -177,9 +178,9 @@ export class Bench {
     });
     try {
       const page = context.pages()[0] ?? (await context.newPage());
-      const all = { cureentVersion: this.version, ...prefs };
+      const more = before ? await before(context) : {};
+      const all = { cureentVersion: this.version, ...prefs, ...more };
       await page.addInitScript(installObservers, { prefs: Object.entries(all).map(([k, v]) => [k, JSON.stringify(v)]), watches });
-      if (before) await before(context);
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
       return await fn({ page, context, cdp });
@@ -263,7 +264,7 @@ function targetText(row) {
 /** A figure in its unit; `bare` leaves the unit off (the runs after a median). */
 function show(v, unit, bare = false) {
   if (v === null || v === undefined || Number.isNaN(v)) return "n/a";
-  const n = unit === "KB" ? (v / 1024).toFixed(1) : unit === "%" ? v.toFixed(1) : v < 10 && !Number.isInteger(v) ? v.toFixed(1) : String(Math.round(v));
+  const n = unit === "KB" || unit === "%" ? (unit === "KB" ? v / 1024 : v).toFixed(1) : v < 100 && !Number.isInteger(v) ? v.toFixed(1) : String(Math.round(v));
   if (bare) return n;
   return unit === "%" ? `${n}%` : unit ? `${n} ${unit}` : n;
 }
