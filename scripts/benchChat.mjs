@@ -11,7 +11,7 @@ async function chatRun(bench, cpu, { page, cdp }) {
   await field.waitFor({ timeout: 60000 });
   await page.waitForFunction(() => document.querySelectorAll(".chat-list > *").length >= 2, null, { timeout: 60000 });
   // The history: what an agent says is stored as it arrives.
-  const picture = `${standIn.url}/img/banner/1.svg`;
+  const picture = `${standIn.url}/img/banner/1.png`;
   for (let i = 0; i < MESSAGES; i++) {
     const kind = i % 5;
     standIn.control.agent.say(
