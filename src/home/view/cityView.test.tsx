@@ -61,6 +61,32 @@ describe("the blocks", () => {
     expect(screen.getByText("开启定位")).toBeTruthy();
   });
 
+  it("a tap on a city row hands over that city, and only closes the keyboard while a field has focus", () => {
+    const onTap = vi.fn();
+    const beijing = new CityModel(2, "北京");
+    const guangzhou = new CityModel(20, "广州");
+    render(
+      <>
+        <input aria-label="field" />
+        <CityListView list={[new CityFirstwordModel("B", [beijing]), new CityFirstwordModel("G", [new CityModel(21, "贵阳"), guangzhou])]} onTap={onTap} />
+      </>,
+    );
+    const row = (name: string) => screen.getByText(name).closest('[role="button"]')!;
+    const field = screen.getByLabelText("field") as HTMLInputElement;
+    field.focus();
+    fireEvent.pointerDown(row("广州"));
+    fireEvent.click(row("广州"));
+    expect(onTap).not.toHaveBeenCalled();
+    expect(document.activeElement).not.toBe(field);
+    fireEvent.pointerDown(row("广州"));
+    fireEvent.click(row("广州"));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenLastCalledWith(guangzhou);
+    fireEvent.click(screen.getByText("B"));
+    fireEvent.click(row("北京"));
+    expect(onTap.mock.calls).toEqual([[guangzhou], [beijing]]);
+  });
+
   it("only the first section's header has the top line", () => {
     const sections = [new CityFirstwordModel("B", [new CityModel(2, "北京")]), new CityFirstwordModel("G", [new CityModel(20, "广州")])];
     render(<CityListView list={sections} onTap={() => {}} />);

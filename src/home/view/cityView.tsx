@@ -1,9 +1,10 @@
-import { forwardRef, memo, useImperativeHandle, useRef, useState, type ReactNode } from "react";
+import { forwardRef, memo, useDeferredValue, useImperativeHandle, useRef, useState, type ReactNode } from "react";
 import { ColorsUtil, KitColors } from "../../base/colorsUtil";
 import { QKGridView } from "../../base/baseListView";
 import { img } from "../../base/images";
 import { Global } from "../../config/global";
 import { AssetImage } from "../../cusUI/assetImage";
+import { useFocusFirstTap } from "../../cusUI/focusFirstTap";
 import { CancelCircleIcon } from "../../cusUI/icons";
 import { TapButton } from "../../cusUI/tapButton";
 import type { CityFirstwordModel, CityModel } from "../model/cityViewModel";
@@ -106,28 +107,76 @@ export function CityHotView({ list, onTap }: { list: CityModel[]; onTap: (c: Cit
   );
 }
 
-/** The letter sections; every section is exactly 35 + 45 × its cities high. */
+/** A section's height: a 35-high header and 45 per city (the page's scroll offsets are computed from it). */
+const sectionHeight = (section: CityFirstwordModel) => SECTION_HEADER_HEIGHT + CITY_ROW_HEIGHT * section.cities.length;
+/** City rows built in the list's first frame: more than a screen of them. */
+const FIRST_FRAME_ROWS = 24;
+/** What TapButton draws for a transparent, square row; the rows share one set of handlers instead. */
+const ROW_CLASS = "kit-tap-button kit-bg-none kit-hl-black12 kit-block";
+
 /** The lettered sections; built again only for a new list, not for every change of the page around it. */
 export const CityListView = memo(function CityListView({ list, onTap }: { list: CityFirstwordModel[]; onTap: (c: CityModel) => void }) {
   if (list.length === 0) return null;
+  return <CitySections list={list} onTap={onTap} />;
+});
+
+/**
+ * The first screen of sections is built in the list's first frame, the rest in a deferred render after it; a
+ * section not built yet holds its exact height, so offsets and jumps are right from the start. Sections off
+ * screen are skipped by layout and paint.
+ */
+function CitySections({ list, onTap }: { list: CityFirstwordModel[]; onTap: (c: CityModel) => void }) {
+  const complete = useDeferredValue(true, false);
+  const tapped = useRef<CityModel | null>(null);
+  const handlers = useFocusFirstTap(() => {
+    if (tapped.current) onTap(tapped.current);
+  });
+  let rows = 0;
   return (
-    <div data-block="sections" className="city-sections">
-      {list.map((section, k) => (
-        <div key={section.letter + k} data-letter={section.letter}>
-          <div className={k === 0 ? "city-letter city-letter-first" : "city-letter"}>{section.letter}</div>
-          {section.cities.map((c, i) => (
-            <TapButton key={`${c.areaid}-${i}`} color={KitColors.transparent} radius={0} onTap={() => onTap(c)} className="kit-block">
-              <div className="city-row">
-                <span className="city-row-name">{c.areaname}</span>
-              </div>
-              <div className="kit-divider" />
-            </TapButton>
-          ))}
-        </div>
-      ))}
+    <div
+      data-block="sections"
+      className="city-sections"
+      onPointerDown={handlers.onPointerDown}
+      onClick={(e) => {
+        const row = (e.target as Element).closest?.("[data-city]");
+        const [k, i] = (row?.getAttribute("data-city") ?? "").split(" ").map(Number);
+        const city = row ? list[k]?.cities[i] : undefined;
+        if (!city) return;
+        tapped.current = city;
+        handlers.onClick(e);
+        tapped.current = null;
+      }}
+    >
+      {list.map((section, k) => {
+        const built = complete || rows < FIRST_FRAME_ROWS;
+        rows += section.cities.length;
+        const height = sectionHeight(section);
+        return (
+          <div
+            key={section.letter + k}
+            data-letter={section.letter}
+            className="city-section"
+            style={built ? { containIntrinsicBlockSize: `auto ${height}px` } : { height }}
+          >
+            {built && (
+              <>
+                <div className={k === 0 ? "city-letter city-letter-first" : "city-letter"}>{section.letter}</div>
+                {section.cities.map((c, i) => (
+                  <div key={`${c.areaid}-${i}`} role="button" tabIndex={0} className={ROW_CLASS} data-city={`${k} ${i}`}>
+                    <div className="city-row">
+                      <span className="city-row-name">{c.areaname}</span>
+                    </div>
+                    <div className="kit-divider" />
+                  </div>
+                ))}
+              </>
+            )}
+          </div>
+        );
+      })}
     </div>
   );
-});
+}
 
 export interface CityWordListHandle {
   selectWithRowFromItem(index: number, notify: boolean): void;
