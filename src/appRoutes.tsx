@@ -1,6 +1,6 @@
 import { createElement, type ComponentType, type ReactNode } from "react";
 import { lazyPage, type LazyPage } from "./base/lazyPage";
-import { afterFirstScreen } from "./platform/firstScreen";
+import { besideFirstScreenWork } from "./platform/firstScreen";
 import type { PageContext } from "./platform/navigator";
 import type { CategoryPick } from "./home/categoryPage";
 import type { ChosenCity } from "./home/cityPage";
@@ -147,8 +147,9 @@ export const openCategoryPage = (ctx: PageContext, props: PropsOf<"categoryPage"
 /**
  * What the home's first taps most likely open, fetched once it has painted so
  * they slide in with their content: the search entrances first, then the rows.
+ * They do not wait for the reference sync, which can outlast a first tap.
  */
 export function preloadHomeTaps(): void {
-  afterFirstScreen(() => Promise.all([AppRoutes.searchHistoryPage.preload(), AppRoutes.searchResultPage.preload(), AppRoutes.categoryPage.preload()]));
-  afterFirstScreen(() => Promise.all([AppRoutes.courseInfoPage.preload(), AppRoutes.schoolMainPage.preload(), AppRoutes.cityPage.preload()]));
+  besideFirstScreenWork(() => Promise.all([AppRoutes.searchHistoryPage.preload(), AppRoutes.searchResultPage.preload(), AppRoutes.categoryPage.preload()]));
+  besideFirstScreenWork(() => Promise.all([AppRoutes.courseInfoPage.preload(), AppRoutes.schoolMainPage.preload(), AppRoutes.cityPage.preload()]));
 }

@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType } from "react";
 import { retryOnce } from "../base/lazyPage";
 import { NoDataView } from "../base/noDataView";
 import { Toast } from "../cusUI/toast";
-import { afterFirstScreen } from "../platform/firstScreen";
+import { besideFirstScreenWork } from "../platform/firstScreen";
 import { usePageContext } from "../platform/navigator";
 import "./find.css";
 
@@ -18,8 +18,8 @@ function loadBody(): Promise<ComponentType> {
   ));
 }
 // Fetched once the home has painted, so the first tap on the tab finds its code here
-// and the first screen does not carry it.
-afterFirstScreen(() => loadBody().catch(() => {}));
+// and the first screen does not carry it; it does not wait behind the reference sync.
+besideFirstScreenWork(() => loadBody().catch(() => {}));
 
 /** Fetches the find tab's code ahead of its first showing; never rejects. */
 export function preloadFindPage(): Promise<void> {

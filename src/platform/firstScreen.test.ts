@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { afterFirstScreen, firstScreenPainted, resetFirstScreen } from "./firstScreen";
+import { afterFirstScreen, besideFirstScreenWork, firstScreenPainted, resetFirstScreen } from "./firstScreen";
 
 const flush = () => vi.advanceTimersByTimeAsync(1);
 
@@ -35,6 +35,20 @@ describe("afterFirstScreen", () => {
     await flush();
     await flush();
     expect(log).toEqual(["sync", "check", "preload"]);
+  });
+
+  it("code fetched ahead waits for the paint but not for the sync, and runs in its own order", async () => {
+    const log: string[] = [];
+    afterFirstScreen(() => new Promise<void>(() => log.push("sync")));
+    besideFirstScreenWork(() => log.push("find code"));
+    besideFirstScreenWork(() => log.push("course code"));
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(log).toEqual([]);
+
+    firstScreenPainted();
+    for (let i = 0; i < 4; i++) await flush();
+    // The sync never settles here: the fetches ran all the same.
+    expect(log).toEqual(["sync", "find code", "course code"]);
   });
 
   it("starts the work after 5 s when the home never paints (the guide), and later work runs at the next idle moment", async () => {

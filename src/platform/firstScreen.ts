@@ -6,6 +6,8 @@
  * other in the order given, each started once the one before has settled:
  * a refill check then finds the rows the sync brought instead of asking again.
  * Nothing is dropped; a query made before then simply opens the database itself.
+ * Fetching pages' code needs nothing those tasks bring: it has a lane of its own
+ * beside them (`besideFirstScreenWork`), so it does not wait for the sync.
  */
 
 type Task = () => unknown;
@@ -16,9 +18,35 @@ const IDLE_TIMEOUT_MS = 300;
 const FALLBACK_MS = 5000;
 
 let painted = false;
-let running = false;
 let fallback: ReturnType<typeof setTimeout> | null = null;
-const queue: Task[] = [];
+
+/** Tasks run one after the other, each at an idle moment once the one before has settled. */
+class Lane {
+  readonly tasks: Task[] = [];
+  private running = false;
+
+  async drain(): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      while (this.tasks.length > 0) {
+        await idle();
+        const task = this.tasks.shift()!;
+        try {
+          await task();
+        } catch {
+          // Background work reports nothing; the next task still runs.
+        }
+      }
+    } finally {
+      this.running = false;
+    }
+  }
+}
+
+let queue = new Lane();
+// Fetching code needs nothing the queue's tasks bring, so it does not wait behind the sync.
+let beside = new Lane();
 
 function idle(): Promise<void> {
   return new Promise((resolve) => {
@@ -27,36 +55,31 @@ function idle(): Promise<void> {
   });
 }
 
-async function drain(): Promise<void> {
-  if (running) return;
-  running = true;
-  try {
-    while (queue.length > 0) {
-      await idle();
-      const task = queue.shift()!;
-      try {
-        await task();
-      } catch {
-        // Background work reports nothing; the next task still runs.
-      }
-    }
-  } finally {
-    running = false;
-  }
-}
-
 function open(): void {
   if (fallback !== null) clearTimeout(fallback);
   fallback = null;
   if (painted) return;
   painted = true;
-  void drain();
+  void queue.drain();
+  void beside.drain();
 }
 
 /** Runs `task` at an idle moment once the first screen is painted (at once when it already is, at the next idle moment). */
 export function afterFirstScreen(task: Task): void {
-  queue.push(task);
-  if (painted) void drain();
+  enqueue(queue, task);
+}
+
+/**
+ * Like `afterFirstScreen`, for work that needs nothing the queued tasks bring (a page's code fetched ahead):
+ * it runs in order with the other such work, beside the queue rather than behind the sync.
+ */
+export function besideFirstScreenWork(task: Task): void {
+  enqueue(beside, task);
+}
+
+function enqueue(lane: Lane, task: Task): void {
+  lane.tasks.push(task);
+  if (painted) void lane.drain();
   else fallback ??= setTimeout(open, FALLBACK_MS);
 }
 
@@ -70,5 +93,6 @@ export function resetFirstScreen(): void {
   if (fallback !== null) clearTimeout(fallback);
   fallback = null;
   painted = false;
-  queue.length = 0;
+  queue = new Lane();
+  beside = new Lane();
 }
