@@ -1,5 +1,5 @@
 import { SpinLoading } from "antd-mobile";
-import { useEffect, useImperativeHandle, type ReactNode, type Ref } from "react";
+import { useDeferredValue, useEffect, useImperativeHandle, type ReactNode, type Ref } from "react";
 import { MemoRow } from "../../base/memoRow";
 import { NoDataDefaultView } from "../../base/noDataView";
 import { PullToRefreshView } from "../../base/pullToRefreshView";
@@ -50,10 +50,15 @@ function ListLoadingView() {
   );
 }
 
+/** Rows built in the frame that shows a tab's first page: more than a screen of them. */
+const FIRST_FRAME_ROWS = 6;
+
 /** The filter bar over the pull-to-refresh list of one result tab. */
 export function ResultTabView<Row>({ state, fontSize, menuViews, row }: ResultTabViewProps<Row>) {
   const vm = state.viewModel;
   const rows = vm.dataList as Row[];
+  // Rows that come where fewer were shown are built a screen first, the rest in a deferred render after it.
+  const built = Math.max(useDeferredValue(rows.length), FIRST_FRAME_ROWS);
   // Until a load has ended without rows the list is waiting for its page, not empty.
   const waiting = rows.length === 0 && (vm.isLoading || !vm.loadEnded);
   const content = (
@@ -71,7 +76,7 @@ export function ResultTabView<Row>({ state, fontSize, menuViews, row }: ResultTa
       ) : rows.length === 0 ? (
         <NoDataDefaultView />
       ) : (
-        rows.map((r, i) => (
+        rows.slice(0, built).map((r, i) => (
           <div key={i}>
             <MemoRow row={r} index={i} render={row} />
           </div>
