@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect } from "react";
 import { BaseAppBar, BackbuttonWidget } from "../base/baseAppBar";
-import { BottomSheetCityView, showBottomSheet } from "../base/bottomSheetView";
 import { KitColors } from "../base/colorsUtil";
 import { Global } from "../config/global";
 import { TelUtil } from "../config/telUtil";
@@ -12,6 +11,7 @@ import { useListenable } from "../platform/changeNotifier";
 import { usePageContext } from "../platform/navigator";
 import { useViewModel } from "../platform/useViewModel";
 import { WantSignUpViewModel } from "./model/wantSignUpViewModel";
+import { areaSheets } from "./view/areaSheets";
 import "./signUpPage.css";
 
 export interface SignUpPageProps {
@@ -44,8 +44,6 @@ export function SignUpPage({ fromService, pageUrl, courseid, schoolid, phone, vi
   const context = usePageContext();
   const viewModel = useViewModel(() => new WantSignUpViewModel(), [], given);
   useListenable(viewModel);
-  const [provinceRow, setProvinceRow] = useState<number | undefined>(undefined);
-  const cityRow = useRef<number | undefined>(undefined);
 
   useEffect(() => void viewModel.getProvince(), [viewModel]);
 
@@ -62,44 +60,11 @@ export function SignUpPage({ fromService, pageUrl, courseid, schoolid, phone, vi
     return context.navigator.takeBack(route, leave);
   }, [context, fromService, leave]);
 
-  const chooseProvince = () => {
-    Global.hideKeyboard();
-    void showBottomSheet(
-      context,
-      <BottomSheetCityView
-        title="请选择省份"
-        areas={viewModel.provinces}
-        selectedIndex={provinceRow ?? -1}
-        onSelect={(i) => {
-          if (i !== provinceRow) cityRow.current = undefined;
-          setProvinceRow(i);
-          viewModel.updateValue({ provinceRow: i });
-          const p = viewModel.provinces[i];
-          if (p) void viewModel.getCitysList(p.areaid);
-        }}
-      />,
-    );
-  };
-
-  const chooseCity = () => {
-    Global.hideKeyboard();
-    if (viewModel.cities.length === 0) {
-      void ShortToast.toast(context, "请先选择省份");
-      return;
-    }
-    void showBottomSheet(
-      context,
-      <BottomSheetCityView
-        title="请选择城市"
-        areas={viewModel.cities}
-        selectedIndex={cityRow.current ?? -1}
-        onSelect={(i) => {
-          cityRow.current = i;
-          viewModel.updateValue({ areaRow: i });
-        }}
-      />,
-    );
-  };
+  const { chooseProvince, chooseCity } = areaSheets(context, viewModel, {
+    titles: { province: "请选择省份", city: "请选择城市" },
+    toast: ShortToast.toast,
+    hidesKeyboard: true,
+  });
 
   const submit = () => void viewModel.startEnroll(context, courseid, () => context.mounted && leave(), schoolid, pageUrl);
 

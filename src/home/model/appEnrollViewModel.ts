@@ -46,8 +46,7 @@ export async function sendEnroll(context: PageContext | null, params: AppEnrollP
       areaname: params.areaname,
     },
     context,
-  );
-  Loading.hideLoading();
+  ).finally(() => Loading.hideLoading());
   return acceptedOrToast(context, result);
 }
 

@@ -64,6 +64,20 @@ describe("WantSignUpViewModel", () => {
     expect([vm.provinceName, vm.cityName, vm.cityId]).toEqual(["北京", "", 0]);
   });
 
+  it("the sheets' rows: another province forgets the marked city and reads its own cities; the same one keeps it", async () => {
+    const vm = new WantSignUpViewModel(fakeAreas());
+    await vm.getProvince();
+    vm.chooseProvince(2);
+    await vi.waitFor(() => expect(vm.cities).toHaveLength(2));
+    vm.chooseCity(1);
+    expect([vm.provinceRow, vm.cityRow, vm.provinceName, vm.cityName, vm.cityId]).toEqual([2, 1, "河北", "唐山", 8]);
+    vm.chooseProvince(2);
+    expect([vm.cityRow, vm.cityName]).toEqual([1, "唐山"]);
+    vm.chooseProvince(0);
+    expect([vm.provinceRow, vm.cityRow, vm.provinceName, vm.cityName, vm.cityId]).toEqual([0, undefined, "北京", "", 0]);
+    await vi.waitFor(() => expect(vm.cities.map((c) => c.areaname)).toEqual(["北京"]));
+  });
+
   it.each([
     ["an empty form", (_vm: WantSignUpViewModel) => ({ name: "" }), "请输入您的姓名"],
     ["a number beginning with 12", () => ({ phone: "12812345678" }), "请输入正确的手机号"],

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from "react";
-import { BottomSheetCityView, showBottomSheet } from "../../base/bottomSheetView";
 import { Global } from "../../config/global";
 import { Toast } from "../../cusUI/toast";
 import { QKTextField, TextFieldOfOnlyRead, type QKTextFieldState } from "../../cusUI/textField";
 import { useListenable } from "../../platform/changeNotifier";
 import { usePageContext } from "../../platform/navigator";
 import { useViewModel } from "../../platform/useViewModel";
+import { areaSheets } from "../view/areaSheets";
 import { SchoolDetailSignUpViewModel } from "./schoolDetailSignUpViewModel";
 import "./school.css";
 
@@ -26,40 +26,7 @@ export function SchoolSignUpPage({ schoolid, pageUrl, viewModel: given }: School
 
   useEffect(() => void viewModel.getProvince(), [viewModel]);
 
-  const chooseProvince = () => {
-    void showBottomSheet(
-      context,
-      <BottomSheetCityView
-        areas={viewModel.provinces}
-        selectedIndex={viewModel.citySection ?? -1}
-        onSelect={(i) => {
-          if (i !== viewModel.citySection) viewModel.cityRow = undefined;
-          viewModel.citySection = i;
-          viewModel.updateValue({ provinceRow: i });
-          const p = viewModel.provinces[i];
-          if (p) void viewModel.getCitysList(p.areaid);
-        }}
-      />,
-    );
-  };
-
-  const chooseCity = () => {
-    if (viewModel.cities.length === 0) {
-      void Toast.toast(context, "请先选择省份");
-      return;
-    }
-    void showBottomSheet(
-      context,
-      <BottomSheetCityView
-        areas={viewModel.cities}
-        selectedIndex={viewModel.cityRow ?? -1}
-        onSelect={(i) => {
-          viewModel.cityRow = i;
-          viewModel.updateValue({ areaRow: i });
-        }}
-      />,
-    );
-  };
+  const { chooseProvince, chooseCity } = areaSheets(context, viewModel, { toast: Toast.toast, hidesKeyboard: false });
 
   const uploadWithEnrollData = () =>
     void viewModel.startEnroll(context, schoolid, pageUrl, () => {
