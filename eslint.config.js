@@ -5,7 +5,7 @@ const pages = ["src/home/**", "src/find/**", "src/login/**", "src/me/**", "src/s
 const viewModels = ["src/**/model/**", "src/**/*ViewModel.ts"];
 const tests = ["**/*.test.ts", "**/*.test.tsx"];
 // The start of the app shell: the splash and the first-run guide sit with the kit but open the app itself.
-const shell = ["src/base/startAnimationPage.tsx", "src/base/onceOpenViewPage.tsx"];
+const shell = ["src/base/startAnimationPage.ts", "src/base/onceOpenViewPage.tsx"];
 
 // Files that still break a layer rule while the work that removes it lands; each entry goes as soon as main no longer needs it.
 const exempt = {

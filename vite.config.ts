@@ -39,5 +39,14 @@ export default defineConfig({
       ["/api3", "/api", "/seat", "/user", "/static", "/lookup", "/img", "/geo", "/__control", "/chat"].map((p) => [p, { target: apiTarget, ws: true }]),
     ),
   },
-  build: { outDir: "dist", chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: "dist",
+    chunkSizeWarningLimit: 2000,
+    modulePreload: {
+      // The splash's own imports fetch their code as the browser finds it: the preload hints for
+      // every chunk beneath them cost the slow phone more main-thread time than the round trips
+      // they save, which the splash's hold covers anyway. Pages opened later keep their hints.
+      resolveDependencies: (_file, deps, { hostType, hostId }) => (hostType === "js" && /(^|\/)index-[^/]*\.js$/.test(hostId) ? [] : deps),
+    },
+  },
 });

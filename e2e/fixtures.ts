@@ -1,6 +1,6 @@
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { test as base, expect, type Page } from "@playwright/test";
-import { md5 } from "js-md5";
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { SAMPLE_LOGIN } from "../devserver/data/content";
 import { startServer, type StandIn } from "../devserver/server";
@@ -73,7 +73,7 @@ export const test = base.extend<Fixtures, { server: StandIn }>({
     await use(server.url);
   },
   loggedIn: async ({ page, standIn }, use) => {
-    const body = toBinary(LoginSchema, create(LoginSchema, { username: SAMPLE_LOGIN.phone, password: md5(SAMPLE_LOGIN.password), type: 4 }));
+    const body = toBinary(LoginSchema, create(LoginSchema, { username: SAMPLE_LOGIN.phone, password: createHash("md5").update(SAMPLE_LOGIN.password, "utf8").digest("hex"), type: 4 }));
     // The page's request context shares the browser's cookie jar.
     const r = await page.request.post(`${standIn.url}/api3/login/login`, {
       data: Buffer.from(body),

@@ -1,20 +1,15 @@
 import { createElement, useContext, useEffect, useState, type ComponentType, type ReactNode } from "react";
 import { PageContextReact } from "../platform/navigator";
 import { Toast } from "../cusUI/toast";
+import { retryOnce } from "../platform/retryOnce";
+
+export { retryOnce };
 
 export type LazyPage<P> = ((props: P) => ReactNode) & {
   /** Fetches the page's code ahead of its first opening; never rejects. */
   preload(): Promise<void>;
 };
 
-/** A dropped request is common on a phone's link: code that fails to arrive is asked for once more. */
-export async function retryOnce<T>(load: () => Promise<T>): Promise<T> {
-  try {
-    return await load();
-  } catch {
-    return load();
-  }
-}
 
 /**
  * A page whose code stays out of the start-up bundle and is fetched the first

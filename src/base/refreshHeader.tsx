@@ -1,9 +1,8 @@
 import type { ReactNode } from "react";
-import { SpinLoading } from "antd-mobile";
 import { KitColors } from "./colorsUtil";
 import type { LoadStatus, RefreshStatus } from "./refreshController";
 import "./base.css";
-import { ArrowDownIcon, DoneIcon, ErrorIcon, RefreshIcon } from "../cusUI/icons";
+import { ArrowDownIcon, DoneIcon, ErrorIcon, RefreshIcon, SpinnerIcon } from "../cusUI/icons";
 
 export interface RefreshHeaderConfig {
   height: number;
@@ -41,7 +40,7 @@ function headerIcon(status: RefreshStatus): ReactNode {
     case "canRefresh":
       return <RefreshIcon size={20} color={grey} />;
     case "refreshing":
-      return <SpinLoading color={grey} style={{ "--size": "20px" }} />;
+      return <SpinnerIcon size={20} color={grey} />;
     case "completed":
       return <DoneIcon size={20} color={grey} />;
     case "failed":

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Global, resetScreenMetrics } from "./global";
 
@@ -106,5 +107,13 @@ describe("generateMD5", () => {
     ["", "d41d8cd98f00b204e9800998ecf8427e"],
     ["abc", "900150983cd24fb0d6963f7d28e17f72"],
     ["中文", "a7bac2239fcdcb3a067903d8077c4a07"],
+    ["message digest", "f96b697d7cb7938d525a2f31aaf161d0"],
+    ["12345678901234567890123456789012345678901234567890123456789012345678901234567890", "57edf4a22be3c955ac49da2e2107b67a"],
   ])("%j", (t, want) => expect(Global.generateMD5(t)).toBe(want));
+
+  it("agrees with Node's digest at every padding boundary and on mixed scripts", () => {
+    const texts = [55, 56, 57, 63, 64, 65, 119, 120, 128].map((n) => "x".repeat(n));
+    for (let i = 0; i < 200; i++) texts.push(Array.from({ length: i }, (_, k) => String.fromCodePoint([0x61, 0x4e2d, 0x1f600, 0x7f][(i * k) % 4] + k)).join(""));
+    for (const t of texts) expect(Global.generateMD5(t), t).toBe(createHash("md5").update(t, "utf8").digest("hex"));
+  });
 });

@@ -1,4 +1,4 @@
-import { md5 } from "js-md5";
+import { md5 } from "./md5";
 import type { RefObject } from "react";
 import { appNavigator, type AppNavigator, type PageContext } from "../platform/navigator";
 import { readScreenMetrics, type ScreenMetrics } from "../platform/screen";

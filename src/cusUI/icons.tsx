@@ -89,3 +89,10 @@ export const PlayArrowIcon = (p: IconProps) => (
     <path d="M8 5v14l11-7z" />
   </Svg>
 );
+
+/** A turning arc for a load in progress; drawn here so the first screen carries no animation library. */
+export const SpinnerIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path d="M12 3a9 9 0 1 0 9 9" className="kit-spinner" />
+  </Svg>
+);

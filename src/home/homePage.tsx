@@ -187,8 +187,9 @@ function HomeBody({
   useListenable(viewModel);
   const home = viewModel.homeModel;
   // The first answer builds what the first screen shows (banner, entrances, the first
-  // courses); the rows below it follow a frame later, so that screen paints sooner.
-  const [belowShown, setBelowShown] = useState(false);
+  // courses); the rows below it follow a frame later, so that screen paints sooner. An
+  // answer there from the start came behind the splash: the whole list is built unseen.
+  const [belowShown, setBelowShown] = useState(() => home !== null);
   useEffect(() => {
     if (!home || belowShown) return;
     const frame = requestAnimationFrame(() => setBelowShown(true));

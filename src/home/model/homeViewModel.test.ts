@@ -16,6 +16,7 @@ import { fakeConnectivity } from "../../testing/connectivity";
 import { fakeFetch } from "../../testing/fakeFetch";
 import { CourseRecommendViewModel } from "./courseRecommendViewModel";
 import { HomeViewModel } from "./homeViewModel";
+import { askHomeEarly, resetEarlyHome } from "./homeFirstAnswer";
 
 /** The home's requests, told apart by the area they ask for. */
 function fakeApi() {
@@ -53,6 +54,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  resetEarlyHome();
   setHttpFetch(fetch);
   vi.restoreAllMocks();
 });
@@ -110,6 +112,81 @@ describe("the home load", () => {
     expect(vm.refreshController.headerStatus).toBe("completed");
     if (toasted !== null) expect(toast).toHaveBeenCalledWith(context, toasted);
     else expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe("the answer asked for behind the splash", () => {
+  const courseName = (vm: HomeViewModel) => vm.homeModel?.courselist[0].coursename;
+
+  it("arrived before the home is built: the first render has it and the first load asks nothing more", async () => {
+    askHomeEarly(2);
+    (await api.take("/api3/home/index", 2)).answer(200, homeAnswer("早到的课"));
+    await settle();
+    const vm = new HomeViewModel(context);
+    expect(courseName(vm)).toBe("早到的课");
+    await vm.refreshData();
+    expect(vm.refreshController.headerStatus).toBe("completed");
+    await expect(api.take("/api3/home/index", undefined, 100)).rejects.toThrow();
+    // Only the first load takes it: a pull asks again.
+    const pull = vm.refreshData();
+    (await api.take("/api3/home/index", 2)).answer(200, homeAnswer("刷新的课"));
+    await pull;
+    expect(courseName(vm)).toBe("刷新的课");
+  });
+
+  it.each([
+    ["changes before the home is built", true],
+    ["changes while the early answer is on its way", false],
+  ])("an early answer for the old area is never shown when the area %s", async (_, beforeBuild) => {
+    askHomeEarly(2);
+    const early = await api.take("/api3/home/index", 2);
+    const area = readAppModel(VLAreaListModel);
+    const moveToGuangzhou = () => {
+      area.cityid = 20;
+      area.city = "广州";
+    };
+    if (beforeBuild) moveToGuangzhou();
+    const vm = new HomeViewModel(context);
+    const shown: (string | undefined)[] = [];
+    vm.addListener(() => shown.push(courseName(vm)));
+    const first = vm.refreshData();
+    if (!beforeBuild) {
+      moveToGuangzhou();
+      void vm.refreshData();
+    }
+    const current = await api.take("/api3/home/index", 20);
+    current.answer(200, homeAnswer("广州的课"));
+    await settle();
+    early.answer(200, homeAnswer("北京的课"));
+    await first;
+    await settle();
+    expect(courseName(vm)).toBe("广州的课");
+    expect(shown).not.toContain("北京的课");
+  });
+
+  it("failed: the home asks again itself, and that failure toasts as any load's does", async () => {
+    const toast = vi.spyOn(Toast, "toast").mockResolvedValue();
+    askHomeEarly(2);
+    (await api.take("/api3/home/index", 2)).answer(500, failure(500, "服务器繁忙"));
+    await settle();
+    const vm = new HomeViewModel(context);
+    expect(vm.homeModel).toBeNull();
+    const load = vm.refreshData();
+    (await api.take("/api3/home/index", 2)).answer(500, failure(500, "还是繁忙"));
+    await load;
+    expect(toast).toHaveBeenCalledOnce();
+    expect(toast).toHaveBeenCalledWith(context, "还是繁忙");
+  });
+
+  it("still on its way at the first load: the load waits for it instead of asking twice", async () => {
+    askHomeEarly(2);
+    const early = await api.take("/api3/home/index", 2);
+    const vm = new HomeViewModel(context);
+    const load = vm.refreshData();
+    early.answer(200, homeAnswer("慢到的课"));
+    await load;
+    expect(courseName(vm)).toBe("慢到的课");
+    await expect(api.take("/api3/home/index", undefined, 100)).rejects.toThrow();
   });
 });
 

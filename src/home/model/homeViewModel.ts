@@ -13,6 +13,7 @@ import { UpdateAppToast } from "../../base/updateAppToast";
 import { QKMapLocation } from "../../config/qkMapLocation";
 import { platformName } from "../../platform/appInfo";
 import { appUpdate, type NoUpdateAction, type UpdateAction } from "./appUpdate";
+import { earlyHomeModel, takeEarlyHome } from "./homeFirstAnswer";
 
 /** The update prompt, or the locating when there is none, waits this long after the check. */
 export const AFTER_CHECK_MS = 2000;
@@ -41,6 +42,12 @@ export class HomeViewModel extends BaseViewModel {
 
   constructor(context: PageContext | null) {
     super(context);
+    // The answer asked for behind the splash: the first render already shows it.
+    this.homeModel = earlyHomeModel(this._area().cityid);
+  }
+
+  private _area(): VLAreaListModel {
+    return this.context ? this.context.read(VLAreaListModel) : readAppModel(VLAreaListModel);
   }
 
   static appUpdate(onNoUpdate: NoUpdateAction, onUpdate: UpdateAction): Promise<void> {
@@ -96,14 +103,19 @@ export class HomeViewModel extends BaseViewModel {
   }
 
   refreshData(): Promise<void> {
-    const area = this.context ? this.context.read(VLAreaListModel) : readAppModel(VLAreaListModel);
+    const areaid = this._area().cityid;
     this.isLoading = true;
     const request = ++this._latest;
     const current = () => request === this._latest && !this.disposed;
-    const done = DioHttp.request(homeEndpoint, { areaid: area.cityid }, this.context).then((r) => {
+    const ask = (): Promise<{ ok: true; model: HomeModel } | { ok: false; msg: string | undefined; code: number | undefined }> =>
+      DioHttp.request(homeEndpoint, { areaid }, this.context).then((r) => (r.ok ? { ok: true, model: homeModelFrom(r.data) } : r));
+    // The first load takes the answer asked for behind the splash; a failed one is asked for again.
+    const early = takeEarlyHome(areaid);
+    const answer = early ? early.then((model) => (model ? { ok: true as const, model } : ask())) : ask();
+    const done = answer.then((r) => {
       if (!current()) return;
       this.isLoading = false;
-      if (r.ok) this.homeModel = homeModelFrom(r.data);
+      if (r.ok) this.homeModel = r.model;
       // No text goes to the toast as the empty one.
       else if (r.code !== 811) void Toast.toast(this.context, r.msg ?? "");
       // The header settles as completed even on a failure: the old content stays.

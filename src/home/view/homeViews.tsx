@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { QKGridView } from "../../base/baseListView";
 import { img } from "../../base/images";
 import { Global } from "../../config/global";
@@ -177,7 +177,8 @@ export function HomeEntrances({ list, onTap }: { list: HomeEntrancesModel[]; onT
 
 /** Marks the moment the first recommended course is on screen (the start-up benchmark reads it). */
 export function FirstCourseMark() {
-  useEffect(() => {
+  // In the commit that shows the row: the page's other effects may run only after that frame.
+  useLayoutEffect(() => {
     if (typeof performance === "undefined" || performance.getEntriesByName("home-first-course").length > 0) return;
     requestAnimationFrame(() => performance.mark("home-first-course"));
   }, []);
