@@ -129,6 +129,8 @@ test.describe("search", () => {
     await expect(list.getByRole("button", { name: "英语培训", exact: true })).toBeVisible();
     await list.getByRole("button", { name: "综合排序" }).click();
     await list.getByRole("option", { name: "按人气最高" }).click();
+    // The choice closes the bar 200 ms after the tap, whatever cell is open by then: a user sees it land first.
+    await expect(list.getByRole("button", { name: "按人气最高" })).toBeVisible();
     await list.getByRole("button", { name: "上课地点" }).click();
     await list.getByRole("option", { name: "东城区" }).click();
     await expect.poll(() => log(COURSES).at(-1)).toMatchObject({ cityid: 2, areaid: 10001, displayordertype: 2, categoryid: 101 });

@@ -73,7 +73,14 @@ export class DioHttp {
    * answer bytes, onFailure with a text and code, or the login-expiry handling
    * (no callback). Never rejects.
    */
-  static async httpRequest(context: PageContext | null, onSuccess: HttpSuccess, onFailure: HttpFailure, body: Uint8Array, path: string): Promise<void> {
+  static async httpRequest(
+    context: PageContext | null,
+    onSuccess: HttpSuccess,
+    onFailure: HttpFailure,
+    body: Uint8Array,
+    path: string,
+    expiredWithoutPage?: () => void,
+  ): Promise<void> {
     const abort = new AbortController();
     const cleanups: (() => void)[] = [];
     const timeout = (ms: number) => {
@@ -120,7 +127,12 @@ export class DioHttp {
       if (code === 200) {
         await onSuccess(bytes);
       } else if (code === 840 || code === -840) {
-        DioHttp.loginExpired(context);
+        if (context === null && expiredWithoutPage) {
+          // Asked before any page was there: logged out now, shown by the caller once its page is.
+          httpPorts().hideLoading();
+          void DataUtils.updateLoginState().catch(() => {});
+          expiredWithoutPage();
+        } else DioHttp.loginExpired(context);
       } else {
         const resp = fromBinary(CommonRespSchema, bytes);
         if (resp.code === 811 || resp.code === 3015) await onFailure(ErrorUtils.errorCode(code), resp.code);
@@ -139,12 +151,14 @@ export class DioHttp {
    * message and resolves with its decoded answer or the failure (an answer that
    * does not decode is the failure with the empty text, as in the callback form).
    * After a login expiry it never resolves, as neither callback of `httpRequest`
-   * runs then. Rejects only when `fields` cannot be encoded; nothing is sent then.
+   * runs then; a call without a page may pass `expiredWithoutPage`, which then runs
+   * instead of the login page. Rejects only when `fields` cannot be encoded; nothing is sent then.
    */
   static request<Req extends DescMessage | null, Resp extends DescMessage>(
     endpoint: Endpoint<Req, Resp>,
     fields: Req extends DescMessage ? MessageInitShape<Req> : null,
     context: PageContext | null,
+    expiredWithoutPage?: () => void,
   ): Promise<HttpResult<Resp>> {
     return new Promise((resolve) => {
       const schema: DescMessage | null = endpoint.request;
@@ -165,11 +179,13 @@ export class DioHttp {
         failed,
         body,
         endpoint.path,
+        expiredWithoutPage,
       ).catch(() => failed("", undefined));
     });
   }
 
-  private static loginExpired(context: PageContext | null): void {
+  /** The expiry as the user sees it: the toast and the login page over `context`'s page, after the logout. */
+  static loginExpired(context: PageContext | null): void {
     const ports = httpPorts();
     ports.hideLoading();
     const build = ports.openLogin;

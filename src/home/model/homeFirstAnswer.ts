@@ -7,11 +7,14 @@ import { homeModelFrom, type HomeModel } from "../../model/homeModel";
  * opens with its content. It is the home's for one area only: a home built
  * for another area, or after a failed answer, asks as it always does.
  */
+/** The model; null for a failed answer; "expired" for a login found expired, which the home shows. */
+export type EarlyHome = HomeModel | null | "expired";
+
 interface EarlyAnswer {
   areaid: number;
-  /** The model once it has arrived; null when the answer failed. */
-  settled: HomeModel | null | undefined;
-  answer: Promise<HomeModel | null>;
+  /** Undefined until the answer is in. */
+  settled: EarlyHome | undefined;
+  answer: Promise<EarlyHome>;
 }
 
 let early: EarlyAnswer | null = null;
@@ -19,24 +22,28 @@ let early: EarlyAnswer | null = null;
 /** Sends the home's request for `areaid` now; no page is there yet, so a failure shows nothing. Settles with the answer. */
 export function askHomeEarly(areaid: number): Promise<unknown> {
   const entry: EarlyAnswer = { areaid, settled: undefined, answer: Promise.resolve(null) };
-  entry.answer = DioHttp.request(homeEndpoint, { areaid }, null).then(
-    (r) => (entry.settled = r.ok ? homeModelFrom(r.data) : null),
-    () => (entry.settled = null),
+  let expired = (): void => {};
+  const expiry = new Promise<"expired">((resolve) => (expired = () => resolve("expired")));
+  const answer = DioHttp.request(homeEndpoint, { areaid }, null, expired).then(
+    (r) => (r.ok ? homeModelFrom(r.data) : null),
+    () => null,
   );
+  entry.answer = Promise.race([answer, expiry]).then((settled) => (entry.settled = settled));
   early = entry;
   return entry.answer;
 }
 
 /** The early model for `areaid` if it has arrived; takes nothing, so a render React drops loses nothing. */
 export function earlyHomeModel(areaid: number): HomeModel | null {
-  return early?.areaid === areaid ? (early.settled ?? null) : null;
+  const settled = early?.areaid === areaid ? early.settled : undefined;
+  return settled && settled !== "expired" ? settled : null;
 }
 
 /**
- * Takes the early answer once: a promise of its model (null when it failed),
- * or null when none was asked for `areaid`. Any early answer is gone after this.
+ * Takes the early answer once: a promise of what it came to, or null when none
+ * was asked for `areaid` or it failed. Any early answer is gone after this.
  */
-export function takeEarlyHome(areaid: number): Promise<HomeModel | null> | null {
+export function takeEarlyHome(areaid: number): Promise<EarlyHome> | null {
   const e = early;
   early = null;
   if (!e || e.areaid !== areaid || e.settled === null) return null;

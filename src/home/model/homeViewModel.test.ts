@@ -16,6 +16,9 @@ import { fakeConnectivity } from "../../testing/connectivity";
 import { fakeFetch } from "../../testing/fakeFetch";
 import { CourseRecommendViewModel } from "./courseRecommendViewModel";
 import { HomeViewModel } from "./homeViewModel";
+import { fakeHttpPorts } from "../../config/fakeHttpPorts";
+import { resetHttpPorts } from "../../config/httpPorts";
+import type { ReactNode } from "react";
 import { askHomeEarly, resetEarlyHome } from "./homeFirstAnswer";
 
 /** The home's requests, told apart by the area they ask for. */
@@ -176,6 +179,23 @@ describe("the answer asked for behind the splash", () => {
     await load;
     expect(toast).toHaveBeenCalledOnce();
     expect(toast).toHaveBeenCalledWith(context, "还是繁忙");
+  });
+
+  it("met an expired login: nothing shows behind the splash; the home shows the expiry when it takes the answer", async () => {
+    const ports = fakeHttpPorts({ login: true });
+    void context.navigator.push("主页面" as unknown as ReactNode, { noAnimation: true });
+    askHomeEarly(2);
+    (await api.take("/api3/home/index", 2)).answer(840, failure(840, ""));
+    await settle();
+    expect(ports.toasts).toEqual([]);
+    expect(context.navigator.stack).toHaveLength(1);
+    const vm = new HomeViewModel(context);
+    void vm.refreshData();
+    await settle();
+    expect(ports.toasts).toEqual(["登录失效，请重新登录"]);
+    expect(context.navigator.stack).toHaveLength(2);
+    await expect(api.take("/api3/home/index", undefined, 100)).rejects.toThrow();
+    resetHttpPorts();
   });
 
   it("still on its way at the first load: the load waits for it instead of asking twice", async () => {

@@ -110,8 +110,21 @@ export class HomeViewModel extends BaseViewModel {
     const ask = (): Promise<{ ok: true; model: HomeModel } | { ok: false; msg: string | undefined; code: number | undefined }> =>
       DioHttp.request(homeEndpoint, { areaid }, this.context).then((r) => (r.ok ? { ok: true, model: homeModelFrom(r.data) } : r));
     // The first load takes the answer asked for behind the splash; a failed one is asked for again.
+    // A login it found expired is shown now, on this page, and the load ends as an expired one does: never.
     const early = takeEarlyHome(areaid);
-    const answer = early ? early.then((model) => (model ? { ok: true as const, model } : ask())) : ask();
+    const answer = early
+      ? early.then((settled) => {
+          if (settled === "expired") {
+            try {
+              DioHttp.loginExpired(this.context);
+            } catch {
+              // No page to show it on: the logout stands.
+            }
+            return new Promise<never>(() => {});
+          }
+          return settled ? { ok: true as const, model: settled } : ask();
+        })
+      : ask();
     const done = answer.then((r) => {
       if (!current()) return;
       this.isLoading = false;
