@@ -2,14 +2,7 @@ import type { ReactNode } from "react";
 import { ChangeNotifier } from "../platform/changeNotifier";
 import type { PageContext } from "../platform/navigator";
 import { platformName } from "../platform/appInfo";
-import {
-  codeLoginEndpoint,
-  findPasswordEndpoint,
-  idVerifyEndpoint,
-  passwordLoginEndpoint,
-  verifyCodeEndpoint,
-  verifyPhoneEndpoint,
-} from "../config/endpoints/account";
+import { codeLoginEndpoint, findPasswordEndpoint, idVerifyEndpoint, passwordLoginEndpoint } from "../config/endpoints/account";
 import { DioHttp } from "../config/dioHttp";
 import { DataUtils } from "../config/dataUtils";
 import { Global } from "../config/global";
@@ -19,7 +12,7 @@ import { ShortToast } from "../config/toast";
 import { Toast } from "../cusUI/toast";
 import { acceptedOrToast } from "../cusUI/answerToast";
 import type { TimerTextFieldState } from "../cusUI/timerTextField";
-import { requestSmsCode } from "../cusUI/smsCodeRequest";
+import { phoneRegistered, requestSmsCode, type SmsCodeFlavour } from "../cusUI/smsCodeRequest";
 import { checkNewPassword, smsCodeValue } from "../model/accountRules";
 
 export enum LoginBtnType {
@@ -63,11 +56,7 @@ export interface AfterLogin {
 }
 
 /** How the recovery pages and the password-change pages differ in their phone-and-code step. */
-export interface CodeCheckFlavour {
-  toast: (context: PageContext, message: string) => unknown;
-  /** A failed code request stops the countdown where it stands (else it is reset). */
-  failedCodeStops: boolean;
-}
+export type CodeCheckFlavour = SmsCodeFlavour;
 
 export const findPasswordFlavour: CodeCheckFlavour = { toast: (c, m) => Toast.toast(c, m), failedCodeStops: false };
 export const updatePasswordFlavour: CodeCheckFlavour = { toast: (c, m) => ShortToast.toast(c, m), failedCodeStops: true };
@@ -170,26 +159,10 @@ export class LoginViewModel extends ChangeNotifier {
 
   /** The recovery's code request: only a registered number gets a code, and the countdown waits for that answer. */
   async verifyPhoneIsRegister(context: PageContext, phone: string, timer: TimerTextFieldState | null, flavour: CodeCheckFlavour): Promise<void> {
-    if (phone === "" || !Global.isChinaPhoneLegal(phone)) {
-      void flavour.toast(context, "请输入正确的手机号");
-      return;
-    }
-    const r = await DioHttp.request(verifyPhoneEndpoint, { telphone: phone }, context);
-    if (!r.ok) {
-      void flavour.toast(context, r.msg ?? "");
-      return;
-    }
-    if (r.data.isregister === 1) await this.getRecoveryCode(context, phone, timer, flavour);
+    const registered = await phoneRegistered(context, phone, flavour.toast);
+    if (registered === null) return;
+    if (registered) await requestSmsCode(context, phone, timer, flavour);
     else void flavour.toast(context, "该手机号未注册，请使用验证码登录");
-  }
-
-  async getRecoveryCode(context: PageContext, phone: string, timer: TimerTextFieldState | null, flavour: CodeCheckFlavour): Promise<void> {
-    void timer?.openTimer();
-    const r = await DioHttp.request(verifyCodeEndpoint, { phone }, context);
-    if (r.ok && r.data.code === 200) return;
-    if (!r.ok && flavour.failedCodeStops) void timer?.deleteTimer();
-    else void timer?.initTimer();
-    void flavour.toast(context, r.ok ? r.data.msg : (r.msg ?? ""));
   }
 
   /** Has the server check the typed code; true when it did, and the next step may open. */

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from "../../platform/changeNotifier";
 import type { PageContext } from "../../platform/navigator";
-import { editTelEndpoint, verifyPhoneEndpoint } from "../../config/endpoints/account";
+import { editTelEndpoint } from "../../config/endpoints/account";
 import { DioHttp } from "../../config/dioHttp";
 import { DataUtils } from "../../config/dataUtils";
 import { Global } from "../../config/global";
@@ -8,7 +8,7 @@ import { Loading } from "../../config/loading";
 import { Toast } from "../../cusUI/toast";
 import { acceptedOrToast } from "../../cusUI/answerToast";
 import type { TimerTextFieldState } from "../../cusUI/timerTextField";
-import { requestSmsCode } from "../../cusUI/smsCodeRequest";
+import { phoneRegistered, requestSmsCode } from "../../cusUI/smsCodeRequest";
 import { smsCodeValue } from "../../model/accountRules";
 
 /** The phone-change form: the new number, its SMS code, and the change itself. */
@@ -32,16 +32,9 @@ export class UpdatePhoneViewModel extends ChangeNotifier {
       void Toast.toast(context, "请输入新的手机号");
       return;
     }
-    if (phone === "" || !Global.isChinaPhoneLegal(phone)) {
-      void Toast.toast(context, "请输入正确的手机号");
-      return;
-    }
-    const r = await DioHttp.request(verifyPhoneEndpoint, { telphone: phone }, context);
-    if (!r.ok) {
-      void Toast.toast(context, r.msg ?? "");
-      return;
-    }
-    if (r.data.isregister === 1) {
+    const registered = await phoneRegistered(context, phone);
+    if (registered === null) return;
+    if (registered) {
       void Toast.toast(context, "该手机号已注册岚书账号");
       return;
     }
