@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type UIEvent } from "react";
+import { useDeferredValue, useEffect, useRef, useState, type UIEvent } from "react";
 import { DataWith404View } from "../../base/noDataView";
 import { PullToRefreshView } from "../../base/pullToRefreshView";
 import { refreshHeader } from "../../base/refreshHeader";
@@ -53,6 +53,8 @@ export function CourseInfoPage({ courseid, viewModel: given }: CourseInfoPagePro
   const list = useRef<HTMLDivElement | null>(null);
   // The sections under the introduction wait until it has laid itself out, so they do not jump down.
   const [introReady, setIntroReady] = useState(false);
+  // The tap that opens the page paints the route at once; the list is built in a deferred render after that frame.
+  const built = useDeferredValue(true, false);
 
   useEffect(() => viewModel.initData(), [viewModel]);
 
@@ -88,21 +90,23 @@ export function CourseInfoPage({ courseid, viewModel: given }: CourseInfoPagePro
       ) : (
         <>
           <div className="course-info-list" onScrollCapture={onScrollCapture}>
-            <PullToRefreshView controller={viewModel.refreshController} header={refreshHeader()} onRefresh={loadWithData} scrollRef={list}>
-              <CourseBannerView model={model} onOpenPictures={(pictures, i) => void openMediaView(context, MediaType.all, pictures, i)} />
-              <CourseInfoView viewModel={viewModel} onOpenSchool={(schoolid) => void openSchoolMain(context, { schoolid })} />
-              {model && <CourseNameMark courseid={courseid} />}
-              <CourseInfoNoticeView viewModel={viewModel} introReady={introReady} />
-              <CourseInfoObjectView model={model} introReady={introReady} />
-              <CourseInfoIntroduceView model={model} introReady={introReady} onReady={() => setIntroReady(true)} />
-              <CourseInfoTuitionView courseid={courseid} introReady={introReady} model={model} />
-              <CourseInfoRecommendView
-                model={model}
-                introReady={introReady}
-                onMore={() => void openCourseInfoRecom(context, { courseid })}
-                onOpenCourse={(id) => void openCourseInfo(context, { courseid: id })}
-              />
-            </PullToRefreshView>
+            {built && (
+              <PullToRefreshView controller={viewModel.refreshController} header={refreshHeader()} onRefresh={loadWithData} scrollRef={list}>
+                <CourseBannerView model={model} onOpenPictures={(pictures, i) => void openMediaView(context, MediaType.all, pictures, i)} />
+                <CourseInfoView viewModel={viewModel} onOpenSchool={(schoolid) => void openSchoolMain(context, { schoolid })} />
+                {model && <CourseNameMark courseid={courseid} />}
+                <CourseInfoNoticeView viewModel={viewModel} introReady={introReady} />
+                <CourseInfoObjectView model={model} introReady={introReady} />
+                <CourseInfoIntroduceView model={model} introReady={introReady} onReady={() => setIntroReady(true)} />
+                <CourseInfoTuitionView courseid={courseid} introReady={introReady} model={model} />
+                <CourseInfoRecommendView
+                  model={model}
+                  introReady={introReady}
+                  onMore={() => void openCourseInfoRecom(context, { courseid })}
+                  onOpenCourse={(id) => void openCourseInfo(context, { courseid: id })}
+                />
+              </PullToRefreshView>
+            )}
           </div>
           <div className="course-info-bottom">
             {model && (

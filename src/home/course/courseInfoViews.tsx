@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { QKListBottomDivider, QKListView } from "../../base/baseListView";
 import { HtmlWebViewPage } from "../../base/htmlWebViewPage";
 import { img } from "../../base/images";
@@ -210,10 +210,29 @@ export function CourseInfoIntroduceView({ model, onReady, introReady }: { model:
     <div>
       {introReady && iconAndTextWithHeader("详细介绍")}
       <div className="course-intro">
-        <HtmlWebViewPage html={model.intro} onLoaded={onReady} />
+        <AfterPaint>
+          <HtmlWebViewPage html={model.intro} onLoaded={onReady} />
+        </AfterPaint>
       </div>
     </div>
   );
+}
+
+/**
+ * Mounts its children once the frame it first rendered in has painted: the introduction's cleaning and
+ * measuring then come after the course's name is on screen, not before it.
+ */
+function AfterPaint({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setShown(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return shown ? children : null;
 }
 
 /** "课程推荐": the recommended rows, each opening its course. */
