@@ -1,6 +1,5 @@
 import { KitColors } from "../base/colorsUtil";
-import { MyAnswerPage } from "./myAnswer/myAnswerPage";
-import { MyQuestionPage } from "./myAnswer/myQuestionPage";
+import { MyAnswerPage, MyQuestionPage } from "./myAnswer/myQAndAList";
 import { MeTabsPage } from "./view/meTabsPage";
 import "./me.css";
 

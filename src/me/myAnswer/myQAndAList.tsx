@@ -1,6 +1,9 @@
 import { useState } from "react";
+import { KitColors } from "../../base/colorsUtil";
 import { PagedRowsView } from "../../base/pagedListView";
 import { Global } from "../../config/global";
+import { CusTabbarView } from "../../cusUI/cusTabbarView";
+import { TabController } from "../../cusUI/tabController";
 import { useListenable } from "../../platform/changeNotifier";
 import { usePageContext } from "../../platform/navigator";
 import { useViewModel } from "../../platform/useViewModel";
@@ -33,5 +36,22 @@ function MyQAndAList({ asktype, asksource }: { asktype: number; asksource: numbe
   );
 }
 
-export const MyQuestionListView = ({ asktype }: { asktype: number }) => <MyQAndAList asktype={asktype} asksource={1} />;
-export const MyAnswerListView = ({ asktype }: { asktype: number }) => <MyQAndAList asktype={asktype} asksource={2} />;
+/** One side of 我的问答: its rows under review, and those reviewed. */
+function ReviewTabs({ asksource }: { asksource: number }) {
+  const tabs = useViewModel(() => new TabController(2));
+  return (
+    <CusTabbarView
+      controller={tabs}
+      framed
+      selectedColor={KitColors.black}
+      indicatorColor={KitColors.transparent}
+      titles={["审核中", "已审核"]}
+      pages={[<MyQAndAList key="2" asktype={2} asksource={asksource} />, <MyQAndAList key="1" asktype={1} asksource={asksource} />]}
+    />
+  );
+}
+
+/** My questions: under review, and reviewed. */
+export const MyQuestionPage = () => <ReviewTabs asksource={1} />;
+/** My answers: under review, and reviewed. */
+export const MyAnswerPage = () => <ReviewTabs asksource={2} />;
