@@ -7,7 +7,8 @@
 // the CPU slowed 4× and not at all (1×) through CDP; the median of 5 runs at each rate.
 // Figures are taken in the page: Event Timing ('event', 16 ms threshold) for taps,
 // 'longtask' entries, requestAnimationFrame gaps for frames, and marks in the frame
-// something first shows in (a MutationObserver, or the app's own marks).
+// something first shows in (a MutationObserver, or the app's own marks). Frame targets
+// are whole display frames (16.7 ms each): a p95 gap within 0.5 ms of one meets it.
 //
 // Options: --only=<name>[,<name>] runs those sections; --cpu=4|1 (or 4,1) the rates;
 // --runs=N the runs at each rate; --no-build measures the build in dist/ as it is.

@@ -76,7 +76,7 @@ export async function chatSection(bench) {
     `chat with ${MESSAGES} stored messages`,
     [
       { key: "ms", label: "chat: service tab tap → last row painted", target: 1000 },
-      { key: "frame", label: "chat: scrolling to the top, p95 frame", target: 16.7 },
+      { key: "frame", label: "chat: scrolling to the top, p95 frame", target: 16.7, frame: true },
     ],
     (cpu) => bench.session(1, (s) => chatRun(bench, cpu, s)),
   );

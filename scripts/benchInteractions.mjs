@@ -180,7 +180,7 @@ export async function scrollSection(bench) {
     `results for "班" scrolled by touch past ${ROWS} rows`,
     [
       { key: "rows", label: "rows scrolled past", target: ROWS, cmp: ">=", unit: "rows" },
-      { key: "p95", label: "scroll: p95 frame", target: { 4: 33, 1: 16.7 } },
+      { key: "p95", label: "scroll: p95 frame", target: { 4: 33, 1: 16.7 }, frame: true },
       { key: "max", label: "scroll: longest frame" },
       { key: "longestTask", label: "scroll: longest long task", target: 100 },
     ],

@@ -200,7 +200,7 @@ export class Bench {
   /**
    * Measures one section: `run(cpu)` gives one object of figures per fresh run, for
    * every CPU rate; prints each figure's median and runs, and keeps it for the table.
-   * A measure is { key, label, target (number, or { [cpu]: number }), unit, cmp? }:
+   * A measure is { key, label, target (number, or { [cpu]: number }), unit, cmp?, frame? }:
    * without a target it is shown for information; a figure of null is "n/a".
    */
   async section(title, measures, run, { cpus = this.cpus, runs = this.runs } = {}) {
@@ -212,7 +212,7 @@ export class Bench {
       byCpu.set(cpu, results);
     }
     for (const m of measures) {
-      const row = { label: m.label, unit: m.unit ?? "ms", target: m.target, cmp: m.cmp ?? "<", values: {} };
+      const row = { label: m.label, unit: m.unit ?? "ms", target: m.target, cmp: m.cmp ?? "<", slack: m.frame ? FRAME_SLACK_MS : 0, values: {} };
       const parts = [];
       for (const [cpu, results] of byCpu) {
         const xs = results.map((r) => r[m.key]);
@@ -254,7 +254,15 @@ export class Bench {
 const width = (s) => [...s].reduce((n, ch) => n + (/[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/.test(ch) ? 2 : 1), 0);
 
 const targetAt = (row, cpu) => (typeof row.target === "object" && row.target !== null ? row.target[cpu] : row.target);
-const passes = (row, v, target) => (target === undefined ? true : row.cmp === "<=" ? v <= target : row.cmp === ">=" ? v >= target : v < target);
+/**
+ * Frame gaps come in whole display frames of 16.7 ms, read from coarsened clocks: one
+ * frame shows as 16.7 or 16.8 ms, two as 33.3 or 33.4. A frame target (16.7 ms: every
+ * frame on time; 33 ms: every other) is met by a gap within this much of it.
+ */
+const FRAME_SLACK_MS = 0.5;
+
+const passes = (row, v, target) =>
+  target === undefined ? true : row.cmp === "<=" ? v <= target : row.cmp === ">=" ? v >= target : v < target + (row.slack ?? 0);
 function targetText(row) {
   const t = row.target;
   if (typeof t === "object" && t !== null) return Object.entries(t).sort(([a], [b]) => b - a).map(([cpu, x]) => `${row.cmp} ${show(x, row.unit)} at ${cpu}×`).join(", ");
