@@ -9,7 +9,7 @@
 // list painted without it (with the stand-in's answer). The page has no edit toggle:
 // that figure is n/a until it has one.
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
-import { md5 } from "js-md5";
+import { createHash } from "node:crypto";
 import { tsImport } from "tsx/esm/api";
 import { tapUntil } from "./benchInteractions.mjs";
 
@@ -38,7 +38,8 @@ const post = async (context, url, bytes) => {
 /** Logs the sample account in (the browser's cookie jar keeps the session) and gives the preferences a logged-in start reads. */
 async function logIn(context, url) {
   const s = await loadSchemas();
-  const body = toBinary(s.LoginSchema, create(s.LoginSchema, { username: s.SAMPLE_LOGIN.phone, password: md5(s.SAMPLE_LOGIN.password), type: 4 }));
+  const password = createHash("md5").update(s.SAMPLE_LOGIN.password, "utf8").digest("hex");
+  const body = toBinary(s.LoginSchema, create(s.LoginSchema, { username: s.SAMPLE_LOGIN.phone, password, type: 4 }));
   const a = fromBinary(s.LoginRespSchema, await post(context, `${url}/api3/login/login`, body));
   return {
     isLogin: true,

@@ -86,11 +86,13 @@ function installObservers(cfg) {
     watch.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
     check();
   };
+  // Only a shown element counts: the app builds some pages hidden before it shows them.
   b.watchSelector = (name, selector, text) =>
-    b.watch(name, () => {
-      const el = document.querySelector(selector);
-      return !!el && (!text || (el.textContent ?? "").includes(text));
-    });
+    b.watch(name, () =>
+      [...document.querySelectorAll(selector)].some(
+        (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && (!text || (el.textContent ?? "").includes(text)),
+      ),
+    );
   for (const [name, selector, text] of cfg.watches) b.watchSelector(name, selector, text);
 
   /** The mark's time once it is made (by us or the app). */

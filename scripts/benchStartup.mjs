@@ -16,7 +16,7 @@ export async function startupSection(bench) {
       { key: "firstRow", label: "navigation → first course row", target: 1400 },
       { key: "lastSection", label: "navigation → home's last section", target: 1500 },
       { key: "handover", label: "splash hand-over → first course row", target: 100 },
-      { key: "answerToLast", label: "home's answer → last section painted" },
+      { key: "answerToLast", label: "home's answer → last section shown" },
       { key: "scripts", label: "JS before the first row (gzipped)", target: 150 * KB, unit: "KB" },
       { key: "entry", label: `entry script alone (gzipped)`, target: 40 * KB, unit: "KB" },
       { key: "styled", label: "home elements with a style attribute", target: 10, unit: "%", cmp: "<=" },
