@@ -19,9 +19,7 @@ function loadBody(): Promise<ComponentType> {
 }
 // Fetched once the home has painted, so the first tap on the tab finds its code here
 // and the first screen does not carry it; it does not wait behind the reference sync.
-// This module is read before the home asks for its likely pages: the fetch goes to the
-// end of the lane once it opens, after them.
-besideFirstScreenWork(() => besideFirstScreenWork(() => loadBody().catch(() => {})));
+besideFirstScreenWork(() => loadBody().catch(() => {}));
 
 /** Fetches the find tab's code ahead of its first showing; never rejects. */
 export function preloadFindPage(): Promise<void> {

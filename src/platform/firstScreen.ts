@@ -45,8 +45,19 @@ class Lane {
 }
 
 let queue = new Lane();
-// Fetching code needs nothing the queue's tasks bring, so it does not wait behind the sync.
-let beside = new Lane();
+// Fetching code needs nothing the queue's tasks bring: it does not wait behind the sync, nor one fetch
+// for another. What is asked for by an idle moment starts in that moment, in the order given.
+let beside: Task[] = [];
+let besideDue = false;
+
+function drainBeside(): void {
+  if (besideDue || beside.length === 0) return;
+  besideDue = true;
+  void idle().then(() => {
+    besideDue = false;
+    for (const task of beside.splice(0)) void Promise.resolve().then(task).catch(() => {});
+  });
+}
 
 function idle(): Promise<void> {
   return new Promise((resolve) => {
@@ -61,25 +72,24 @@ function open(): void {
   if (painted) return;
   painted = true;
   void queue.drain();
-  void beside.drain();
+  drainBeside();
 }
 
 /** Runs `task` at an idle moment once the first screen is painted (at once when it already is, at the next idle moment). */
 export function afterFirstScreen(task: Task): void {
-  enqueue(queue, task);
+  queue.tasks.push(task);
+  if (painted) void queue.drain();
+  else fallback ??= setTimeout(open, FALLBACK_MS);
 }
 
 /**
  * Like `afterFirstScreen`, for work that needs nothing the queued tasks bring (a page's code fetched ahead):
- * it runs in order with the other such work, beside the queue rather than behind the sync.
+ * it starts at the first idle moment with the other such work asked for by then, beside the queue rather
+ * than behind the sync.
  */
 export function besideFirstScreenWork(task: Task): void {
-  enqueue(beside, task);
-}
-
-function enqueue(lane: Lane, task: Task): void {
-  lane.tasks.push(task);
-  if (painted) void lane.drain();
+  beside.push(task);
+  if (painted) drainBeside();
   else fallback ??= setTimeout(open, FALLBACK_MS);
 }
 
@@ -94,5 +104,6 @@ export function resetFirstScreen(): void {
   fallback = null;
   painted = false;
   queue = new Lane();
-  beside = new Lane();
+  beside = [];
+  besideDue = false;
 }
