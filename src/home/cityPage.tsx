@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useDeferredValue, useEffect, useRef } from "react";
 import { BackbuttonWidget, BaseAppBar } from "../base/baseAppBar";
 import { KitColors } from "../base/colorsUtil";
 import { NoDataDefaultView } from "../base/noDataView";
@@ -44,6 +44,8 @@ export function CityPage({ viewModel: given }: { viewModel?: CityViewModel } = {
   const hotKey = useRef<HTMLDivElement | null>(null);
   const topHeight = useRef(0);
   const scrollIndex = useRef(0);
+  // The tap that opens the page paints the route at once; the page is built in a deferred render after that frame.
+  const built = useDeferredValue(true, false);
 
   useEffect(() => {
     bg(viewModel.getCityData(context));
@@ -135,6 +137,7 @@ export function CityPage({ viewModel: given }: { viewModel?: CityViewModel } = {
     topHeight.current = heightOf(currentKey.current) + heightOf(hotKey.current);
   };
 
+  if (!built) return <div className="city-page" />;
   return (
     <div className="city-page">
       <BaseAppBar
