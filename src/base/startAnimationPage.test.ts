@@ -8,12 +8,13 @@ import { setConnectivity } from "../platform/connectivity";
 import { firstScreenPainted, resetFirstScreen } from "../platform/firstScreen";
 import { memoryPreferenceBackend, setPreferenceBackend } from "../platform/preferenceStore";
 import { pushVC } from "./startAnimationPage";
-import { prepareApp, showApp } from "../app";
 import { MainPage, prepareMainPage } from "../mainPage";
 import { OnceOpenViewPage } from "./onceOpenViewPage";
 import { askHomeEarly } from "../home/model/homeFirstAnswer";
 
-vi.mock("../app", () => ({ prepareApp: vi.fn(), showApp: vi.fn() }));
+// Recorded in one place: the splash imports the app's code late, and may get a module instance of its own.
+const shown = vi.hoisted(() => ({ prepared: [] as unknown[][], shows: 0 }));
+vi.mock("../app", () => ({ prepareApp: (...args: unknown[]) => void shown.prepared.push(args), showApp: () => void shown.shows++ }));
 vi.mock("../mainPage", () => ({ MainPage: () => null, prepareMainPage: vi.fn() }));
 vi.mock("./onceOpenViewPage", () => ({ OnceOpenViewPage: () => null }));
 vi.mock("../home/model/homeFirstAnswer", () => ({ askHomeEarly: vi.fn(async () => {}) }));
@@ -29,7 +30,15 @@ function start(stored: Record<string, string | number>) {
   void pushVC();
 }
 
-const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+// The splash asks for some code only after other code has come: each step lets those imports land.
+const advance = (ms: number) =>
+  act(async () => {
+    for (let t = 0; t < ms; t += 10) {
+      await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(Math.min(10, ms - t));
+    }
+    await vi.dynamicImportSettled();
+  });
 const splashStatus = () => document.querySelector("#app-frame .first-paint .splash-status")?.textContent ?? null;
 
 beforeEach(() => {
@@ -40,8 +49,8 @@ beforeEach(() => {
   resetFirstScreen();
   resetStartupSync();
   setConnectivity({ check: async () => "wifi", onChange: () => () => {} });
-  vi.mocked(prepareApp).mockClear();
-  vi.mocked(showApp).mockClear();
+  shown.prepared = [];
+  shown.shows = 0;
   vi.mocked(askHomeEarly).mockClear();
   vi.mocked(BGDataUtils.getAreaData).mockClear();
   vi.mocked(BGDataUtils.getCategoryData).mockClear();
@@ -57,11 +66,11 @@ describe("pushVC", () => {
     start({ cureentVersion: "1.0.0", [vlMapCityid]: 52, [vlMapCity]: "杭州" });
     await advance(950);
     expect(askHomeEarly).toHaveBeenCalledWith(52);
-    expect(prepareApp).toHaveBeenCalledWith(MainPage, {});
+    expect(shown.prepared).toContainEqual([MainPage, {}]);
     expect(prepareMainPage).toHaveBeenCalled();
-    expect(showApp).not.toHaveBeenCalled();
+    expect(shown.shows).toBe(0);
     await advance(100);
-    expect(showApp).toHaveBeenCalledOnce();
+    expect(shown.shows).toBe(1);
   });
 
   it("a home answer slower than the hold: nothing is built behind the splash, the main page is built as it is shown", async () => {
@@ -69,13 +78,13 @@ describe("pushVC", () => {
     vi.mocked(askHomeEarly).mockImplementationOnce(() => new Promise<void>((r) => (answer = r)));
     start({ cureentVersion: "1.0.0" });
     await advance(950);
-    expect(prepareApp).not.toHaveBeenCalled();
+    expect(shown.prepared).toEqual([]);
     await advance(100);
-    expect(prepareApp).toHaveBeenCalledOnce();
-    expect(showApp).toHaveBeenCalledOnce();
+    expect(shown.prepared).toHaveLength(1);
+    expect(shown.shows).toBe(1);
     answer();
     await advance(10);
-    expect(prepareApp).toHaveBeenCalledOnce();
+    expect(shown.prepared).toHaveLength(1);
   });
 
   it("the next page's code failing once is fetched again, unseen", async () => {
@@ -84,8 +93,8 @@ describe("pushVC", () => {
     });
     start({ cureentVersion: "1.0.0" });
     await advance(1100);
-    expect(prepareApp).toHaveBeenCalledWith(MainPage, {});
-    expect(showApp).toHaveBeenCalledOnce();
+    expect(shown.prepared).toContainEqual([MainPage, {}]);
+    expect(shown.shows).toBe(1);
     expect(splashStatus()).toBeNull();
   });
 
@@ -98,7 +107,7 @@ describe("pushVC", () => {
     start({ cureentVersion: "1.0.0" });
     await advance(1100);
     expect(splashStatus()).toBe("请检查网络状态");
-    expect(prepareApp).not.toHaveBeenCalled();
+    expect(shown.prepared).toEqual([]);
 
     vi.mocked(prepareMainPage).mockReset();
     act(() => changes.forEach((l) => l("none")));
@@ -106,7 +115,7 @@ describe("pushVC", () => {
     expect(splashStatus()).toBe("请检查网络状态");
     act(() => changes.forEach((l) => l("wifi")));
     await advance(10);
-    expect(showApp).toHaveBeenCalledOnce();
+    expect(shown.shows).toBe(1);
     expect(splashStatus()).toBeNull();
     expect(changes.size).toBe(0);
   });
@@ -121,14 +130,14 @@ describe("pushVC", () => {
     vi.mocked(prepareMainPage).mockReset();
     act(() => document.querySelector<HTMLElement>(".first-paint")!.click());
     await advance(10);
-    expect(showApp).toHaveBeenCalledOnce();
+    expect(shown.shows).toBe(1);
   });
 
   it("a new version opens the guide instead, and asks for no home", async () => {
     start({ cureentVersion: "0.9.0" });
     await advance(1100);
-    expect(prepareApp).toHaveBeenCalledWith(OnceOpenViewPage, { version: "1.0.0" });
-    expect(showApp).toHaveBeenCalledOnce();
+    expect(shown.prepared).toContainEqual([OnceOpenViewPage, { version: "1.0.0" }]);
+    expect(shown.shows).toBe(1);
     expect(askHomeEarly).not.toHaveBeenCalled();
   });
 

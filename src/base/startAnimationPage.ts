@@ -3,7 +3,7 @@ import { afterFirstScreen } from "../platform/firstScreen";
 import { connectivity } from "../platform/connectivity";
 import { retryOnce } from "../platform/retryOnce";
 import { oweStartupSync } from "../db/startupSync";
-import { DataUtils, vlVersion } from "../config/dataUtils";
+import { DataUtils, storedCityId, vlVersion } from "../config/dataUtils";
 import { CurrentVersion } from "../config/currentVersion";
 
 /**
@@ -49,55 +49,52 @@ function showStalled(retry: (() => void) | null): void {
  */
 export async function pushVC(): Promise<void> {
   // What the home's first request needs arrives while the preferences are read.
-  const appCode = () => import("../app");
-  const areaModule = import("../model/vlAreaListModel");
-  const appModels = import("../platform/appModels");
   const firstAnswer = import("../home/model/homeFirstAnswer");
-  // Asked for once they have run: modules run as their code is in, and React's, the longest to
-  // run, would otherwise hold the home's request back.
-  void Promise.all([areaModule, firstAnswer])
-    .catch(() => {})
-    .then(() => appCode())
-    .catch(() => {});
   firstAnswer.catch(() => {});
   await DataUtils.getInstance();
   // Every request asks the connection first: its plugin loads now, not with the home's first request.
   void connectivity()
     .check()
     .catch(() => {});
-  // Without a page context: an expired answer here must not replace the splash.
-  void import("../login/autoLoginViewModel").then((m) => m.AutoLoginViewModel.login(null)).catch(() => {});
-  const bg = import("../config/bgDataUtils");
-  void bg.then((m) => m.BGDataUtils.registerThirdAuthor()).catch(() => {});
-  // The sync and the database worker it opens wait until the home has painted; a page that
-  // reads an empty table before then starts its download and waits for it.
-  const syncAreas = oweStartupSync("area", async () => (await bg).BGDataUtils.getAreaData());
-  const syncCategories = oweStartupSync("category", async () => (await bg).BGDataUtils.getCategoryData());
-  afterFirstScreen(() => Promise.all([syncAreas(), syncCategories()]));
-  const areaModel = Promise.all([areaModule, appModels]).then(async ([m, models]) => {
-    const area = models.readAppModel(m.VLAreaListModel);
-    await area.initAreaInfo();
-    return area;
-  });
-  const area = areaModel.then(
-    () => {},
-    () => {},
-  );
   const version = await CurrentVersion.getCurrentVersion();
   const stored = await DataUtils.getStringData(vlVersion);
   const guide = version !== "" && version !== stored;
   // Not shown until the home is: a failure here only means the home asks again itself.
   const homeAnswered: Promise<unknown> = guide
     ? Promise.resolve()
-    : Promise.all([areaModel, firstAnswer])
-        .then(([a, m]) => m.askHomeEarly(a.cityid))
-        .catch(() => {});
+    : firstAnswer.then((m) => m.askHomeEarly(storedCityId(DataUtils.initSP!))).catch(() => {});
+  // The rest is asked for once the home's request is out: modules run as their code comes in,
+  // and React's, the longest to run, would otherwise hold that request back.
+  const asked = (guide ? Promise.resolve() : firstAnswer.then(() => {})).catch(() => {});
+  const after = <T>(load: () => Promise<T>): Promise<T> => asked.then(load);
+  // One load at a time, asked for again only after a failure.
+  let appLoad: Promise<typeof import("../app")> | null = null;
+  const appCode = () =>
+    (appLoad ??= after(() => import("../app")).catch((e: unknown) => {
+      appLoad = null;
+      throw e;
+    }));
+  void appCode().catch(() => {});
+  // Without a page context: an expired answer here must not replace the splash.
+  void after(() => import("../login/autoLoginViewModel"))
+    .then((m) => m.AutoLoginViewModel.login(null))
+    .catch(() => {});
+  const bg = after(() => import("../config/bgDataUtils"));
+  void bg.then((m) => m.BGDataUtils.registerThirdAuthor()).catch(() => {});
+  // The sync and the database worker it opens wait until the home has painted; a page that
+  // reads an empty table before then starts its download and waits for it.
+  const syncAreas = oweStartupSync("area", async () => (await bg).BGDataUtils.getAreaData());
+  const syncCategories = oweStartupSync("category", async () => (await bg).BGDataUtils.getCategoryData());
+  afterFirstScreen(() => Promise.all([syncAreas(), syncCategories()]));
+  const area = after(() => Promise.all([import("../model/vlAreaListModel"), import("../platform/appModels")]))
+    .then(([m, models]) => models.readAppModel(m.VLAreaListModel).initAreaInfo())
+    .catch(() => {});
   const nextPage = async (): Promise<FirstPage> => {
     const [app, page] = await Promise.all([
       appCode(),
       guide
         ? import("./onceOpenViewPage").then((m) => ({ page: m.OnceOpenViewPage as ComponentType<any>, props: { version } }))
-        : import("../mainPage").then((m) => {
+        : after(() => import("../mainPage")).then((m) => {
             m.prepareMainPage();
             return { page: m.MainPage as ComponentType<any>, props: {} };
           }),

@@ -3,6 +3,7 @@ import type { QuickLoginResp } from "../protobuf/QuickLoginResp_pb";
 import { credentialStore } from "../platform/credentialStore";
 import { PreferenceStore, type PrefValue } from "../platform/preferenceStore";
 import { AppUserInfoModel } from "../model/appUserInfoModel";
+import { Settings } from "./settings";
 
 export const vlIsLogin = "isLogin";
 export const vlPhone = "telphone";
@@ -45,6 +46,11 @@ async function store(): Promise<PreferenceStore> {
 function sp(): PreferenceStore {
   if (!DataUtils.initSP) throw new Error("preferences not loaded");
   return DataUtils.initSP;
+}
+
+/** The current city's id as stored, or the default city's when none is. */
+export function storedCityId(store: PreferenceStore): number {
+  return store.getInt(vlMapCityid) ?? Settings.defaultCityId;
 }
 
 async function write(key: string, value: PrefValue): Promise<void> {

@@ -1,5 +1,5 @@
 import { Settings } from "../config/settings";
-import { DataUtils, vlMapCity, vlMapCityid } from "../config/dataUtils";
+import { DataUtils, storedCityId, vlMapCity, vlMapCityid } from "../config/dataUtils";
 import { DBUtils } from "../db/db";
 import { Area } from "../db/databaseModel";
 import { ChangeNotifier } from "../platform/changeNotifier";
@@ -36,7 +36,7 @@ export class VLAreaListModel extends ChangeNotifier {
   /** Loads the stored area, or the default city when none is stored; no notification. */
   async initAreaInfo(): Promise<void> {
     const sp = await loadedStore();
-    this.cityid = sp.getInt(vlMapCityid) ?? Settings.defaultCityId;
+    this.cityid = storedCityId(sp);
     // An empty stored name would show no city at all.
     this.city = sp.getString(vlMapCity) || Settings.defaultCityName;
   }

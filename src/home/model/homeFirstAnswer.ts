@@ -1,14 +1,17 @@
+import type { MessageShape } from "@bufbuild/protobuf";
 import { DioHttp } from "../../config/dioHttp";
 import { homeEndpoint } from "../../config/endpoints/home";
-import { homeModelFrom, type HomeModel } from "../../model/homeModel";
+import type { HomeRespSchema } from "../../protobuf/HomeResp_pb";
 
 /**
  * The home's first answer, asked for while the splash holds, so that the home
  * opens with its content. It is the home's for one area only: a home built
- * for another area, or after a failed answer, asks as it always does.
+ * for another area, or after a failed answer, asks as it always does. This
+ * module carries only what the request needs: it runs before the app's code.
  */
-/** The model; null for a failed answer; "expired" for a login found expired, which the home shows. */
-export type EarlyHome = HomeModel | null | "expired";
+
+/** The answer; null for a failed one; "expired" for a login found expired, which the home shows. */
+export type EarlyHome = MessageShape<typeof HomeRespSchema> | null | "expired";
 
 interface EarlyAnswer {
   areaid: number;
@@ -25,7 +28,7 @@ export function askHomeEarly(areaid: number): Promise<unknown> {
   let expired = (): void => {};
   const expiry = new Promise<"expired">((resolve) => (expired = () => resolve("expired")));
   const answer = DioHttp.request(homeEndpoint, { areaid }, null, expired).then(
-    (r) => (r.ok ? homeModelFrom(r.data) : null),
+    (r) => (r.ok ? r.data : null),
     () => null,
   );
   entry.answer = Promise.race([answer, expiry]).then((settled) => (entry.settled = settled));
@@ -33,8 +36,8 @@ export function askHomeEarly(areaid: number): Promise<unknown> {
   return entry.answer;
 }
 
-/** The early model for `areaid` if it has arrived; takes nothing, so a render React drops loses nothing. */
-export function earlyHomeModel(areaid: number): HomeModel | null {
+/** The early answer for `areaid` if it has arrived; takes nothing, so a render React drops loses nothing. */
+export function earlyHomeAnswer(areaid: number): MessageShape<typeof HomeRespSchema> | null {
   const settled = early?.areaid === areaid ? early.settled : undefined;
   return settled && settled !== "expired" ? settled : null;
 }

@@ -13,7 +13,7 @@ import { UpdateAppToast } from "../../base/updateAppToast";
 import { QKMapLocation } from "../../config/qkMapLocation";
 import { platformName } from "../../platform/appInfo";
 import { appUpdate, type NoUpdateAction, type UpdateAction } from "./appUpdate";
-import { earlyHomeModel, takeEarlyHome } from "./homeFirstAnswer";
+import { earlyHomeAnswer, takeEarlyHome } from "./homeFirstAnswer";
 
 /** The update prompt, or the locating when there is none, waits this long after the check. */
 export const AFTER_CHECK_MS = 2000;
@@ -43,8 +43,12 @@ export class HomeViewModel extends BaseViewModel {
   constructor(context: PageContext | null) {
     super(context);
     // The answer asked for behind the splash: the first render already shows it.
-    this.homeModel = earlyHomeModel(this._area().cityid);
+    this._early = earlyHomeAnswer(this._area().cityid);
+    if (this._early) this.homeModel = homeModelFrom(this._early);
   }
+
+  /** The early answer the first render showed: its first load keeps those very rows. */
+  private _early: ReturnType<typeof earlyHomeAnswer> = null;
 
   private _area(): VLAreaListModel {
     return this.context ? this.context.read(VLAreaListModel) : readAppModel(VLAreaListModel);
@@ -122,7 +126,8 @@ export class HomeViewModel extends BaseViewModel {
             }
             return new Promise<never>(() => {});
           }
-          return settled ? { ok: true as const, model: settled } : ask();
+          if (!settled) return ask();
+          return { ok: true as const, model: settled === this._early && this.homeModel ? this.homeModel : homeModelFrom(settled) };
         })
       : ask();
     const done = answer.then((r) => {
