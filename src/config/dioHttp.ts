@@ -127,12 +127,7 @@ export class DioHttp {
       if (code === 200) {
         await onSuccess(bytes);
       } else if (code === 840 || code === -840) {
-        if (context === null && expiredWithoutPage) {
-          // Asked before any page was there: logged out now, shown by the caller once its page is.
-          httpPorts().hideLoading();
-          void DataUtils.updateLoginState().catch(() => {});
-          expiredWithoutPage();
-        } else DioHttp.loginExpired(context);
+        DioHttp.loginExpired(context, expiredWithoutPage);
       } else {
         const resp = fromBinary(CommonRespSchema, bytes);
         if (resp.code === 811 || resp.code === 3015) await onFailure(ErrorUtils.errorCode(code), resp.code);
@@ -184,8 +179,11 @@ export class DioHttp {
     });
   }
 
-  /** The expiry as the user sees it: the toast and the login page over `context`'s page, after the logout. */
-  static loginExpired(context: PageContext | null): void {
+  /**
+   * The expiry as the user sees it: the toast and the login page over `context`'s page, after the
+   * logout. Without a page, `withoutPage` (when given) runs instead: its caller shows it later.
+   */
+  static loginExpired(context: PageContext | null, withoutPage?: () => void): void {
     const ports = httpPorts();
     ports.hideLoading();
     const build = ports.openLogin;
@@ -198,6 +196,7 @@ export class DioHttp {
       }
     }
     void DataUtils.updateLoginState().catch(() => {});
+    if (context === null && withoutPage) return withoutPage();
     // Background calls have no page to send to the login: the guard reports it.
     if (!canShow) throw new Error("no page for the login");
     const nav = context.navigator;
