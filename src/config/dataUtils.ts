@@ -1,6 +1,7 @@
 import type { LoginResp } from "../protobuf/LoginResp_pb";
 import type { QuickLoginResp } from "../protobuf/QuickLoginResp_pb";
 import { credentialStore } from "../platform/credentialStore";
+import { httpTransport } from "../platform/http";
 import { PreferenceStore, type PrefValue } from "../platform/preferenceStore";
 import { AppUserInfoModel } from "../model/appUserInfoModel";
 import { Settings } from "./settings";
@@ -113,7 +114,16 @@ export const DataUtils = {
   saveWorkId: (v: string) => write(vlWorkid, v),
   saveAreaTime: (t: number) => write(vlAreaTime, Math.trunc(t)),
   saveCategoryTime: (t: number) => write(vlCategoryTime, Math.trunc(t)),
-  updateLoginState: () => write(vlIsLogin, false),
+  /** The login ends on this device: the flag, and the session cookie where the app keeps the jar (a phone shell). */
+  async updateLoginState(): Promise<void> {
+    // A cookie left behind only outlives a session the server ends anyway: its failure is not the logout's.
+    await Promise.all([
+      write(vlIsLogin, false),
+      httpTransport()
+        .clearCookies(Settings.apiHost)
+        .catch(() => {}),
+    ]);
+  },
   // The profile's changes, stored once the server has taken them.
   saveLoginName: (v: string) => write(vlLoginName, v),
   saveLoginImgUrl: (v: string) => write(vlLoginImgUrl, v),

@@ -2,6 +2,7 @@ import { create, fromBinary, toBinary, type DescMessage, type MessageInitShape, 
 import type { Endpoint } from "./endpoint";
 import { CommonRespSchema } from "../protobuf/CommonResp_pb";
 import { connectivity } from "../platform/connectivity";
+import { fetchTransport, httpTransport, setHttpTransport } from "../platform/http";
 import type { PageContext } from "../platform/navigator";
 import { Api } from "./api";
 import { DataUtils } from "./dataUtils";
@@ -12,12 +13,9 @@ export type HttpSuccess = (bytes: Uint8Array) => void | Promise<void>;
 /** `msg` is absent where the answer's failure has no text (811 above all), unlike the empty text of a failed exchange. */
 export type HttpFailure = (msg: string | undefined, code?: number) => void;
 
-// The browser's fetch keeps the login cookies in its own jar; Node tests hand
-// in a fetch wrapped with a cookie jar of their own.
-let httpFetch: typeof fetch = (input, init) => fetch(input, init);
-
+/** Node tests hand in a fetch wrapped with a cookie jar of their own; the web twin then runs over it. */
 export function setHttpFetch(f: typeof fetch): void {
-  httpFetch = f;
+  setHttpTransport(fetchTransport(f));
 }
 
 const DECIMAL = /^[+-]?\d+$/;
@@ -27,16 +25,6 @@ function parseCode(raw: string): number {
   const first = raw.split(",")[0].trim();
   if (!DECIMAL.test(first)) throw new Error("bad code header");
   return Number(first);
-}
-
-class TimeoutError extends Error {}
-
-/** Rejects once `signal` aborts; the body read races against it. */
-function whenAborted(signal: AbortSignal): Promise<never> {
-  return new Promise((_, reject) => {
-    if (signal.aborted) reject(new TimeoutError());
-    signal.addEventListener("abort", () => reject(new TimeoutError()), { once: true });
-  });
 }
 
 /** Runs the guard's last failure callback; whatever it throws has nowhere to go. */
@@ -81,48 +69,30 @@ export class DioHttp {
     path: string,
     expiredWithoutPage?: () => void,
   ): Promise<void> {
-    const abort = new AbortController();
-    const cleanups: (() => void)[] = [];
-    const timeout = (ms: number) => {
-      const s = AbortSignal.timeout(ms);
-      const on = () => abort.abort(new TimeoutError());
-      s.addEventListener("abort", on, { once: true });
-      cleanups.push(() => s.removeEventListener("abort", on));
-    };
     try {
       if ((await connectivity().check()) === "none") {
         await onFailure("请检查网络状态", undefined);
         return;
       }
-      timeout(DioHttp.connectTimeout);
-      const res = await Promise.race([
-        httpFetch(Api.join(DioHttp._baseURL, path), {
-          method: "POST",
-          // The platform's client always sent this default type, whatever the body.
-          headers: { "content-type": "application/json; charset=utf-8" },
-          body: body as Uint8Array<ArrayBuffer>,
-          credentials: "include",
-          // A followed 3xx would post elsewhere, or re-send as a GET; it ends as a non-200 answer instead.
-          redirect: "manual",
-          signal: abort.signal,
-        }),
-        whenAborted(abort.signal),
-      ]);
-      for (const c of cleanups.splice(0)) c();
+      const res = await httpTransport().post(
+        Api.join(DioHttp._baseURL, path),
+        body,
+        // The platform's client always sent this default type, whatever the body.
+        { "content-type": "application/json; charset=utf-8" },
+        { connectMs: DioHttp.connectTimeout, receiveMs: DioHttp.receiveTimeout },
+      );
       if (res.status !== 200) {
-        void res.body?.cancel().catch(() => {});
+        res.discard();
         await onFailure("", undefined);
         return;
       }
-      const header = res.headers.get("code");
+      const header = res.header("code");
       if (header === null) {
-        void res.body?.cancel().catch(() => {});
+        res.discard();
         await onFailure("参数错误，请重试", undefined);
         return;
       }
-      timeout(DioHttp.receiveTimeout);
-      const bytes = new Uint8Array(await Promise.race([res.arrayBuffer(), whenAborted(abort.signal)]));
-      for (const c of cleanups.splice(0)) c();
+      const bytes = await res.bytes();
       const code = parseCode(header);
       if (code === 200) {
         await onSuccess(bytes);
@@ -134,10 +104,7 @@ export class DioHttp {
         else await onFailure(resp.msg, resp.code);
       }
     } catch {
-      abort.abort();
       lastFailure(onFailure);
-    } finally {
-      for (const c of cleanups) c();
     }
   }
 

@@ -1,9 +1,13 @@
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 
+export type PlatformName = "ios" | "android" | "web";
+
+let forced: PlatformName | null = null;
+
 /** The installed version: the phone shell's, or the package version fixed at build time. */
 export async function installedVersion(): Promise<string> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNative()) {
     try {
       return (await App.getInfo()).version ?? "";
     } catch {
@@ -14,9 +18,14 @@ export async function installedVersion(): Promise<string> {
 }
 
 export function isNative(): boolean {
-  return Capacitor.isNativePlatform();
+  return forced ? forced !== "web" : Capacitor.isNativePlatform();
 }
 
-export function platformName(): "ios" | "android" | "web" {
-  return Capacitor.getPlatform() as "ios" | "android" | "web";
+export function platformName(): PlatformName {
+  return forced ?? (Capacitor.getPlatform() as PlatformName);
+}
+
+/** Tests run the branches of another platform; null goes back to the real one. */
+export function setPlatformName(p: PlatformName | null): void {
+  forced = p;
 }
