@@ -10,7 +10,7 @@ export function WebViewPage({ url }: { title: string; url: string }) {
     <div className="web-view-page page-column">
       <BaseAppBar backgroundColor={KitColors.white} leftView={<BackbuttonWidget onTap={() => context.pop()} />} title="" />
       <div className="page-fill page-fill-white">
-        <CusWebView url={url} />
+        <CusWebView url={url} onClosed={() => context.pop()} />
       </div>
     </div>
   );

@@ -31,7 +31,7 @@ export function AgreementPage({ type }: { type: AgreementType }): ReactNode {
         rightView={<div style={{ width: 44 }} />}
       />
       <div style={{ position: "relative", flex: 1, minHeight: 0, background: "#fff" }}>
-        <CusWebView url={url} title={title} onPageFinished={() => setIsLoading(false)} />
+        <CusWebView url={url} title={title} onPageFinished={() => setIsLoading(false)} onClosed={() => context.pop()} />
         {isLoading && (
           <div
             data-testid="agreement-cover"
