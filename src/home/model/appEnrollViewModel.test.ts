@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Api } from "../../config/api";
 import { fakeHttpPorts } from "../../config/fakeHttpPorts";
 import { Toast } from "../../cusUI/toast";
+import { setPlatformName } from "../../platform/appInfo";
 import { setUpStandIn } from "../../testing/standIn";
 import { AppEnrollViewModel, type AppEnrollParams } from "./appEnrollViewModel";
 
@@ -41,6 +42,19 @@ describe("sending a course quote", () => {
     expect(sent()).toEqual([{ ...quote, bdjr: 0, etype: 4, clientip: "", learnlevel: "" }]);
     expect(order).toEqual(["done", "提交成功，请等待老师联系您"]);
     expect(overlay).toEqual(["报名中", "hide"]);
+  });
+
+  it.each([
+    ["ios", 3],
+    ["android", 4],
+  ] as const)("files the enrolment from %s under client type %i", async (platform, etype) => {
+    setPlatformName(platform);
+    try {
+      await new AppEnrollViewModel().startEnroll(null, quote, () => {});
+    } finally {
+      setPlatformName(null);
+    }
+    expect(sent().map((r) => (r as { etype?: number }).etype)).toEqual([etype]);
   });
 
   it.each([

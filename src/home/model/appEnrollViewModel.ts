@@ -4,6 +4,7 @@ import { Global } from "../../config/global";
 import { Loading } from "../../config/loading";
 import { Toast } from "../../cusUI/toast";
 import { acceptedOrToast } from "../../cusUI/answerToast";
+import { platformName } from "../../platform/appInfo";
 import type { PageContext } from "../../platform/navigator";
 
 /** One enrolment request: who, for which course and school, and what they want to learn. */
@@ -19,8 +20,8 @@ export interface AppEnrollParams {
   areaname: string;
 }
 
-/** The client type the platform files an enrolment under: the web goes as "any other platform". */
-const ETYPE = 4;
+/** The client type the platform files an enrolment under: 3 from iOS, 4 from Android and the web. */
+const etype = () => (platformName() === "ios" ? 3 : 4);
 
 /**
  * Sends one enrolment under the loading overlay and toasts every refusal; true
@@ -36,7 +37,7 @@ export async function sendEnroll(context: PageContext | null, params: AppEnrollP
       memo: params.memo,
       bdjr: 0,
       courseid: params.courseid,
-      etype: ETYPE,
+      etype: etype(),
       schoolid: params.schoolid,
       clientip: "",
       vurl: params.vurl,

@@ -7,6 +7,7 @@ import { Global } from "../../config/global";
 import { Loading } from "../../config/loading";
 import { TelUtil } from "../../config/telUtil";
 import { Toast } from "../../cusUI/toast";
+import { platformName, type PlatformName } from "../../platform/appInfo";
 import { usePageContext } from "../../platform/navigator";
 import { SeatLoadViewModel } from "../../service/seatLoadViewModel";
 import "./bottomSignUpView.css";
@@ -36,13 +37,17 @@ export function bottomButtons(seattype: number, phoneCount: number): BottomButto
   return ["signUp"];
 }
 
-/** The web takes the Android layout: 49 high with 20-sized icons. */
-const ICON = 20;
+/** The bar's height and icon size: iPhones taller than 736 get the 83-high bar, other iPhones smaller icons; Android and the web 49 and 20. */
+export function bottomBarLayout(platform: PlatformName, screenHeight: number): { height: 49 | 83; icon: number } {
+  if (platform !== "ios") return { height: 49, icon: 20 };
+  return screenHeight > 736 ? { height: 83, icon: 20 } : { height: 49, icon: 17 };
+}
 
 /** The consult bar at the foot of the course and school pages: call, sign up, or talk to an agent. */
 export function BottomSignUpView({ phones, seattype, itemid, courseid, schoolid, seatPageType, schoolname, groupType, pageUrl }: BottomSignUpViewProps) {
   const context = usePageContext();
   const label = { color: KitColors.grey, fontSize: Global.subFont() };
+  const { height, icon: ICON } = bottomBarLayout(platformName(), Global.screenHeight);
 
   const openSignUpPage = () => void openSignUp(context, { fromService: false, pageUrl, courseid, schoolid, phone: phones[0] ?? "" });
 
@@ -94,7 +99,7 @@ export function BottomSignUpView({ phones, seattype, itemid, courseid, schoolid,
   const build = { tel: telWidget, signUp: signUpWidget, seat: seatWidget };
 
   return (
-    <div className="bottom-sign-up" data-testid="bottom-sign-up">
+    <div className={height === 83 ? "bottom-sign-up bottom-sign-up-tall" : "bottom-sign-up"} data-testid="bottom-sign-up">
       {bottomButtons(seattype, phones.length).map((b) => build[b]())}
     </div>
   );
