@@ -2,13 +2,12 @@ import { useCallback, useDeferredValue, useEffect, useRef } from "react";
 import { BackbuttonWidget, BaseAppBar } from "../base/baseAppBar";
 import { KitColors } from "../base/colorsUtil";
 import { NoDataDefaultView } from "../base/noDataView";
-import { DataUtils } from "../config/dataUtils";
 import { QKMapLocation } from "../config/qkMapLocation";
-import { Toast } from "../cusUI/toast";
 import { VLAreaListModel } from "../model/vlAreaListModel";
 import { useListenable } from "../platform/changeNotifier";
 import { useViewModel } from "../platform/useViewModel";
-import { isLocationServiceEnabled, requestLocationPermission } from "../platform/location";
+import { platformName } from "../platform/appInfo";
+import { APP_CHANNEL, MethodChannel } from "../platform/methodChannel";
 import { usePageContext } from "../platform/navigator";
 import { CityModel, CityViewModel } from "./model/cityViewModel";
 import {
@@ -50,6 +49,11 @@ export function CityPage({ viewModel: given }: { viewModel?: CityViewModel } = {
   useEffect(() => {
     bg(viewModel.getCityData(context));
     bg(viewModel.getHistoryCity());
+  }, [context, viewModel]);
+
+  useEffect(() => {
+    // Only the iOS host says when the app is back in the foreground. The handler stays after the page (ignoring calls) until another page installs its own.
+    if (platformName() === "ios") new MethodChannel(APP_CHANNEL).setMethodCallHandler(viewModel.channelHandler(context));
   }, [context, viewModel]);
 
   const heightOf = (el: HTMLElement | null) => el?.offsetHeight ?? 0;
@@ -113,22 +117,9 @@ export function CityPage({ viewModel: given }: { viewModel?: CityViewModel } = {
     [context, viewModel],
   );
 
-  const onCurrentTap = async () => {
-    if (viewModel.isLocation) {
-      pushToListVC(viewModel.locationCity);
-      return;
-    }
-    if (!(await isLocationServiceEnabled())) {
-      void Toast.toast(context, '请前往设置中，打开“定位服务"');
-      return;
-    }
-    if (!(await requestLocationPermission())) return;
-    // The next fix becomes the current area at once, without the switch offer.
-    await DataUtils.saveCurrentLocationCity("").catch(() => {});
-    QKMapLocation.isShowAlert = true;
-    QKMapLocation.isShowSet = false;
-    void QKMapLocation.openAndroidWithLocation();
-    bg(viewModel.updateLocation(context));
+  const onCurrentTap = () => {
+    if (viewModel.isLocation) pushToListVC(viewModel.locationCity);
+    else bg(viewModel.askForLocation(context));
   };
 
   const onDelete = () => {

@@ -29,3 +29,8 @@ export function platformName(): PlatformName {
 export function setPlatformName(p: PlatformName | null): void {
   forced = p;
 }
+
+/** Calls `listener` each time the app comes to the foreground (true) or leaves it (false); phone shells only. */
+export function onAppStateChange(listener: (active: boolean) => void): void {
+  void App.addListener("appStateChange", ({ isActive }) => listener(isActive)).catch(() => {});
+}

@@ -3,7 +3,8 @@ import { describe, expect, it } from "vitest";
 import { WebSocket as NodeSocket } from "ws";
 import { create, toBinary } from "@bufbuild/protobuf";
 import { setUpStandIn } from "../testing/standIn";
-import { MethodChannel, WebChatHost, chatSocketUrl, type MethodCall } from "./methodChannel";
+import { AppStateCalls, MethodChannel, WebChatHost, channelHost, chatSocketUrl, setChannelHost, type MethodCall } from "./methodChannel";
+import { setPlatformName } from "./appInfo";
 import { CusmessageSchema } from "../service/protobuf/cusmessage_pb";
 
 const s = setUpStandIn();
@@ -83,5 +84,39 @@ describe("the web chat host", () => {
     await expect.poll(() => later).toContain("nativeToAppSeat");
     expect(calls.filter((c) => c.method === "nativeToAppSeat")).toHaveLength(0);
     host.close("appToNative");
+  });
+});
+
+describe("the app's state on iOS", () => {
+  it("reaches the app channel's current handler as the host's foreground and background calls, and nothing else", () => {
+    const inner = { invoke: async () => "inner", setHandler: () => {} };
+    let appState: (active: boolean) => void = () => {};
+    const host = new AppStateCalls(inner, (l) => (appState = l));
+    const calls: string[] = [];
+    appState(true);
+    new MethodChannel("appToNative", host).setMethodCallHandler((c) => void calls.push("first " + c.method));
+    new MethodChannel("other", host).setMethodCallHandler((c) => void calls.push("other " + c.method));
+    appState(false);
+    // One handler per channel: the city page's replaces the chat's.
+    new MethodChannel("appToNative", host).setMethodCallHandler((c) => void calls.push("second " + c.method));
+    appState(true);
+    expect(calls).toEqual(["first nativeToAppEnterBackground", "second nativeToAppEnterForeground"]);
+  });
+
+  it("is the channel host of an iOS shell only", () => {
+    try {
+      for (const [platform, isApp] of [
+        ["ios", true],
+        ["android", false],
+        ["web", false],
+      ] as const) {
+        setChannelHost(null);
+        setPlatformName(platform);
+        expect(channelHost() instanceof AppStateCalls).toBe(isApp);
+      }
+    } finally {
+      setPlatformName(null);
+      setChannelHost(null);
+    }
   });
 });

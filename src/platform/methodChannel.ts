@@ -1,4 +1,5 @@
 import { Settings } from "../config/settings";
+import { onAppStateChange, platformName } from "./appInfo";
 
 /** One call from the other side: its name and its argument. */
 export interface MethodCall {
@@ -151,10 +152,53 @@ export class WebChatHost implements ChannelHost {
   }
 }
 
+/** The channel the native host calls the app on, and its two calls about the app's state (iOS). */
+export const APP_CHANNEL = "appToNative";
+export const ENTER_FOREGROUND = "nativeToAppEnterForeground";
+export const ENTER_BACKGROUND = "nativeToAppEnterBackground";
+
+/**
+ * On iOS the native host tells the app's channel when the app comes back to the
+ * foreground and when it leaves it. There is no native code of ours, so the
+ * shell's own app-state events stand in: each becomes that call to whatever
+ * handler the channel has at the time.
+ */
+export class AppStateCalls implements ChannelHost {
+  private handlers = new Map<string, MethodCallHandler>();
+
+  constructor(
+    private readonly inner: ChannelHost,
+    onAppState: (listener: (active: boolean) => void) => void,
+  ) {
+    onAppState((active) => this.deliver(active ? ENTER_FOREGROUND : ENTER_BACKGROUND));
+  }
+
+  invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    return this.inner.invoke(channel, method, args);
+  }
+
+  setHandler(channel: string, handler: MethodCallHandler | null): void {
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+    this.inner.setHandler(channel, handler);
+  }
+
+  private deliver(method: string): void {
+    const handler = this.handlers.get(APP_CHANNEL);
+    if (!handler) return;
+    try {
+      const r = handler({ method, arguments: null });
+      if (r instanceof Promise) r.catch(() => {});
+    } catch {
+      // as for the host's own calls: a refused call ends there
+    }
+  }
+}
+
 let current: ChannelHost | null = null;
 
 export function channelHost(): ChannelHost {
-  current ??= new WebChatHost();
+  current ??= platformName() === "ios" ? new AppStateCalls(new WebChatHost(), onAppStateChange) : new WebChatHost();
   return current;
 }
 

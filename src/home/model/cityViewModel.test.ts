@@ -1,5 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DataUtils, resetDataUtils, vlCityFirst } from "../../config/dataUtils";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DataUtils, resetDataUtils, vlCityFirst, vlCurrentLocationCity } from "../../config/dataUtils";
+import { QKMapLocation } from "../../config/qkMapLocation";
+import { Toast } from "../../cusUI/toast";
+import { setPlatformName } from "../../platform/appInfo";
 import { resetDatabase } from "../../db/database";
 import { createMemoryExecutor } from "../../db/memoryEngine";
 import { persistentStorage, type SqlStatement } from "../../platform/sqlExecutor";
@@ -188,5 +191,73 @@ describe("loading the lists", () => {
     expect([vm.isSearch, vm.searchList]).toEqual([true, []]);
     await vm.getSearchCityList("");
     expect(vm.isSearch).toBe(false);
+  });
+});
+
+describe("the located city on iOS and elsewhere", () => {
+  let toasts: string[];
+  let asked: number;
+  let located: string[];
+
+  function deviceWith(permission: LocationPermission, serviceOn = true): void {
+    setLocationService({ ...device(permission), serviceEnabled: async () => serviceOn, requestPermission: async () => (asked++, permission === "granted") });
+  }
+
+  beforeEach(async () => {
+    toasts = [];
+    asked = 0;
+    located = [];
+    vi.spyOn(Toast, "toast").mockImplementation(async (_c, m) => void toasts.push(m));
+    vi.spyOn(QKMapLocation, "openIosWithLocation").mockImplementation(async () => void located.push("ios"));
+    vi.spyOn(QKMapLocation, "openAndroidWithLocation").mockImplementation(async () => void located.push("android"));
+    vi.spyOn(CityViewModel.prototype, "updateLocation").mockImplementation(async () => void located.push("update"));
+    QKMapLocation.isShowAlert = false;
+    QKMapLocation.isShowSet = true;
+    await DataUtils.saveCurrentLocationCity("上海");
+  });
+
+  afterEach(() => {
+    setPlatformName(null);
+    vi.restoreAllMocks();
+  });
+
+  it("on iOS a tap without permission only points to the settings", async () => {
+    setPlatformName("ios");
+    deviceWith("denied");
+    await new CityViewModel().askForLocation(ctx());
+    expect([toasts, asked, located]).toEqual([["请前往设置页面，打开定位服务"], 0, []]);
+  });
+
+  it.each([
+    ["the location service off", false, "denied", ['请前往设置中，打开“定位服务"'], []],
+    ["the permission refused", true, "denied", [], []],
+    ["the permission granted", true, "granted", [], ["android", "update"]],
+  ] as const)("on Android with %s", async (_name, serviceOn, permission, toastsShown, steps) => {
+    setPlatformName("android");
+    deviceWith(permission, serviceOn);
+    await new CityViewModel().askForLocation(ctx());
+    expect([toasts, located]).toEqual([toastsShown, steps]);
+  });
+
+  it.each([
+    ["denied", ""],
+    ["granted", "上海"],
+  ] as const)("back in the foreground with the permission %s: locates again, the stored city kept only with the permission", async (permission, stored) => {
+    deviceWith(permission);
+    const vm = new CityViewModel();
+    await vm.channelHandler(ctx())({ method: "nativeToAppEnterForeground", arguments: null });
+    expect([located, QKMapLocation.isShowAlert, QKMapLocation.isShowSet]).toEqual([["ios", "update"], true, false]);
+    expect(await DataUtils.getStringData(vlCurrentLocationCity)).toBe(stored);
+  });
+
+  it("ignores every other call, and the foreground once the page is gone", async () => {
+    deviceWith("denied");
+    const vm = new CityViewModel();
+    const handler = vm.channelHandler(ctx());
+    await handler({ method: "nativeToAppEnterBackground", arguments: null });
+    vm.dispose();
+    await handler({ method: "nativeToAppEnterForeground", arguments: null });
+    expect(located).toEqual([]);
+    expect(await DataUtils.getStringData(vlCurrentLocationCity)).toBe("上海");
   });
 });

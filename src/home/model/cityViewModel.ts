@@ -5,7 +5,11 @@ import { HistoryArea } from "../../db/databaseModel";
 import type { Row } from "../../platform/sqlExecutor";
 import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { ChangeNotifier } from "../../platform/changeNotifier";
-import { locationPermissionStatus } from "../../platform/location";
+import { QKMapLocation } from "../../config/qkMapLocation";
+import { Toast } from "../../cusUI/toast";
+import { platformName } from "../../platform/appInfo";
+import { isLocationServiceEnabled, locationPermissionStatus, requestLocationPermission } from "../../platform/location";
+import { ENTER_FOREGROUND, type MethodCallHandler } from "../../platform/methodChannel";
 import type { PageContext } from "../../platform/navigator";
 import { searchText } from "./searchText";
 
@@ -130,6 +134,37 @@ export class CityViewModel extends ChangeNotifier {
       this.isSearch = false;
     }
     this.notifyListeners();
+  }
+
+  /**
+   * A tap on the current-location block while locating is not allowed. iOS
+   * sends the user to the settings; elsewhere the permission is asked for (when
+   * the location service is on) and the next fix becomes the current area at
+   * once, without the switch offer.
+   */
+  async askForLocation(context: PageContext): Promise<void> {
+    if (platformName() === "ios") return void Toast.toast(context, "请前往设置页面，打开定位服务");
+    if (!(await isLocationServiceEnabled())) return void Toast.toast(context, '请前往设置中，打开“定位服务"');
+    if (!(await requestLocationPermission())) return;
+    await DataUtils.saveCurrentLocationCity("").catch(() => {});
+    QKMapLocation.isShowAlert = true;
+    QKMapLocation.isShowSet = false;
+    void QKMapLocation.openAndroidWithLocation();
+    await this.updateLocation(context);
+  }
+
+  /** The channel's handler on iOS: back in the foreground, the permission is read again and locating restarts. */
+  channelHandler(context: PageContext): MethodCallHandler {
+    return (call) => (call.method === ENTER_FOREGROUND && !this.disposed ? this.enterForeground(context) : undefined);
+  }
+
+  private async enterForeground(context: PageContext): Promise<void> {
+    // A permission taken away in the settings must not leave its last located city standing.
+    if ((await locationPermissionStatus()) !== "granted") await DataUtils.saveCurrentLocationCity("").catch(() => {});
+    QKMapLocation.isShowAlert = true;
+    QKMapLocation.isShowSet = false;
+    void QKMapLocation.openIosWithLocation();
+    await this.updateLocation(context);
   }
 
   async updateLocation(context: PageContext): Promise<void> {
