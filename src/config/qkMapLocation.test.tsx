@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appNavigator, NavigatorView, PageContext } from "../platform/navigator";
+import { AppNavigator, appNavigator, NavigatorView, PageContext } from "../platform/navigator";
 import { resetAppModels } from "../platform/appModels";
+import { setPlatformName } from "../platform/appInfo";
 import { resetDatabase } from "../db/database";
 import { DBUtils, type AreaRecord } from "../db/db";
 import { setLocationService, type LocationPermission, type LocationPlugin, type LocationResult } from "../platform/location";
@@ -26,6 +27,10 @@ class FakePlugin implements LocationPlugin {
   listeners = new Set<(r: LocationResult) => void>();
   starts = 0;
   options: unknown = null;
+  key: string | null = null;
+  setApiKey(k: string) {
+    this.key = k;
+  }
   setOptions(o: unknown) {
     this.options = o;
   }
@@ -148,6 +153,24 @@ describe("permission", () => {
     expect(device.plugin.starts).toBe(3);
     expect(device.plugin.options).toMatchObject({ scanspan: 60000 });
     expect(backend.data.has("latitude")).toBe(false);
+  });
+
+  it.each([
+    ["ios", { distanceFilter: 100, locationTimeout: 10, allowsBackgroundLocationUpdates: false }, Settings.mapIosKey],
+    ["android", { scanspan: 60000, coorType: "bd09ll" }, null],
+  ] as const)("on %s the plug-in gets that platform's options, and the map key only on iOS", async (platform, options, key) => {
+    await prefs();
+    const device = fakeDevice(true);
+    setLocationService(device);
+    setPlatformName(platform);
+    try {
+      await QKMapLocation.initWithLocationSet(new PageContext(new AppNavigator(), null));
+      await QKMapLocation.openIosWithLocation();
+    } finally {
+      setPlatformName(null);
+    }
+    expect(device.plugin.options).toMatchObject(options);
+    expect(device.plugin.key).toBe(key);
   });
 });
 

@@ -1,3 +1,4 @@
+import { platformName } from "../platform/appInfo";
 import type { PageContext } from "../platform/navigator";
 import { readAppModel } from "../platform/appModels";
 import { locationService, type LocationOptions, type LocationPlugin, type LocationResult } from "../platform/location";
@@ -28,7 +29,7 @@ function cityName(city: string): string {
   return i >= 0 ? city.slice(0, i) : city;
 }
 
-/** The SDK options of the branch the web takes; only the interval means anything here. */
+/** The SDK options of Android (and the web); our position source reads only the interval. */
 const ANDROID_OPTIONS: LocationOptions = {
   coorType: "bd09ll",
   isNeedAddres: true,
@@ -39,6 +40,19 @@ const ANDROID_OPTIONS: LocationOptions = {
   openGps: true,
   locationMode: 1,
   scanspan: 60000,
+};
+
+/** The SDK options of iOS; our position source reads only the distance filter. */
+const IOS_OPTIONS: LocationOptions = {
+  BMKLocationCoordinateType: "BMKLocationCoordinateTypeBMK09LL",
+  activityType: "CLActivityTypeAutomotiveNavigation",
+  desiredAccuracy: "kCLLocationAccuracyBest",
+  locationTimeout: 10,
+  reGeocodeTimeout: 10,
+  distanceFilter: 100,
+  isNeedNewVersionRgc: true,
+  pausesLocationUpdatesAutomatically: true,
+  allowsBackgroundLocationUpdates: false,
 };
 
 /** Everything the app does with the device's position. */
@@ -59,6 +73,7 @@ export class QKMapLocation {
 
   /** Installs the one result listener, bound to the main page that calls it. */
   static async initWithLocationSet(context: PageContext): Promise<void> {
+    if (platformName() === "ios") QKMapLocation.plugin.setApiKey(Settings.mapIosKey);
     QKMapLocation._subscription?.();
     QKMapLocation._subscription = QKMapLocation.plugin.onLocationChanged((r) => void QKMapLocation._onResult(context, r));
   }
@@ -72,7 +87,7 @@ export class QKMapLocation {
   }
 
   static setLocOption(): void {
-    QKMapLocation.plugin.setOptions(ANDROID_OPTIONS);
+    QKMapLocation.plugin.setOptions(platformName() === "ios" ? IOS_OPTIONS : ANDROID_OPTIONS);
   }
 
   /**

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { PollingLocationPlugin, locationService, reverseGeocode, setLocationService, type LocationResult } from "./location";
+import { DISTANCE_POLL_MS, PollingLocationPlugin, locationService, reverseGeocode, setLocationService, type LocationResult } from "./location";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -28,6 +28,26 @@ describe("PollingLocationPlugin", () => {
     plugin.stopLocation();
     await vi.advanceTimersByTimeAsync(120000);
     expect(got).toHaveLength(2);
+  });
+});
+
+describe("PollingLocationPlugin with a distance filter", () => {
+  it("passes on the first fix, then only fixes at least that far from the last one passed on", async () => {
+    vi.useFakeTimers();
+    // About 0.0009 degrees of latitude are 100 m.
+    const path = [39.9, 39.9005, 39.901, 39.9011];
+    let n = 0;
+    const plugin = new PollingLocationPlugin(
+      async () => ({ latitude: path[Math.min(n++, path.length - 1)], longitude: 116.4 }),
+      async () => "北京市",
+    );
+    const got: number[] = [];
+    plugin.onLocationChanged((r) => got.push(r.latitude));
+    plugin.setOptions({ distanceFilter: 100 });
+    plugin.startLocation();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(DISTANCE_POLL_MS * 3);
+    expect(got).toEqual([39.9, 39.901]);
   });
 });
 

@@ -9,15 +9,19 @@ export interface LocationResult {
   city: string;
 }
 
-/** The options the app hands the location plug-in; only the interval matters on the web. */
+/** The options the app hands the location plug-in; only the pace of results matters to ours. */
 export interface LocationOptions {
-  /** A new result this often while started, in ms. */
-  scanspan: number;
+  /** A new result this often while started, in ms (the Android options). */
+  scanspan?: number;
+  /** A new result only after moving this many metres (the iOS options). */
+  distanceFilter?: number;
   [name: string]: unknown;
 }
 
 /** The location plug-in: options, start and stop, and one stream of results. */
 export interface LocationPlugin {
+  /** The location SDK's key on iOS; a position source that needs none ignores it. */
+  setApiKey(key: string): void;
   setOptions(options: LocationOptions): void;
   startLocation(): void;
   stopLocation(): void;
@@ -57,9 +61,22 @@ export async function reverseGeocode(pos: Coordinates, timeoutMs = 10000): Promi
   }
 }
 
+/** How often a source without its own pace is asked, when only a distance filter is set (ms). */
+export const DISTANCE_POLL_MS = 60000;
+
+/** Metres between two positions (haversine, on the sphere the location SDK uses). */
+function metresBetween(a: Coordinates, b: Coordinates): number {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const h =
+    Math.sin(rad(b.latitude - a.latitude) / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(rad(b.longitude - a.longitude) / 2) ** 2;
+  return 2 * 6378137 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
 /**
- * Polls one position source every `scanspan` ms while started, names the city
- * and hands each fix to the listeners. A fix that fails gives no result.
+ * Polls one position source while started (every `scanspan` ms, or with only a
+ * distance filter every DISTANCE_POLL_MS, passing on a fix only once it is that
+ * far from the last one passed on), names the city and hands each fix to the
+ * listeners. A fix that fails gives no result.
  */
 export class PollingLocationPlugin implements LocationPlugin {
   private listeners = new Set<(r: LocationResult) => void>();
@@ -67,11 +84,16 @@ export class PollingLocationPlugin implements LocationPlugin {
   private timer: ReturnType<typeof setInterval> | null = null;
   /** Bumped on stop so a fix still under way is dropped. */
   private run = 0;
+  private last: Coordinates | null = null;
 
   constructor(
     private readonly position: () => Promise<Coordinates>,
     private readonly geocode: (pos: Coordinates) => Promise<string> = reverseGeocode,
   ) {}
+
+  setApiKey(): void {
+    // The browser's and Capacitor's position sources take no key.
+  }
 
   setOptions(options: LocationOptions): void {
     this.options = { ...options };
@@ -79,9 +101,11 @@ export class PollingLocationPlugin implements LocationPlugin {
 
   startLocation(): void {
     this.stopLocation();
+    this.last = null;
     const run = this.run;
     void this.fix(run);
-    const every = this.options.scanspan;
+    const { scanspan, distanceFilter } = this.options;
+    const every = scanspan ?? (distanceFilter !== undefined ? DISTANCE_POLL_MS : 0);
     if (every > 0) this.timer = setInterval(() => void this.fix(run), every);
   }
 
@@ -103,6 +127,9 @@ export class PollingLocationPlugin implements LocationPlugin {
     } catch {
       return;
     }
+    const filter = this.options.distanceFilter;
+    if (typeof filter === "number" && this.last && metresBetween(this.last, pos) < filter) return;
+    this.last = pos;
     const city = await this.geocode(pos);
     if (run !== this.run) return;
     const result = { latitude: pos.latitude, longitude: pos.longitude, city };
