@@ -2,25 +2,36 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { contentSecurityPolicy } from "./src/config/contentSecurityPolicy";
+import { shellOrigins } from "./capacitor.config";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 const apiTarget = process.env.VITE_DEV_API ?? "http://127.0.0.1:8600";
 
-/** The built page carries its Content-Security-Policy (not under `vite dev`, whose refresh runtime is an inline script). */
+const HOSTS = ["VITE_API_HOST", "VITE_IMAGE_HOST", "VITE_UPDATE_HOST", "VITE_GEO_HOST", "VITE_WEB_HOST", "VITE_CHAT_HOST"];
+
+/**
+ * The built page carries its Content-Security-Policy (not under `vite dev`, whose refresh runtime is an inline script).
+ * The phone build (`--mode phone`) adds the shells' own origins, and needs every host set: an empty one would mean
+ * the page's origin, which in a shell serves only the app's files.
+ */
 function contentPolicyMeta(): Plugin {
   let hosts: string[] = [];
+  let shells: string[] = [];
   return {
     name: "content-security-policy",
     apply: "build",
     configResolved(config) {
       const env = loadEnv(config.mode, config.envDir || process.cwd(), "VITE_");
-      hosts = ["VITE_API_HOST", "VITE_IMAGE_HOST", "VITE_UPDATE_HOST", "VITE_GEO_HOST", "VITE_WEB_HOST", "VITE_CHAT_HOST"]
-        .map((k) => env[k] ?? "")
-        .filter(Boolean);
+      if (config.mode === "phone") {
+        const missing = HOSTS.filter((k) => !(env[k] ?? "").trim());
+        if (missing.length > 0) throw new Error(`The phone build needs these hosts set (in .env.phone or the environment): ${missing.join(", ")}`);
+        shells = shellOrigins;
+      }
+      hosts = HOSTS.map((k) => env[k] ?? "").filter(Boolean);
     },
     transformIndexHtml(html) {
       // Right after the charset, which must stay within the page's first bytes; before anything the policy governs.
-      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(hosts).replace(/"/g, "&quot;")}" />`;
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(hosts, shells).replace(/"/g, "&quot;")}" />`;
       return html.replace(/<meta charset=[^>]*>/i, (charset) => `${charset}\n    ${meta}`);
     },
   };
