@@ -47,7 +47,8 @@ import { setHttpPorts } from "./httpPorts";
 import { memoryPreferences } from "../testing/preferences";
 import { setUpStandIn } from "../testing/standIn";
 import { fakeCapacitorCookies, fakeCapacitorHttp } from "../testing/fakeCapacitorHttp";
-import { capacitorTransport, setHttpTransport } from "../platform/http";
+import { setHttpTransport } from "../platform/http";
+import { capacitorTransport } from "../platform/nativeHttp";
 import type { CookieJar } from "tough-cookie";
 
 const answerSchemas: DescMessage[] = [

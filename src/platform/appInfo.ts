@@ -1,9 +1,7 @@
 import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
+import { isNative } from "./platform";
 
-export type PlatformName = "ios" | "android" | "web";
-
-let forced: PlatformName | null = null;
+export { isNative, platformName, setPlatformName, type PlatformName } from "./platform";
 
 /** The installed version: the phone shell's, or the package version fixed at build time. */
 export async function installedVersion(): Promise<string> {
@@ -15,19 +13,6 @@ export async function installedVersion(): Promise<string> {
     }
   }
   return typeof __APP_VERSION__ === "string" ? __APP_VERSION__ : "";
-}
-
-export function isNative(): boolean {
-  return forced ? forced !== "web" : Capacitor.isNativePlatform();
-}
-
-export function platformName(): PlatformName {
-  return forced ?? (Capacitor.getPlatform() as PlatformName);
-}
-
-/** Tests run the branches of another platform; null goes back to the real one. */
-export function setPlatformName(p: PlatformName | null): void {
-  forced = p;
 }
 
 /** Calls `listener` each time the app comes to the foreground (true) or leaves it (false); phone shells only. */

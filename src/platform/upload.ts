@@ -1,6 +1,6 @@
 import { CapacitorHttp } from "@capacitor/core";
 import { isNative } from "./appInfo";
-import { bytesToBase64, type NativeHttp } from "./http";
+import { bytesToBase64, type NativeHttp } from "./nativeHttp";
 
 /** What came back from a form upload. */
 export interface UploadAnswer {

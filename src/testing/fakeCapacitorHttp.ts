@@ -1,7 +1,7 @@
 // Capacitor's native HTTP client as its Android side behaves, over a fetch of the
 // test's (with the cookie jar that stands for the device's cookie store).
 import type { HttpOptions, HttpResponse } from "@capacitor/core";
-import type { NativeCookies, NativeHttp } from "../platform/http";
+import type { NativeCookies, NativeHttp } from "../platform/nativeHttp";
 
 export interface FakeCapacitorHttp extends NativeHttp {
   /** Every request's options, oldest first. */

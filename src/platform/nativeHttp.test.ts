@@ -1,7 +1,7 @@
 // @vitest-environment node
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { base64ToBytes, bytesToBase64, capacitorTransport, headerOf, type NativeHttp } from "./http";
+import { base64ToBytes, bytesToBase64, capacitorTransport, headerOf, type NativeHttp } from "./nativeHttp";
 import { fakeCapacitorCookies } from "../testing/fakeCapacitorHttp";
 
 const timeouts = { connectMs: 30_000, receiveMs: 30_000 };
