@@ -24,7 +24,6 @@ async function swipeLeft(page: Page) {
 test.describe("first-launch guide", () => {
   test("agree: the dialog closes, a swipe and the indicator reach the last page, 立 刻 体 验 opens the main page, and a reload goes straight there", async ({
     page,
-    standIn,
   }) => {
     await page.goto("/");
     await expect(pager(page)).toBeVisible();

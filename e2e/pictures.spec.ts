@@ -11,11 +11,7 @@ async function ownPictures(page: Page): Promise<{ src: string; decoded: boolean 
 }
 
 test.describe("the app's own pictures", () => {
-  test("offline after the first load: the tab bar in both states, the search bar and the search page's pictures all show", async ({
-    page,
-    context,
-    standIn,
-  }) => {
+  test("offline after the first load: the tab bar in both states, the search bar and the search page's pictures all show", async ({ page, context }) => {
     await seedPreferences(page, { ...returningUser, historySearch: ["钢琴"] });
     await page.goto("/");
     await expect(page.getByText("推荐课程")).toBeVisible();

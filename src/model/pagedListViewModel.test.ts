@@ -2,7 +2,7 @@ import { create, fromBinary, toBinary, type DescMessage } from "@bufbuild/protob
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setHttpFetch } from "../config/dioHttp";
 import { courseInfoRecomEndpoint, schoolTeacherEndpoint } from "../config/endpoints/detail";
-import { fakeHttpPorts, type FakeHttpPorts } from "../config/fakeHttpPorts";
+import { fakeHttpPorts, type FakeHttpPorts } from "../testing/httpPorts";
 import { setConnectivity } from "../platform/connectivity";
 import { CommonRespSchema } from "../protobuf/CommonResp_pb";
 import { RecommendCourseListSchema } from "../protobuf/RecommendCourseList_pb";

@@ -25,6 +25,8 @@ export interface FakeFetch {
    * `take` returned, waiting for it to be sent.
    */
   take(path: string, match?: (r: PendingRequest) => boolean, timeoutMs?: number): Promise<PendingRequest>;
+  /** Takes the oldest request to any path that no earlier `take` or `next` returned, waiting for one. */
+  next(timeoutMs?: number): Promise<PendingRequest>;
 }
 
 /** Installs the fake as the gateway's fetch. */
@@ -61,30 +63,28 @@ export function fakeFetch(): FakeFetch {
     });
   }) as typeof fetch);
 
-  const find = (path: string, match?: (r: PendingRequest) => boolean) => {
-    const r = pending.find((p) => p.path === path && !taken.has(p) && (!match || match(p)));
+  const find = (path: string | null, match?: (r: PendingRequest) => boolean) => {
+    const r = pending.find((p) => (path === null || p.path === path) && !taken.has(p) && (!match || match(p)));
     if (r) taken.add(r);
     return r;
   };
-  return {
-    pending,
-    take(path, match, timeoutMs = 2000) {
-      const hit = find(path, match);
-      if (hit) return Promise.resolve(hit);
-      return new Promise((resolve, reject) => {
-        const timer = setTimeout(() => {
-          waiters.delete(check);
-          reject(new Error(`no request to ${path} within ${timeoutMs} ms; pending: ${pending.map((p) => p.path).join(", ") || "none"}`));
-        }, timeoutMs);
-        const check = () => {
-          const r = find(path, match);
-          if (!r) return;
-          clearTimeout(timer);
-          waiters.delete(check);
-          resolve(r);
-        };
-        waiters.add(check);
-      });
-    },
+  const take = (path: string | null, match?: (r: PendingRequest) => boolean, timeoutMs = 2000): Promise<PendingRequest> => {
+    const hit = find(path, match);
+    if (hit) return Promise.resolve(hit);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        waiters.delete(check);
+        reject(new Error(`no request to ${path ?? "any path"} within ${timeoutMs} ms; pending: ${pending.map((p) => p.path).join(", ") || "none"}`));
+      }, timeoutMs);
+      const check = () => {
+        const r = find(path, match);
+        if (!r) return;
+        clearTimeout(timer);
+        waiters.delete(check);
+        resolve(r);
+      };
+      waiters.add(check);
+    });
   };
+  return { pending, take, next: (timeoutMs) => take(null, undefined, timeoutMs) };
 }

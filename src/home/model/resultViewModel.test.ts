@@ -8,7 +8,7 @@ import { SchoolListRespSchema } from "../../protobuf/SchoolListResp_pb";
 import { TeacherListRespSchema } from "../../protobuf/TeacherListResp_pb";
 import type { PagedListViewModel } from "../../model/pagedListViewModel";
 import { CourseParams, CourseViewModel, SchoolParams, SchoolViewModel, TeacherParams, TeacherViewModel } from "./resultViewModel";
-import { fakeHttpPorts } from "../../config/fakeHttpPorts";
+import { fakeHttpPorts } from "../../testing/httpPorts";
 import { memoryPreferences } from "../../testing/preferences";
 import { setUpStandIn } from "../../testing/standIn";
 
