@@ -20,6 +20,8 @@ export interface PendingRequest {
 export interface FakeFetch {
   /** Every request not answered yet, oldest first. */
   readonly pending: readonly PendingRequest[];
+  /** Every request sent, answered or not, oldest first. */
+  readonly sent: readonly PendingRequest[];
   /**
    * Takes the oldest request to `path` that `match` accepts and no earlier
    * `take` returned, waiting for it to be sent.
@@ -32,6 +34,7 @@ export interface FakeFetch {
 /** Installs the fake as the gateway's fetch. */
 export function fakeFetch(): FakeFetch {
   const pending: PendingRequest[] = [];
+  const sent: PendingRequest[] = [];
   const waiters = new Set<() => void>();
   const taken = new WeakSet<PendingRequest>();
   setHttpFetch((async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -59,6 +62,7 @@ export function fakeFetch(): FakeFetch {
         },
       };
       pending.push(r);
+      sent.push(r);
       for (const w of [...waiters]) w();
     });
   }) as typeof fetch);
@@ -86,5 +90,5 @@ export function fakeFetch(): FakeFetch {
       waiters.add(check);
     });
   };
-  return { pending, take, next: (timeoutMs) => take(null, undefined, timeoutMs) };
+  return { pending, sent, take, next: (timeoutMs) => take(null, undefined, timeoutMs) };
 }
