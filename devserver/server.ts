@@ -33,6 +33,11 @@ export type Control = {
   /** Queues a one-shot answer for the next request of `path`. */
   script(path: string, answer: ScriptedAnswer): void;
   requests(path?: string): LoggedRequest[];
+  /**
+   * Resolves once the `n`-th answer (1 for the first) to `path` since the last reset has been
+   * sent, or its connection dropped: the way to wait out a delayed answer.
+   */
+  answered(path: string, n?: number): Promise<void>;
   reset(): void;
   smsCode: string;
   /** What the update check offers: none (default), an optional or a forced update. */
@@ -107,6 +112,19 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
   const scripts = new Map<string, ScriptedAnswer[]>();
   const testing = opts.testControl === true;
   let log: LoggedRequest[] = [];
+  // Answers sent per path since the last reset, and who waits for a count.
+  const sent = new Map<string, number>();
+  const awaited = new Set<{ path: string; n: number; resolve: () => void }>();
+  const answeredOne = (path: string) => {
+    const count = (sent.get(path) ?? 0) + 1;
+    sent.set(path, count);
+    for (const w of awaited) {
+      if (w.path === path && w.n <= count) {
+        awaited.delete(w);
+        w.resolve();
+      }
+    }
+  };
   const record = (e: LoggedRequest) => {
     if (testing) log.push(e);
   };
@@ -136,9 +154,16 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
       if (!testing) throw new Error("the stand-in keeps its request log only when started with testControl: true");
       return path ? log.filter((r) => r.path === path) : log.slice();
     },
+    answered(path, n = 1) {
+      if (!testing) throw new Error("the stand-in counts its answers only when started with testControl: true");
+      if ((sent.get(path) ?? 0) >= n) return Promise.resolve();
+      return new Promise((resolve) => void awaited.add({ path, n, resolve }));
+    },
     reset() {
       scripts.clear();
       log = [];
+      // A wait begun before the reset counts the answers after it.
+      sent.clear();
       state.reset();
       detachChat.agent.refuse(false);
     },
@@ -166,6 +191,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     }
     const url = new URL(req.url ?? "/", "http://stand.in");
     const path = url.pathname;
+    if (testing && !path.startsWith("/__control/")) res.once("close", () => answeredOne(path));
 
     if (path.startsWith("/__control/") && testing) {
       // Only this origin's pages and non-browser clients may drive the stand-in.

@@ -56,8 +56,7 @@ const harness = test.extend<Record<never, never>, { harnessDir: string }>({
   harnessDir: [async ({}, use) => withHarnessBuild(HARNESS, "csp", use), { scope: "worker" }],
 });
 
-harness("server HTML keeps its web view's style sheet and its own style attributes, without a violation", async ({ page, standIn, harnessDir }) => {
-  void standIn;
+harness("server HTML keeps its web view's style sheet and its own style attributes, without a violation", async ({ page, harnessDir }) => {
   const violations = await watchViolations(page);
   await serveHarness(page, HARNESS, harnessDir);
   await page.addInitScript(

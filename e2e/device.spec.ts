@@ -24,9 +24,7 @@ async function swipeLeft(page: Page) {
 test.describe("first-launch guide", () => {
   test("agree: the dialog closes, a swipe and the indicator reach the last page, 立 刻 体 验 opens the main page, and a reload goes straight there", async ({
     page,
-    standIn,
   }) => {
-    void standIn;
     await page.goto("/");
     await expect(pager(page)).toBeVisible();
     await expect(privacyDialog(page)).toBeVisible();
@@ -52,8 +50,7 @@ test.describe("first-launch guide", () => {
     await expect(pager(page)).toHaveCount(0);
   });
 
-  test("refuse: 不同意 shows the alert, 确定 returns to the dialog, 关闭APP ends the app, and a reload shows the guide again", async ({ page, standIn }) => {
-    void standIn;
+  test("refuse: 不同意 shows the alert, 确定 returns to the dialog, 关闭APP ends the app, and a reload shows the guide again", async ({ page }) => {
     await page.goto("/");
     await expect(privacyDialog(page)).toBeVisible();
     const refusal = page.getByRole("alertdialog");
@@ -75,8 +72,7 @@ test.describe("first-launch guide", () => {
     await expect(privacyDialog(page)).toBeVisible();
   });
 
-  test("the browser back closes the dialog but never leaves the guide", async ({ page, standIn }) => {
-    void standIn;
+  test("the browser back closes the dialog but never leaves the guide", async ({ page }) => {
     await page.goto("/");
     await expect(privacyDialog(page)).toBeVisible();
     await page.goBack();
@@ -92,8 +88,7 @@ test.describe("first-launch guide", () => {
     await expect(mainTabs(page)).toBeVisible();
   });
 
-  test("the policy link opens 隐私政策; its back button and the browser back return to the open dialog", async ({ page, standIn }) => {
-    void standIn;
+  test("the policy link opens 隐私政策; its back button and the browser back return to the open dialog", async ({ page }) => {
     await page.goto("/");
     await expect(privacyDialog(page)).toBeVisible();
     for (const leave of ["bar", "browser"] as const) {
@@ -112,8 +107,7 @@ test.describe("first-launch guide", () => {
 });
 
 test.describe("city-switch dialog", () => {
-  test("a fresh run without a located city applies the located city silently", async ({ page, context, standIn }) => {
-    void standIn;
+  test("a fresh run without a located city applies the located city silently", async ({ page, context }) => {
     const guangzhou = geoOf("广州");
     await context.grantPermissions(["geolocation"]);
     await context.setGeolocation({ latitude: guangzhou.lat, longitude: guangzhou.lng });
@@ -164,8 +158,7 @@ const harness = test.extend<{ openHarness: (payloads?: string[]) => Promise<void
 const harnessLog = (page: Page) => page.evaluate(() => (window as unknown as { __log: string[] }).__log);
 
 harness.describe("sheets and dialogs", () => {
-  harness("a sheet and an alert close with the back button without an answer; a choice still reports", async ({ page, standIn, openHarness }) => {
-    void standIn;
+  harness("a sheet and an alert close with the back button without an answer; a choice still reports", async ({ page, openHarness }) => {
     await openHarness();
     const sheet = page.getByTestId("bottom-sheet");
     await page.getByRole("button", { name: "打开选择" }).click();
@@ -213,8 +206,7 @@ harness.describe("server HTML", () => {
 
   harness(
     "no script of a payload ever runs, also when its links are tapped; its text shows, its links open only outside, and it stays in its box",
-    async ({ page, context, standIn, openHarness }) => {
-      void standIn;
+    async ({ page, context, openHarness }) => {
       const dialogs: string[] = [];
       page.on("dialog", (d) => {
         dialogs.push(d.message());
@@ -253,8 +245,9 @@ harness.describe("server HTML", () => {
       await page.mouse.click(map.x + 150, map.y + 30);
       await page.locator("[data-payload] summary").click();
       await expect.poll(() => [...opened].sort()).toEqual([...LINK_ADDRESSES].sort());
-      // Give broken pictures and any handler time to fire.
-      await page.waitForTimeout(500);
+      // Every picture settled, broken ones too; their load and error events run by the second frame after.
+      await expect.poll(() => page.locator("[data-payload] img").evaluateAll((all) => all.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       expect(await page.evaluate(() => (window as { __hit?: unknown }).__hit)).toBeUndefined();
       expect(dialogs).toEqual([]);
       expect(new URL(page.url()).pathname).toBe(HARNESS);
@@ -275,49 +268,45 @@ harness.describe("picture viewer", () => {
     await cdp.detach();
   }
 
-  harness(
-    "opens at its picture with the number in the bar, swipes, zooms with two fingers, and closes with its back button",
-    async ({ page, standIn, openHarness }) => {
-      void standIn;
-      await openHarness();
-      await page.getByRole("button", { name: "打开图片" }).click();
-      const pager = page.locator(".media-pager");
-      await expect(page.getByText("2 / 3")).toBeVisible();
-      await expect(pager).toHaveAttribute("data-page", "1");
-      // Our own pictures and the web one all arrive.
-      const pictures = page.locator(".media-photo img");
-      await expect.poll(() => pictures.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true]);
+  harness("opens at its picture with the number in the bar, swipes, zooms with two fingers, and closes with its back button", async ({ page, openHarness }) => {
+    await openHarness();
+    await page.getByRole("button", { name: "打开图片" }).click();
+    const pager = page.locator(".media-pager");
+    await expect(page.getByText("2 / 3")).toBeVisible();
+    await expect(pager).toHaveAttribute("data-page", "1");
+    // Our own pictures and the web one all arrive.
+    const pictures = page.locator(".media-photo img");
+    await expect.poll(() => pictures.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true]);
 
-      const b = (await pager.boundingBox())!;
-      const midY = b.y + b.height / 2;
-      await touches(page, [{ x0: b.x + b.width * 0.8, y0: midY, dx: -b.width * 0.6, dy: 0 }]);
-      await expect(page.getByText("3 / 3")).toBeVisible();
-      await expect(pager).toHaveAttribute("data-page", "2");
-      // Past the last picture a swipe goes nowhere.
-      await touches(page, [{ x0: b.x + b.width * 0.8, y0: midY, dx: -b.width * 0.6, dy: 0 }]);
-      await expect(pager).toHaveAttribute("data-page", "2");
+    const b = (await pager.boundingBox())!;
+    const midY = b.y + b.height / 2;
+    await touches(page, [{ x0: b.x + b.width * 0.8, y0: midY, dx: -b.width * 0.6, dy: 0 }]);
+    await expect(page.getByText("3 / 3")).toBeVisible();
+    await expect(pager).toHaveAttribute("data-page", "2");
+    // Past the last picture a swipe goes nowhere.
+    await touches(page, [{ x0: b.x + b.width * 0.8, y0: midY, dx: -b.width * 0.6, dy: 0 }]);
+    await expect(pager).toHaveAttribute("data-page", "2");
 
-      const third = page.locator(".media-slide").nth(2).locator(".media-photo");
-      await touches(page, [
-        { x0: b.x + b.width / 2 - 20, y0: midY, dx: -80, dy: 0 },
-        { x0: b.x + b.width / 2 + 20, y0: midY, dx: 80, dy: 0 },
-      ]);
-      await expect.poll(async () => Number(await third.getAttribute("data-scale"))).toBeGreaterThan(1.5);
-      // A zoomed picture takes the finger itself: the page does not turn.
-      await touches(page, [{ x0: b.x + b.width * 0.3, y0: midY, dx: b.width * 0.6, dy: 0 }]);
-      await expect(page.getByText("3 / 3")).toBeVisible();
-      // Pinched back to its size, it lets the page turn again.
-      await touches(page, [
-        { x0: b.x + b.width / 2 - 100, y0: midY, dx: 90, dy: 0 },
-        { x0: b.x + b.width / 2 + 100, y0: midY, dx: -90, dy: 0 },
-      ]);
-      await expect(third).toHaveAttribute("data-scale", "1.00");
-      await touches(page, [{ x0: b.x + b.width * 0.2, y0: midY, dx: b.width * 0.6, dy: 0 }]);
-      await expect(page.getByText("2 / 3")).toBeVisible();
+    const third = page.locator(".media-slide").nth(2).locator(".media-photo");
+    await touches(page, [
+      { x0: b.x + b.width / 2 - 20, y0: midY, dx: -80, dy: 0 },
+      { x0: b.x + b.width / 2 + 20, y0: midY, dx: 80, dy: 0 },
+    ]);
+    await expect.poll(async () => Number(await third.getAttribute("data-scale"))).toBeGreaterThan(1.5);
+    // A zoomed picture takes the finger itself: the page does not turn.
+    await touches(page, [{ x0: b.x + b.width * 0.3, y0: midY, dx: b.width * 0.6, dy: 0 }]);
+    await expect(page.getByText("3 / 3")).toBeVisible();
+    // Pinched back to its size, it lets the page turn again.
+    await touches(page, [
+      { x0: b.x + b.width / 2 - 100, y0: midY, dx: 90, dy: 0 },
+      { x0: b.x + b.width / 2 + 100, y0: midY, dx: -90, dy: 0 },
+    ]);
+    await expect(third).toHaveAttribute("data-scale", "1.00");
+    await touches(page, [{ x0: b.x + b.width * 0.2, y0: midY, dx: b.width * 0.6, dy: 0 }]);
+    await expect(page.getByText("2 / 3")).toBeVisible();
 
-      await page.getByRole("button", { name: "返回" }).click();
-      await expect(pager).toHaveCount(0);
-      await expect.poll(() => harnessLog(page)).toEqual(["viewer closed undefined"]);
-    },
-  );
+    await page.getByRole("button", { name: "返回" }).click();
+    await expect(pager).toHaveCount(0);
+    await expect.poll(() => harnessLog(page)).toEqual(["viewer closed undefined"]);
+  });
 });

@@ -41,6 +41,7 @@ export interface LoggedIn {
 }
 
 interface Fixtures {
+  /** This worker's stand-in, reset before every test whether the test names it or not. */
   standIn: StandIn;
   /**
    * A returning user logged in as the sample account: the session cookie comes
@@ -65,15 +66,22 @@ export const test = base.extend<Fixtures, { server: StandIn }>({
     },
     { scope: "worker" },
   ],
-  standIn: async ({ server }, use) => {
-    server.control.reset();
-    await use(server);
-  },
+  // Automatic: no test starts from what the worker's last test left (scripts, log, accounts, update offer).
+  standIn: [
+    async ({ server }, use) => {
+      server.control.reset();
+      await use(server);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ server }, use) => {
     await use(server.url);
   },
   loggedIn: async ({ page, standIn }, use) => {
-    const body = toBinary(LoginSchema, create(LoginSchema, { username: SAMPLE_LOGIN.phone, password: createHash("md5").update(SAMPLE_LOGIN.password, "utf8").digest("hex"), type: 4 }));
+    const body = toBinary(
+      LoginSchema,
+      create(LoginSchema, { username: SAMPLE_LOGIN.phone, password: createHash("md5").update(SAMPLE_LOGIN.password, "utf8").digest("hex"), type: 4 }),
+    );
     // The page's request context shares the browser's cookie jar.
     const r = await page.request.post(`${standIn.url}/api3/login/login`, {
       data: Buffer.from(body),

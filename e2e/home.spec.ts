@@ -87,8 +87,10 @@ test.describe("home tab", () => {
     const before = homeRequests(standIn).length;
     await page.locator('[data-block="recent"]').getByText("广州", { exact: true }).click();
     await expect(page.locator(".city-page")).toHaveCount(0);
-    await page.waitForTimeout(500);
-    expect(homeRequests(standIn).length).toBe(before);
+    // Another city is the next load: a load for the same city would have come before it.
+    await page.locator(".home-page header").getByText("广州").click();
+    await page.locator('[data-block="hot"]').getByText("北京", { exact: true }).click();
+    await expect.poll(() => homeRequests(standIn).slice(before)).toEqual([cityId("北京")]);
   });
 
   test("the city picker: letter index, search by name, and 开启定位 without the permission", async ({ page, standIn }) => {
@@ -142,8 +144,9 @@ test.describe("home tab", () => {
     const opened = page.waitForEvent("popup");
     await prompt.getByRole("button", { name: "立即更新" }).click();
     await opened;
-    await page.waitForTimeout(1200);
-    await expect(prompt).toBeVisible();
+    // Closing starts its fade in the tap itself, before the address opens: two frames later it would show.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await expect(prompt).toHaveClass(/update-card-in/);
     await prompt.getByRole("button", { name: "关闭" }).click();
     await expect(page.getByText("岚书网已关闭")).toBeVisible();
   });
@@ -157,7 +160,8 @@ test.describe("home tab", () => {
     let popups = 0;
     page.on("popup", () => popups++);
     await prompt.getByRole("button", { name: "立即更新" }).click();
-    await page.waitForTimeout(500);
+    // The prompt leaves a second after the tap; an address would have opened before that.
+    await expect(page.getByTestId("update-veil")).toHaveCount(0);
     expect(popups).toBe(0);
   });
 

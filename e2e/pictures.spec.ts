@@ -11,12 +11,7 @@ async function ownPictures(page: Page): Promise<{ src: string; decoded: boolean 
 }
 
 test.describe("the app's own pictures", () => {
-  test("offline after the first load: the tab bar in both states, the search bar and the search page's pictures all show", async ({
-    page,
-    context,
-    standIn,
-  }) => {
-    void standIn;
+  test("offline after the first load: the tab bar in both states, the search bar and the search page's pictures all show", async ({ page, context }) => {
     await seedPreferences(page, { ...returningUser, historySearch: ["钢琴"] });
     await page.goto("/");
     await expect(page.getByText("推荐课程")).toBeVisible();
@@ -59,7 +54,8 @@ test.describe("the sample pictures at the start", () => {
     await expect(entrances).toHaveCount(10);
     await expect(rowPictures.nth(1)).toHaveClass(/kit-pic-shown/);
 
-    const sizes = (l: typeof entrances) => l.evaluateAll((els) => els.map((e) => `${(e as HTMLImageElement).naturalWidth}x${(e as HTMLImageElement).naturalHeight}`));
+    const sizes = (l: typeof entrances) =>
+      l.evaluateAll((els) => els.map((e) => `${(e as HTMLImageElement).naturalWidth}x${(e as HTMLImageElement).naturalHeight}`));
     await expect.poll(() => sizes(entrances)).toEqual(Array(10).fill("90x90"));
     expect(await sizes(banner.locator("img.kit-pic-shown").first())).toEqual(["750x300"]);
     expect((await sizes(rowPictures)).slice(0, 2)).toEqual(["240x180", "240x180"]);

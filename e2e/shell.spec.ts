@@ -1,8 +1,7 @@
 import { test, expect, seedPreferences, returningUser } from "./fixtures";
 
 test.describe("app shell", () => {
-  test("a fresh profile sees the splash, then the main page with its tab bar", async ({ page, standIn }) => {
-    void standIn;
+  test("a fresh profile sees the splash, then the main page with its tab bar", async ({ page }) => {
     await seedPreferences(page, returningUser);
     await page.goto("/");
     const splash = page.locator('img[src="/assets/start/loading_x_gif.svg"]');
@@ -19,8 +18,7 @@ test.describe("app shell", () => {
     await expect(page.getByRole("tab", { name: "发现" })).toHaveAttribute("aria-selected", "true");
   });
 
-  test("going offline shows the connectivity notice", async ({ page, context, standIn }) => {
-    void standIn;
+  test("going offline shows the connectivity notice", async ({ page, context }) => {
     await seedPreferences(page, returningUser);
     await page.goto("/");
     await expect(page.getByRole("tablist")).toBeVisible();

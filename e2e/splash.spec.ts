@@ -50,8 +50,7 @@ test.describe("splash", () => {
     expect(t.prompt! - t.checkAnswered!).toBeLessThan(4500);
   });
 
-  test("the main page's code failing to arrive: the splash says so, and a tap once it can arrive opens the main page", async ({ page, standIn }) => {
-    void standIn;
+  test("the main page's code failing to arrive: the splash says so, and a tap once it can arrive opens the main page", async ({ page }) => {
     await seedPreferences(page, returningUser);
     let blocked = true;
     let tries = 0;
@@ -70,8 +69,7 @@ test.describe("splash", () => {
     expect(tries).toBeGreaterThanOrEqual(2);
   });
 
-  test("storage the browser refuses: the guide still opens, and finishing it opens the main page", async ({ page, standIn }) => {
-    void standIn;
+  test("storage the browser refuses: the guide still opens, and finishing it opens the main page", async ({ page }) => {
     await page.addInitScript(() => {
       Object.defineProperty(window, "localStorage", {
         get() {

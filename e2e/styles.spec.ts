@@ -19,8 +19,7 @@ const bands = [
 
 test.describe("the home's looks from the stylesheets", () => {
   for (const b of bands) {
-    test(`a ${b.width} px frame takes the ${b.band} font band`, async ({ page, standIn }) => {
-      void standIn;
+    test(`a ${b.width} px frame takes the ${b.band} font band`, async ({ page }) => {
       await page.setViewportSize({ width: b.width, height: 667 });
       await seedPreferences(page, returningUser);
       await page.goto("/");
@@ -32,8 +31,7 @@ test.describe("the home's looks from the stylesheets", () => {
     });
   }
 
-  test("bar gradient, clipped city name, spaced visits, and pictures faded in once loaded", async ({ page, standIn }) => {
-    void standIn;
+  test("bar gradient, clipped city name, spaced visits, and pictures faded in once loaded", async ({ page }) => {
     await seedPreferences(page, returningUser);
     await page.goto("/");
     await expect(page.getByText("推荐学校")).toBeVisible();

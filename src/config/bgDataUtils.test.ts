@@ -16,7 +16,7 @@ import { BGDataUtils, setShareRegistrar, type ShareRegistration } from "./bgData
 import { DataUtils, vlAreaTime, vlCategoryTime, vlCityFirst } from "./dataUtils";
 import { DioHttp } from "./dioHttp";
 import { setUpStandIn } from "../testing/standIn";
-import { fakeHttpPorts } from "./fakeHttpPorts";
+import { fakeHttpPorts } from "../testing/httpPorts";
 
 const area = (areaid: number, areaname: string, isdelete = 1): AreaRecord => ({
   areaid,

@@ -42,7 +42,7 @@ import { DataUtils, vlIsLogin } from "./dataUtils";
 import { DioHttp, setHttpFetch, type HttpResult } from "./dioHttp";
 import { homeEndpoint } from "./endpoints/home";
 import { outLoginEndpoint } from "./endpoints/account";
-import { fakeHttpPorts, type FakeHttpPorts } from "./fakeHttpPorts";
+import { fakeHttpPorts, type FakeHttpPorts } from "../testing/httpPorts";
 import { setHttpPorts } from "./httpPorts";
 import { memoryPreferences } from "../testing/preferences";
 import { setUpStandIn } from "../testing/standIn";

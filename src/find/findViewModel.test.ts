@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FindListTabHandle } from "./findListTab";
+import { DBUtils } from "../db/db";
 import { FindViewModel } from "./findViewModel";
 
-vi.mock("../db/db", () => ({ DBUtils: { checkCategoryBGDB: async () => {} } }));
+// The category refill check is the database's own concern.
+beforeEach(() => void vi.spyOn(DBUtils, "checkCategoryBGDB").mockResolvedValue());
 
 let calls: string[] = [];
 

@@ -1,31 +1,37 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { create } from "@bufbuild/protobuf";
+import type { MessageInitShape } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DioHttp, type HttpResult } from "../config/dioHttp";
 import { AskanswerDetailRespSchema } from "../protobuf/AskanswerDetailResp_pb";
 import { AppNavigator, NavigatorView } from "../platform/navigator";
+import { fakeConnectivity } from "../testing/connectivity";
+import { fakeFetch, type FakeFetch } from "../testing/fakeFetch";
+import { fakeHttpPorts } from "../testing/httpPorts";
 import { memoryPreferences } from "../testing/preferences";
 import { vlScore } from "../config/dataUtils";
 import { AddQuestionPage, ChooseIntegralView } from "./addQuestionPage";
 import { QuestionDetailPage } from "./questionDetailPage";
 import { QuestionDetailViewModel } from "./questionDetailViewModel";
 
-// The answers the page's loads wait for, settled by each test.
-let pending: ((r: HttpResult<typeof AskanswerDetailRespSchema>) => void)[] = [];
+// The page's loads wait for the answers each test gives.
+let api: FakeFetch;
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  pending = [];
-  vi.spyOn(DioHttp, "request").mockImplementation(() => new Promise((resolve) => void pending.push(resolve as never)));
+  fakeConnectivity("wifi");
+  fakeHttpPorts();
+  api = fakeFetch();
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-async function settle(r: HttpResult<typeof AskanswerDetailRespSchema>) {
+/** Answers the oldest request; without `detail`, as a failed one. */
+async function settle(detail?: MessageInitShape<typeof AskanswerDetailRespSchema>) {
+  const r = await api.next();
   await act(async () => {
-    pending.shift()!(r);
+    if (detail) r.answerWith(AskanswerDetailRespSchema, detail);
+    else r.answerRaw(500);
     await vi.advanceTimersByTimeAsync(10);
   });
 }
@@ -51,7 +57,7 @@ describe("what the question page closes with", () => {
     ["the browser's back on a collected question", true, "system", undefined],
   ] as const)("%s", async (_, collected, how, value) => {
     const { nav, result } = await open(<QuestionDetailPage askid={8002} asktype={3} viewModel={new QuestionDetailViewModel(null, 8002, 3)} />);
-    if (collected !== null) await settle({ ok: true, data: create(AskanswerDetailRespSchema, { title: "钢琴怎么选？", iscollect: collected ? 1 : 0 }) });
+    if (collected !== null) await settle({ title: "钢琴怎么选？", iscollect: collected ? 1 : 0 });
     await act(async () => {
       if (how === "back") fireEvent.click(screen.getByRole("button", { name: "返回" }));
       else void nav.pop();
@@ -59,20 +65,17 @@ describe("what the question page closes with", () => {
     });
     await expect(result).resolves.toBe(value);
     // The answer that lands after the page has gone changes nothing.
-    if (pending.length) await settle({ ok: true, data: create(AskanswerDetailRespSchema, { title: "迟到", iscollect: 1 }) });
+    if (api.pending.length) await settle({ title: "迟到", iscollect: 1 });
     expect(nav.stack).toHaveLength(1);
   });
 
   it("shows titles with markup as text, adopted answers first, and the missing view after a failed first load", async () => {
     await open(<QuestionDetailPage askid={8002} asktype={3} viewModel={new QuestionDetailViewModel(null, 8002, 3)} />);
     await settle({
-      ok: true,
-      data: create(AskanswerDetailRespSchema, {
-        title: `<img src=x onerror="alert(1)">"钢琴"`,
-        categoryname: "音乐",
-        isadoptedanswerdata: [{ loginname: "采纳者", answercontent: "被采纳的回答" }],
-        answerlistdata: [{ loginname: "路人", answercontent: "普通回答" }],
-      }),
+      title: `<img src=x onerror="alert(1)">"钢琴"`,
+      categoryname: "音乐",
+      isadoptedanswerdata: [{ loginname: "采纳者", answercontent: "被采纳的回答" }],
+      answerlistdata: [{ loginname: "路人", answercontent: "普通回答" }],
     });
     expect(screen.getByText(`<img src=x onerror="alert(1)">"钢琴"`)).toBeTruthy();
     expect(document.querySelector("img[src=x]")).toBeNull();
@@ -81,7 +84,7 @@ describe("what the question page closes with", () => {
     expect(names).toEqual(["采纳者", "路人"]);
 
     await open(<QuestionDetailPage askid={8003} asktype={3} viewModel={new QuestionDetailViewModel(null, 8003, 3)} />);
-    await settle({ ok: false, msg: "", code: undefined });
+    await settle();
     expect(screen.getByText("哎呀，您要找的页面失联了")).toBeTruthy();
   });
 });
@@ -95,7 +98,8 @@ describe("the asking page", () => {
     fireEvent.change(screen.getByPlaceholderText("请描述你的问题"), { target: { value: "钢琴几岁学？" } });
     expect(screen.getByRole("button", { name: "提 交" }).getAttribute("aria-disabled")).toBe("true");
     fireEvent.click(screen.getByRole("button", { name: "提 交" }));
-    expect(DioHttp.request).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(api.pending).toEqual([]);
   });
 
   it.each([

@@ -85,7 +85,8 @@ describe("the question list", () => {
     change(p);
     p.page = 1;
     await vm.refreshData(p);
-    await new Promise((r) => setTimeout(r, 450));
+    // Both answers in: the late page 2 of the load-more too.
+    await server.answered(Api.questionUrl, supersedes ? 3 : 2);
     await until(() => !vm.isLoading);
     expect(sent().map((b) => b.page)).toEqual(supersedes ? [1, 2, 1] : [1, 2]);
     if (supersedes) {
@@ -106,7 +107,7 @@ describe("the question list", () => {
     p.categoryid = 2;
     await vm.refreshData(p);
     await until(() => !vm.isLoading && vm.rows.length > 0);
-    await new Promise((r) => setTimeout(r, 300));
+    await server.answered(Api.questionUrl, 2);
     expect(vm.rows.length).toBeGreaterThan(0);
   });
 

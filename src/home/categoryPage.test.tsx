@@ -1,30 +1,33 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator, NavigatorView } from "../platform/navigator";
+import { DBUtils } from "../db/db";
 import { CategoryPage } from "./categoryPage";
 
-vi.mock("../db/db", () => ({ DBUtils: { checkCategoryBGDB: async () => {} } }));
-vi.mock("./model/menuSources", () => {
-  const rows = [
-    { categoryid: 1, categoryname: "语言培训", parentid: 0 },
-    { categoryid: 2, categoryname: "艺术培训", parentid: 0 },
-    { categoryid: 101, categoryname: "英语培训", parentid: 1 },
-    { categoryid: 1011, categoryname: "商务英语", parentid: 101 },
-    { categoryid: 201, categoryname: "钢琴", parentid: 2 },
-  ];
-  return {
-    menuCategorySource: () => ({
-      getAllOneLevelCategorys: async () => rows.filter((r) => r.parentid === 0),
-      getAllCategoryWithCategorys: async (id: number) => rows.filter((r) => r.parentid === id),
-    }),
-  };
-});
+const rows = [
+  { categoryid: 1, categoryname: "语言培训", parentid: 0 },
+  { categoryid: 2, categoryname: "艺术培训", parentid: 0 },
+  { categoryid: 101, categoryname: "英语培训", parentid: 1 },
+  { categoryid: 1011, categoryname: "商务英语", parentid: 101 },
+  { categoryid: 201, categoryname: "钢琴", parentid: 2 },
+];
+const categories = {
+  getAllOneLevelCategorys: async () => rows.filter((r) => r.parentid === 0),
+  getAllCategoryWithCategorys: async (id: number) => rows.filter((r) => r.parentid === id),
+};
 vi.mock("./result/searchResultPage", () => ({
   SearchResultPage: ({ title, categoryid }: { title?: string; categoryid?: number }) => <div>{`results:${title}:${categoryid}`}</div>,
 }));
 
-beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
-afterEach(() => vi.useRealTimers());
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  vi.spyOn(DBUtils, "checkCategoryBGDB").mockResolvedValue();
+  vi.spyOn(DBUtils, "categoryDB", "get").mockReturnValue(categories as unknown as typeof DBUtils.categoryDB);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 async function open(isAll: boolean) {
   const nav = new AppNavigator();

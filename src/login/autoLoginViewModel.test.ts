@@ -8,7 +8,7 @@ import type { PrefValue } from "../platform/preferenceStore";
 import { memoryCredentials, memoryPreferences } from "../testing/preferences";
 import { setUpStandIn } from "../testing/standIn";
 import { AutoLoginViewModel } from "./autoLoginViewModel";
-import { fakeHttpPorts } from "../config/fakeHttpPorts";
+import { fakeHttpPorts } from "../testing/httpPorts";
 
 const digest = "e10adc3949ba59abbe56e057f20f883e";
 const server = setUpStandIn();

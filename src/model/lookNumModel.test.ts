@@ -6,7 +6,7 @@ import { Api } from "../config/api";
 import { DioHttp } from "../config/dioHttp";
 import { setUpStandIn } from "../testing/standIn";
 import { LookNumModel } from "./lookNumModel";
-import { fakeHttpPorts } from "../config/fakeHttpPorts";
+import { fakeHttpPorts } from "../testing/httpPorts";
 
 fakeHttpPorts();
 

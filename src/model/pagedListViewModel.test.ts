@@ -1,8 +1,9 @@
 import { create, fromBinary, toBinary, type DescMessage } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setHttpFetch } from "../config/dioHttp";
 import { courseInfoRecomEndpoint, schoolTeacherEndpoint } from "../config/endpoints/detail";
-import { fakeHttpPorts, type FakeHttpPorts } from "../config/fakeHttpPorts";
+import { setHttpFetch } from "../config/dioHttp";
+import { fakeFetch, type PendingRequest } from "../testing/fakeFetch";
+import { fakeHttpPorts, type FakeHttpPorts } from "../testing/httpPorts";
 import { setConnectivity } from "../platform/connectivity";
 import { CommonRespSchema } from "../protobuf/CommonResp_pb";
 import { RecommendCourseListSchema } from "../protobuf/RecommendCourseList_pb";
@@ -18,42 +19,42 @@ interface Pending {
   status(status: number): void;
 }
 
-/** A gateway that holds every request until the test answers it. */
+const schemas: Record<string, DescMessage> = {
+  [courseInfoRecomEndpoint.path]: RecommendCourseListSchema,
+  [schoolTeacherEndpoint.path]: SchoolInfoTeacherListSchema,
+};
+
+/** The gateway's requests held until the test answers them, with their decoded fields. */
 function fakeApi() {
-  const pending: Pending[] = [];
-  const sent: Pending[] = [];
-  const schemas: Record<string, DescMessage> = {
-    [courseInfoRecomEndpoint.path]: RecommendCourseListSchema,
-    [schoolTeacherEndpoint.path]: SchoolInfoTeacherListSchema,
+  const api = fakeFetch();
+  const taken = new Set<PendingRequest>();
+  const view = (r: PendingRequest): Pending => {
+    const message = fromBinary(schemas[r.path], r.body) as unknown as Record<string, unknown>;
+    return {
+      path: r.path,
+      body: Object.fromEntries(Object.entries(message).filter(([k]) => k !== "$typeName")),
+      answer: (code, bytes = toBinary(CommonRespSchema, create(CommonRespSchema, { code, msg: "x" }))) => r.answer(code, bytes),
+      status: (status) => r.answerRaw(status),
+    };
   };
-  setHttpFetch((async (input: RequestInfo | URL, init?: RequestInit) => {
-    const path = new URL(String(input)).pathname;
-    const message = fromBinary(schemas[path], init?.body as Uint8Array) as unknown as Record<string, unknown>;
-    const body = Object.fromEntries(Object.entries(message).filter(([k]) => k !== "$typeName"));
-    return new Promise<Response>((resolve) => {
-      const p: Pending = {
-        path,
-        body,
-        answer: (code, bytes = toBinary(CommonRespSchema, create(CommonRespSchema, { code, msg: "x" }))) =>
-          resolve(new Response(bytes as Uint8Array<ArrayBuffer>, { status: 200, headers: { code: String(code) } })),
-        status: (status) => resolve(new Response("", { status })),
-      };
-      pending.push(p);
-      sent.push(p);
-    });
-  }) as typeof fetch);
-  const next = async () => {
-    for (let i = 0; i < 100; i++) {
-      const p = pending.shift();
-      if (p) return p;
-      await new Promise((r) => setTimeout(r, 1));
-    }
-    throw new Error("nothing was sent");
+  return {
+    /** The oldest request not taken yet, waiting for it to be sent. */
+    next: async () => {
+      const r = await api.next();
+      taken.add(r);
+      return view(r);
+    },
+    get sent() {
+      return api.sent.map(view);
+    },
+    /** The requests sent and not taken yet. */
+    get pending() {
+      return api.pending.filter((r) => !taken.has(r));
+    },
   };
-  return { next, sent, pending };
 }
 
-const tick = () => new Promise((r) => setTimeout(r, 5));
+const tick = () => new Promise((r) => setTimeout(r, 0));
 
 class Params {
   courseid = 7;

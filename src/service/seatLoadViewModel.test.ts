@@ -7,7 +7,7 @@ import { SERVICE_PHONE } from "../../devserver/apiAccount";
 import { Api } from "../config/api";
 import { DataUtils, resetDataUtils, vlCusid, vlWorkid } from "../config/dataUtils";
 import { setHttpFetch } from "../config/dioHttp";
-import { fakeHttpPorts } from "../config/fakeHttpPorts";
+import { fakeHttpPorts } from "../testing/httpPorts";
 import { Toast } from "../cusUI/toast";
 import type { Row } from "../db/executor";
 import { VLAreaListModel } from "../model/vlAreaListModel";

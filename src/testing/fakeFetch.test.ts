@@ -1,7 +1,7 @@
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
 import { DioHttp } from "../config/dioHttp";
-import { fakeHttpPorts } from "../config/fakeHttpPorts";
+import { fakeHttpPorts } from "./httpPorts";
 import { HomeSchema } from "../protobuf/Home_pb";
 import { HomeRespSchema } from "../protobuf/HomeResp_pb";
 import { fakeConnectivity } from "./connectivity";

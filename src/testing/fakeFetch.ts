@@ -20,16 +20,21 @@ export interface PendingRequest {
 export interface FakeFetch {
   /** Every request not answered yet, oldest first. */
   readonly pending: readonly PendingRequest[];
+  /** Every request sent, answered or not, oldest first. */
+  readonly sent: readonly PendingRequest[];
   /**
    * Takes the oldest request to `path` that `match` accepts and no earlier
    * `take` returned, waiting for it to be sent.
    */
   take(path: string, match?: (r: PendingRequest) => boolean, timeoutMs?: number): Promise<PendingRequest>;
+  /** Takes the oldest request to any path that no earlier `take` or `next` returned, waiting for one. */
+  next(timeoutMs?: number): Promise<PendingRequest>;
 }
 
 /** Installs the fake as the gateway's fetch. */
 export function fakeFetch(): FakeFetch {
   const pending: PendingRequest[] = [];
+  const sent: PendingRequest[] = [];
   const waiters = new Set<() => void>();
   const taken = new WeakSet<PendingRequest>();
   setHttpFetch((async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -57,34 +62,33 @@ export function fakeFetch(): FakeFetch {
         },
       };
       pending.push(r);
+      sent.push(r);
       for (const w of [...waiters]) w();
     });
   }) as typeof fetch);
 
-  const find = (path: string, match?: (r: PendingRequest) => boolean) => {
-    const r = pending.find((p) => p.path === path && !taken.has(p) && (!match || match(p)));
+  const find = (path: string | null, match?: (r: PendingRequest) => boolean) => {
+    const r = pending.find((p) => (path === null || p.path === path) && !taken.has(p) && (!match || match(p)));
     if (r) taken.add(r);
     return r;
   };
-  return {
-    pending,
-    take(path, match, timeoutMs = 2000) {
-      const hit = find(path, match);
-      if (hit) return Promise.resolve(hit);
-      return new Promise((resolve, reject) => {
-        const timer = setTimeout(() => {
-          waiters.delete(check);
-          reject(new Error(`no request to ${path} within ${timeoutMs} ms; pending: ${pending.map((p) => p.path).join(", ") || "none"}`));
-        }, timeoutMs);
-        const check = () => {
-          const r = find(path, match);
-          if (!r) return;
-          clearTimeout(timer);
-          waiters.delete(check);
-          resolve(r);
-        };
-        waiters.add(check);
-      });
-    },
+  const take = (path: string | null, match?: (r: PendingRequest) => boolean, timeoutMs = 2000): Promise<PendingRequest> => {
+    const hit = find(path, match);
+    if (hit) return Promise.resolve(hit);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        waiters.delete(check);
+        reject(new Error(`no request to ${path ?? "any path"} within ${timeoutMs} ms; pending: ${pending.map((p) => p.path).join(", ") || "none"}`));
+      }, timeoutMs);
+      const check = () => {
+        const r = find(path, match);
+        if (!r) return;
+        clearTimeout(timer);
+        waiters.delete(check);
+        resolve(r);
+      };
+      waiters.add(check);
+    });
   };
+  return { pending, sent, take, next: (timeoutMs) => take(null, undefined, timeoutMs) };
 }

@@ -11,11 +11,54 @@ import { fakeConnectivity, type FakeConnectivity } from "./connectivity";
  * app, logged out. Tests using it run under `// @vitest-environment node`,
  * where fetch carries no cookies of its own.
  */
-export function connectGateway(url: string): CookieJar {
+export function connectGateway(url: string, onAnswered: (path: string) => void = () => {}): CookieJar {
   const jar = new CookieJar();
   vi.stubEnv("VITE_API_HOST", url);
-  setHttpFetch(makeFetchCookie(fetch, jar));
+  const send = makeFetchCookie(fetch, jar);
+  setHttpFetch((async (input: RequestInfo | URL, init?: RequestInit) => {
+    const path = new URL(String(input instanceof Request ? input.url : input)).pathname;
+    let res: Response;
+    try {
+      res = await send(input, init);
+    } catch (e) {
+      onAnswered(path);
+      throw e;
+    }
+    // The gateway reads the body of a 200 with a "code" header only; it has the answer once that is read.
+    if (res.status !== 200 || !res.headers.has("code")) {
+      onAnswered(path);
+      return res;
+    }
+    const read = res.arrayBuffer.bind(res);
+    res.arrayBuffer = () => read().finally(() => onAnswered(path));
+    return res;
+  }) as typeof fetch);
   return jar;
+}
+
+/** Counts the answers the gateway got per path and resolves the waits for a count. */
+function answerCounter() {
+  const got = new Map<string, number>();
+  const waits = new Set<{ path: string; n: number; resolve: () => void }>();
+  return {
+    note(path: string) {
+      const count = (got.get(path) ?? 0) + 1;
+      got.set(path, count);
+      for (const w of waits) {
+        if (w.path !== path || w.n > count) continue;
+        waits.delete(w);
+        // A macrotask later: the callbacks of the answer, which run in microtasks, have run.
+        setTimeout(w.resolve, 0);
+      }
+    },
+    wait(path: string, n: number): Promise<void> {
+      if ((got.get(path) ?? 0) >= n) return new Promise((r) => setTimeout(r, 0));
+      return new Promise((resolve) => void waits.add({ path, n, resolve }));
+    },
+    reset() {
+      got.clear();
+    },
+  };
 }
 
 export interface StandInHandle {
@@ -28,6 +71,12 @@ export interface StandInHandle {
   readonly jar: CookieJar;
   /** This test's connection, wifi at the start. */
   readonly network: FakeConnectivity;
+  /**
+   * Resolves once the gateway has had the `n`-th answer (1 for the first) to `path` in this
+   * test, or its failure, and what it calls back with it has run: the way to wait out a
+   * delayed answer.
+   */
+  answered(path: string, n?: number): Promise<void>;
 }
 
 /**
@@ -40,6 +89,7 @@ export function setUpStandIn(): StandInHandle {
   let server: StandIn | null = null;
   let jar: CookieJar | null = null;
   let network: FakeConnectivity | null = null;
+  const answers = answerCounter();
   beforeAll(async () => {
     server = await startServer({ port: 0, host: "127.0.0.1", quiet: true, testControl: true });
   });
@@ -49,7 +99,8 @@ export function setUpStandIn(): StandInHandle {
   beforeEach(() => {
     running().control.reset();
     network = fakeConnectivity("wifi");
-    jar = connectGateway(running().url);
+    answers.reset();
+    jar = connectGateway(running().url, answers.note);
   });
   const running = () => {
     if (!server) throw new Error("the stand-in starts with the file's tests");
@@ -75,5 +126,6 @@ export function setUpStandIn(): StandInHandle {
     get network() {
       return made(network);
     },
+    answered: (path, n = 1) => answers.wait(path, n),
   };
 }

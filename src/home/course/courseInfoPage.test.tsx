@@ -1,35 +1,40 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { create } from "@bufbuild/protobuf";
-import { DioHttp, type HttpResult } from "../../config/dioHttp";
+import type { MessageInitShape } from "@bufbuild/protobuf";
 import { TelUtil } from "../../config/telUtil";
 import { CourseDetailRespSchema } from "../../protobuf/CourseDetailResp_pb";
 import { AppNavigator, NavigatorView } from "../../platform/navigator";
+import { fakeConnectivity } from "../../testing/connectivity";
+import { fakeFetch, type FakeFetch } from "../../testing/fakeFetch";
+import { fakeHttpPorts } from "../../testing/httpPorts";
 import { CourseDetailViewModel } from "./courseDetailViewModel";
 import { CourseInfoPage } from "./courseInfoPage";
 
-// The answers the page's loads wait for, settled by each test.
-let pending: ((r: HttpResult<typeof CourseDetailRespSchema>) => void)[] = [];
+// The page's loads wait for the answers each test gives.
+let api: FakeFetch;
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  pending = [];
-  vi.spyOn(DioHttp, "request").mockImplementation(() => new Promise((resolve) => void pending.push(resolve as never)));
+  fakeConnectivity("wifi");
+  fakeHttpPorts();
+  api = fakeFetch();
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-async function settle(r: HttpResult<typeof CourseDetailRespSchema>) {
+/** Answers the oldest request; without `detail`, as a failed one. */
+async function settle(detail?: MessageInitShape<typeof CourseDetailRespSchema>) {
+  const r = await api.next();
   await act(async () => {
-    pending.shift()!(r);
+    if (detail) r.answerWith(CourseDetailRespSchema, detail);
+    else r.answerRaw(500);
     await vi.advanceTimersByTimeAsync(10);
   });
 }
 
-const answer = (collected: boolean) =>
-  settle({ ok: true, data: create(CourseDetailRespSchema, { coursename: "少儿钢琴启蒙班", schoolname: "星海琴行", ifcollection: collected ? 1 : 0 }) });
+const answer = (collected: boolean) => settle({ coursename: "少儿钢琴启蒙班", schoolname: "星海琴行", ifcollection: collected ? 1 : 0 });
 
 async function open(vm: CourseDetailViewModel) {
   const nav = new AppNavigator();
@@ -64,7 +69,7 @@ describe("what the course page closes with", () => {
   it("shows the missing-page view under the bar when the first load fails, and the bar still closes the page", async () => {
     const { result } = await open(new CourseDetailViewModel(null, 9));
     expect(screen.queryByText("哎呀，您要找的页面失联了")).toBeNull();
-    await settle({ ok: false, msg: "", code: undefined });
+    await settle();
     expect(screen.getByText("哎呀，您要找的页面失联了")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
     await expect(result).resolves.toBeUndefined();
@@ -79,7 +84,7 @@ describe("the phone row", () => {
     const dialled: unknown[] = [];
     vi.spyOn(TelUtil, "launchTel").mockImplementation(async (n) => void dialled.push(n));
     await open(new CourseDetailViewModel(null, 9));
-    await settle({ ok: true, data: create(CourseDetailRespSchema, { coursename: "少儿钢琴启蒙班", workphone, otherinfo }) });
+    await settle({ coursename: "少儿钢琴启蒙班", workphone, otherinfo });
     const row = screen.getByTestId("course-phones");
     expect([...row.querySelectorAll("button")].map((b) => b.textContent)).toEqual(shown);
     fireEvent.click(row);

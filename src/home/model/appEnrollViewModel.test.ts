@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Api } from "../../config/api";
-import { fakeHttpPorts } from "../../config/fakeHttpPorts";
+import { fakeHttpPorts } from "../../testing/httpPorts";
 import { Toast } from "../../cusUI/toast";
 import { setPlatformName } from "../../platform/appInfo";
 import { setUpStandIn } from "../../testing/standIn";

@@ -7,7 +7,7 @@ import { DataUtils, vlIsLogin } from "../../config/dataUtils";
 import { DioHttp } from "../../config/dioHttp";
 import { passwordLoginEndpoint } from "../../config/endpoints/account";
 import { Global } from "../../config/global";
-import { fakeHttpPorts } from "../../config/fakeHttpPorts";
+import { fakeHttpPorts } from "../../testing/httpPorts";
 import { Toast } from "../../cusUI/toast";
 import { CommonRespSchema } from "../../protobuf/CommonResp_pb";
 import { AppNavigator, PageContext } from "../../platform/navigator";

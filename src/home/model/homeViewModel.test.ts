@@ -16,7 +16,7 @@ import { fakeConnectivity } from "../../testing/connectivity";
 import { fakeFetch } from "../../testing/fakeFetch";
 import { CourseRecommendViewModel } from "./courseRecommendViewModel";
 import { HomeViewModel } from "./homeViewModel";
-import { fakeHttpPorts } from "../../config/fakeHttpPorts";
+import { fakeHttpPorts } from "../../testing/httpPorts";
 import { resetHttpPorts } from "../../config/httpPorts";
 import type { ReactNode } from "react";
 import { askHomeEarly, resetEarlyHome } from "./homeFirstAnswer";

@@ -8,7 +8,7 @@ import { SchoolListRespSchema } from "../../protobuf/SchoolListResp_pb";
 import { TeacherListRespSchema } from "../../protobuf/TeacherListResp_pb";
 import type { PagedListViewModel } from "../../model/pagedListViewModel";
 import { CourseParams, CourseViewModel, SchoolParams, SchoolViewModel, TeacherParams, TeacherViewModel } from "./resultViewModel";
-import { fakeHttpPorts } from "../../config/fakeHttpPorts";
+import { fakeHttpPorts } from "../../testing/httpPorts";
 import { memoryPreferences } from "../../testing/preferences";
 import { setUpStandIn } from "../../testing/standIn";
 
@@ -32,8 +32,6 @@ function settled(m: PagedListViewModel<any, any>, timeout = 3000): Promise<void>
     m.addListener(on);
   });
 }
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function courseRow(courseid: number, coursename = `课程${courseid}`) {
   return {
@@ -182,7 +180,7 @@ describe("one list, one running load", () => {
     await m.refreshData(courseParams({ keyword: "new" }));
     await done;
     expect(m.dataList.map((r) => r.courseid)).toEqual([2]);
-    await sleep(450);
+    await server.answered(Api.courseListUrl, 2);
     expect([m.dataList.map((r) => r.courseid), m.refreshids, m.page, m.refreshController.footerStatus]).toEqual([[2], "new", 2, "idle"]);
     expect(sent(Api.courseListUrl).map((b) => b.keyword)).toEqual(["old", "new"]);
   });
@@ -195,7 +193,7 @@ describe("one list, one running load", () => {
     const done = settled(m);
     await m.refreshData(courseParams({ categoryid: 3 }));
     await done;
-    await sleep(450);
+    await server.answered(Api.courseListUrl, 2);
     expect([m.dataList.map((r) => r.courseid), m.isLoading]).toEqual([[4], false]);
   });
 

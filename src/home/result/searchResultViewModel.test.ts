@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DBUtils } from "../../db/db";
 import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { readAppModel, resetAppModels } from "../../platform/appModels";
 import type { ResultTabHandle } from "./resultTabState";
 import { SearchResultViewModel } from "./searchResultViewModel";
 
 const checks: string[] = [];
-vi.mock("../../db/db", () => ({
-  DBUtils: {
-    checkAreaBGDB: async () => void checks.push("area"),
-    checkCategoryBGDB: async () => void checks.push("category"),
-  },
-}));
+beforeEach(() => {
+  vi.spyOn(DBUtils, "checkAreaBGDB").mockImplementation(async () => void checks.push("area"));
+  vi.spyOn(DBUtils, "checkCategoryBGDB").mockImplementation(async () => void checks.push("category"));
+});
 
 let calls: string[] = [];
 function tab(name: string): ResultTabHandle {

@@ -1,7 +1,7 @@
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setHttpFetch } from "../../config/dioHttp";
-import { fakeHttpPorts } from "../../config/fakeHttpPorts";
+import { fakeHttpPorts } from "../../testing/httpPorts";
 import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { readAppModel, resetAppModels } from "../../platform/appModels";
 import { AppNavigator, PageContext } from "../../platform/navigator";

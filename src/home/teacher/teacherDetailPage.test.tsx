@@ -1,27 +1,30 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { create } from "@bufbuild/protobuf";
+import type { MessageInitShape } from "@bufbuild/protobuf";
 import { Api } from "../../config/api";
-import { DioHttp, type HttpResult } from "../../config/dioHttp";
 import { SharePlatform } from "../../config/sharePlatform";
 import { LookNumModel } from "../../model/lookNumModel";
 import { TeacherInfoRespSchema } from "../../protobuf/TeacherInfoResp_pb";
 import { AppNavigator, NavigatorView } from "../../platform/navigator";
+import { fakeConnectivity } from "../../testing/connectivity";
+import { fakeFetch, type FakeFetch, type PendingRequest } from "../../testing/fakeFetch";
+import { fakeHttpPorts } from "../../testing/httpPorts";
 import { TeacherDetailPage } from "./teacherDetailPage";
 import { TeacherDetailViewModel } from "./teacherDetailViewModel";
 
-// The teacher answers the page's loads wait for, settled by each test.
-let pending: ((r: HttpResult<typeof TeacherInfoRespSchema>) => void)[] = [];
+// The page's loads wait for the answers each test gives.
+let api: FakeFetch;
 let views: unknown[][] = [];
 let shared: unknown[][] = [];
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  pending = [];
   views = [];
   shared = [];
-  vi.spyOn(DioHttp, "request").mockImplementation(() => new Promise((resolve) => void pending.push(resolve as never)));
+  fakeConnectivity("wifi");
+  fakeHttpPorts();
+  api = fakeFetch();
   vi.spyOn(LookNumModel, "updateLookNum").mockImplementation(async (_c, id, type) => void views.push([id, type]));
   vi.spyOn(SharePlatform, "sharePlatformContent").mockImplementation(async (_c, ...args) => void shared.push(args));
 });
@@ -35,12 +38,21 @@ afterEach(() => {
 const Y2015 = new Date(2015, 0, 1).getTime() / 1000;
 const Y2016 = new Date(2016, 0, 1).getTime() / 1000;
 
-const teacher = (fields: Parameters<typeof create<typeof TeacherInfoRespSchema>>[1] = {}) =>
-  ({ ok: true, data: create(TeacherInfoRespSchema, { teachername: "顾言初", shareurl: "https://m.example.com/teacher/7", ...fields }) }) as const;
+type Answer = (r: PendingRequest) => void;
 
-async function settle(r: HttpResult<typeof TeacherInfoRespSchema>) {
+const teacher =
+  (fields: MessageInitShape<typeof TeacherInfoRespSchema> = {}): Answer =>
+  (r) =>
+    r.answerWith(TeacherInfoRespSchema, { teachername: "顾言初", shareurl: "https://m.example.com/teacher/7", ...fields });
+/** An answer without the "code" header: the gateway's "参数错误，请重试". */
+const noCode: Answer = (r) => r.answerRaw(200, undefined, {});
+const failed: Answer = (r) => r.answerRaw(500);
+
+/** Gives the oldest request its answer. */
+async function settle(answer: Answer) {
+  const r = await api.next();
   await act(async () => {
-    pending.shift()!(r);
+    answer(r);
     await vi.advanceTimersByTimeAsync(10);
   });
 }
@@ -71,7 +83,7 @@ describe("the teacher page's tabs", () => {
   it("while the first load runs: the introduction is blank, the records and courses say 暂无数据", async () => {
     await open();
     expect(views).toEqual([[7, 3]]);
-    expect(pending).toHaveLength(1);
+    expect(api.pending).toHaveLength(1);
     expect((await tab("老师简介")).textContent).toBe("");
     expect((await tab("老师履历")).textContent).toBe("暂无数据");
     expect((await tab("相关课程")).textContent).toBe("暂无数据");
@@ -110,7 +122,7 @@ describe("the teacher page's tabs", () => {
 
   it("a failed first load leaves the card empty and all three tabs 暂无数据", async () => {
     await open();
-    await settle({ ok: false, msg: "参数错误，请重试", code: undefined });
+    await settle(noCode);
     expect(document.querySelector(".teacher-card")!.textContent).toBe("");
     for (const name of ["老师简介", "老师履历", "相关课程"]) expect((await tab(name)).textContent).toBe("暂无数据");
   });
@@ -120,7 +132,7 @@ describe("the teacher page's tabs", () => {
     await settle(teacher({ teacherdes: "<p>简介</p>", recommendcoursedata: [{ courseid: 11, coursename: "Python数据分析周末班", desc: "Pandas实战" }] }));
     await act(async () => void vm.refreshData());
     expect((await tab("老师简介")).textContent).toBe("");
-    await settle({ ok: false, msg: "", code: undefined });
+    await settle(failed);
     expect(screen.getByText("顾言初")).toBeTruthy();
     expect((await tab("老师简介")).querySelector(".teacher-intro")).not.toBeNull();
     expect(within(await tab("相关课程")).getByText("Python数据分析周末班")).toBeTruthy();

@@ -2,19 +2,20 @@
 import { createHash } from "node:crypto";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Api } from "../../config/api";
+import { Toast } from "../../cusUI/toast";
 import { DataUtils } from "../../config/dataUtils";
 import { AutoLoginViewModel } from "../../login/autoLoginViewModel";
 import { setUpStandIn } from "../../testing/standIn";
 import { memoryCredentials, memoryPreferences } from "../../testing/preferences";
 import { MyCollectionParams, MyCollectionViewModel, closedUncollected, removalOf } from "./myCollectionViewModel";
 
-const toastLog = vi.hoisted(() => ({ texts: [] as string[] }));
-vi.mock("../../cusUI/toast", () => ({ Toast: { toast: async (_c: unknown, m: string) => void toastLog.texts.push(m) } }));
+const toastLog = { texts: [] as string[] };
 
 const standIn = setUpStandIn();
 const sent = () => standIn.control.requests(Api.collectionUrl).map((r) => r.body);
 
 beforeEach(async () => {
+  vi.spyOn(Toast, "toast").mockImplementation(async (_c, m) => void toastLog.texts.push(m));
   await memoryPreferences({ telphone: "13800138000" });
   await memoryCredentials(createHash("md5").update("lanshu123").digest("hex"));
   toastLog.texts = [];

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Api } from "../../config/api";
+import { Toast } from "../../cusUI/toast";
 import { createHash } from "node:crypto";
 import { DataUtils } from "../../config/dataUtils";
 import { AutoLoginViewModel } from "../../login/autoLoginViewModel";
@@ -9,8 +10,7 @@ import { setUpStandIn } from "../../testing/standIn";
 import { memoryCredentials, memoryPreferences } from "../../testing/preferences";
 import { MyEnrollParams, MyEnrollViewModel, feedbackBadge } from "./myEnrollViewModel";
 
-const toastLog = vi.hoisted(() => ({ texts: [] as string[] }));
-vi.mock("../../cusUI/toast", () => ({ Toast: { toast: async (_c: unknown, m: string) => void toastLog.texts.push(m) } }));
+const toastLog = { texts: [] as string[] };
 
 const standIn = setUpStandIn();
 const context = () => {
@@ -21,6 +21,7 @@ const context = () => {
 
 let toasts: string[];
 beforeEach(async () => {
+  vi.spyOn(Toast, "toast").mockImplementation(async (_c, m) => void toastLog.texts.push(m));
   await memoryPreferences({ telphone: "13800138000" });
   await memoryCredentials(createHash("md5").update("lanshu123").digest("hex"));
   toasts = toastLog.texts = [];
