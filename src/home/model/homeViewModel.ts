@@ -8,7 +8,7 @@ import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { readAppModel } from "../../platform/appModels";
 import type { PageContext } from "../../platform/navigator";
 import { afterFirstScreen } from "../../platform/firstScreen";
-import { RefreshController } from "../../base/refreshController";
+import { RefreshController } from "../../model/refreshController";
 import { UpdateAppToast } from "../../base/updateAppToast";
 import { QKMapLocation } from "../../config/qkMapLocation";
 import { platformName } from "../../platform/appInfo";
