@@ -2,7 +2,7 @@ import { QKListBottomDivider } from "../../base/baseListView";
 import { img } from "../../base/images";
 import { Api } from "../../config/api";
 import { Global } from "../../config/global";
-import { MapUtil } from "../../config/mapUtil";
+import { MapUtil } from "../../cusUI/mapUtil";
 import { TelUtil } from "../../config/telUtil";
 import { AssetImage } from "../../cusUI/assetImage";
 import { CusGestureDetector } from "../../cusUI/cusGestureDetector";
