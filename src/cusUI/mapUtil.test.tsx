@@ -6,7 +6,7 @@ import { configuredMapKinds, setMapLauncher, type MapKind } from "../platform/ma
 import { setClipboard } from "../platform/clipboard";
 import { setShareService, type ShareOutcome } from "../platform/share";
 import { MapUtil } from "./mapUtil";
-import { SharePlatform } from "../config/sharePlatform";
+import { SharePlatform } from "./sharePlatform";
 
 const ctx = () => new PageContext(appNavigator, null);
 let shown: string[] = [];

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { create } from "@bufbuild/protobuf";
 import { Api } from "../../config/api";
 import { DioHttp, type HttpResult } from "../../config/dioHttp";
-import { SharePlatform } from "../../config/sharePlatform";
+import { SharePlatform } from "../../cusUI/sharePlatform";
 import { LookNumModel } from "../../model/lookNumModel";
 import { TeacherInfoRespSchema } from "../../protobuf/TeacherInfoResp_pb";
 import { AppNavigator, NavigatorView } from "../../platform/navigator";
