@@ -3,7 +3,7 @@ import { BackbuttonWidget, BaseAppBar } from "../base/baseAppBar";
 import { KitColors } from "../base/colorsUtil";
 import { NoDataDefaultView } from "../base/noDataView";
 import { DataUtils } from "../config/dataUtils";
-import { QKMapLocation } from "../config/qkMapLocation";
+import { QKMapLocation } from "../cusUI/qkMapLocation";
 import { Toast } from "../cusUI/toast";
 import { VLAreaListModel } from "../model/vlAreaListModel";
 import { useListenable } from "../platform/changeNotifier";

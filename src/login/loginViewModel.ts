@@ -7,7 +7,7 @@ import { DioHttp } from "../config/dioHttp";
 import { DataUtils } from "../config/dataUtils";
 import { Global } from "../config/global";
 import { Loading } from "../config/loading";
-import { QKMapLocation } from "../config/qkMapLocation";
+import { QKMapLocation } from "../cusUI/qkMapLocation";
 import { ShortToast } from "../config/toast";
 import { Toast } from "../cusUI/toast";
 import { acceptedOrToast } from "../cusUI/answerToast";

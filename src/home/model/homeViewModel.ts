@@ -10,7 +10,7 @@ import type { PageContext } from "../../platform/navigator";
 import { afterFirstScreen } from "../../platform/firstScreen";
 import { RefreshController } from "../../model/refreshController";
 import { UpdateAppToast } from "../../base/updateAppToast";
-import { QKMapLocation } from "../../config/qkMapLocation";
+import { QKMapLocation } from "../../cusUI/qkMapLocation";
 import { platformName } from "../../platform/appInfo";
 import { appUpdate, type NoUpdateAction, type UpdateAction } from "./appUpdate";
 import { earlyHomeAnswer, takeEarlyHome } from "./homeFirstAnswer";
