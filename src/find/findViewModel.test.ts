@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FindListTabHandle } from "./findListTab";
 import { FindViewModel } from "./findViewModel";
 
-vi.mock("../db/db", () => ({ DBUtils: { checkCategoryBGDB: async () => {} } }));
+vi.mock("../config/bgDataUtils", () => ({ BGDataUtils: { checkCategoryBGDB: async () => {} } }));
 
 let calls: string[] = [];
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator, NavigatorView } from "../platform/navigator";
 import { CategoryPage } from "./categoryPage";
 
-vi.mock("../db/db", () => ({ DBUtils: { checkCategoryBGDB: async () => {} } }));
+vi.mock("../config/bgDataUtils", () => ({ BGDataUtils: { checkCategoryBGDB: async () => {} } }));
 vi.mock("./model/menuSources", () => {
   const rows = [
     { categoryid: 1, categoryname: "语言培训", parentid: 0 },

@@ -1,4 +1,4 @@
-import { DBUtils } from "../../db/db";
+import { BGDataUtils } from "../../config/bgDataUtils";
 import { VLCategory } from "../../db/databaseModel";
 import { ChangeNotifier } from "../../platform/changeNotifier";
 import { menuCategorySource } from "./menuSources";
@@ -42,7 +42,7 @@ export class CategoryViewModel extends ChangeNotifier {
 
   /** The page's opening: an empty category table starts its download (not waited for), then the left side loads. */
   initData(isAll: boolean): Promise<void> {
-    void DBUtils.checkCategoryBGDB().catch(() => {});
+    void BGDataUtils.checkCategoryBGDB().catch(() => {});
     return this.getLeftCategorys(isAll);
   }
 

@@ -5,8 +5,8 @@ import type { ResultTabHandle } from "./resultTabState";
 import { SearchResultViewModel } from "./searchResultViewModel";
 
 const checks: string[] = [];
-vi.mock("../../db/db", () => ({
-  DBUtils: {
+vi.mock("../../config/bgDataUtils", () => ({
+  BGDataUtils: {
     checkAreaBGDB: async () => void checks.push("area"),
     checkCategoryBGDB: async () => void checks.push("category"),
   },
