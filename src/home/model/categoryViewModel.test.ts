@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { CategoryViewModel } from "./categoryViewModel";
-import type { CategorySource } from "./sortModel";
+import type { CategorySource } from "./menuSources";
 
 vi.mock("./menuSources", () => ({ menuCategorySource: () => null }));
 const checkCategoryBGDB = vi.fn(() => new Promise<void>(() => {}));

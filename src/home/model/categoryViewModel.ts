@@ -1,8 +1,7 @@
 import { BGDataUtils } from "../../config/bgDataUtils";
 import { VLCategory } from "../../db/databaseModel";
 import { ChangeNotifier } from "../../platform/changeNotifier";
-import { menuCategorySource } from "./menuSources";
-import type { CategorySource } from "./sortModel";
+import { menuCategorySource, type CategorySource } from "./menuSources";
 
 /** One card of the category page's right side: a title and its chips. */
 export class CategoryListModel {
