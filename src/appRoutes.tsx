@@ -2,7 +2,7 @@ import { createElement, type ComponentType, type ReactNode } from "react";
 import { lazyPage, type LazyPage } from "./base/lazyPage";
 import { besideFirstScreenWork } from "./platform/firstScreen";
 import type { PageContext } from "./platform/navigator";
-import type { CategoryPick } from "./home/categoryPage";
+import type { CategoryPick } from "./home/model/categoryViewModel";
 import type { ChosenCity } from "./home/cityPage";
 
 /**

@@ -3,6 +3,12 @@ import { VLCategory } from "../../db/databaseModel";
 import { ChangeNotifier } from "../../platform/changeNotifier";
 import { menuCategorySource, type CategorySource } from "./menuSources";
 
+/** What the page closes with in pick mode. */
+export interface CategoryPick {
+  categoryid: number;
+  categoryname: string;
+}
+
 /** One card of the category page's right side: a title and its chips. */
 export class CategoryListModel {
   constructor(
