@@ -1,4 +1,4 @@
-// Local rules that hold the app's layers: which folder may import which, and no runtime import cycle.
+// Local rules that hold the app's layers: which folder may import which, and no import cycle.
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { dirname, relative, resolve, sep } from "node:path";
 import ts from "typescript";
@@ -19,40 +19,23 @@ function resolveModule(fromAbs, spec) {
   return null;
 }
 
-/** Runtime edges of a file: static imports and re-exports that are not type-only (type-only ones vanish from the build). */
+/** Static edges of a file: imports and re-exports, type-only ones too (a type cycle ties the modules together as much as a runtime one). */
 const edgeCache = new Map();
-function runtimeImports(abs) {
+function staticImports(abs) {
   const hit = edgeCache.get(abs);
   if (hit) return hit;
   const out = [];
   const src = ts.createSourceFile(abs, readFileSync(abs, "utf8"), ts.ScriptTarget.Latest, false, abs.endsWith("x") ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
   for (const st of src.statements) {
-    if (ts.isImportDeclaration(st)) {
-      const c = st.importClause;
-      if (
-        c &&
-        (c.isTypeOnly ||
-          (!c.name &&
-            c.namedBindings &&
-            ts.isNamedImports(c.namedBindings) &&
-            c.namedBindings.elements.length > 0 &&
-            c.namedBindings.elements.every((e) => e.isTypeOnly)))
-      )
-        continue;
-      const to = resolveModule(abs, st.moduleSpecifier.text);
-      if (to) out.push(to);
-    } else if (ts.isExportDeclaration(st) && st.moduleSpecifier && !st.isTypeOnly) {
-      if (st.exportClause && ts.isNamedExports(st.exportClause) && st.exportClause.elements.length > 0 && st.exportClause.elements.every((e) => e.isTypeOnly))
-        continue;
-      const to = resolveModule(abs, st.moduleSpecifier.text);
-      if (to) out.push(to);
-    }
+    if (!(ts.isImportDeclaration(st) || ts.isExportDeclaration(st)) || !st.moduleSpecifier) continue;
+    const to = resolveModule(abs, st.moduleSpecifier.text);
+    if (to) out.push(to);
   }
   edgeCache.set(abs, out);
   return out;
 }
 
-/** Shortest runtime path from `start` back to `goal`, or null. */
+/** Shortest static path from `start` back to `goal`, or null. */
 function pathBack(start, goal) {
   const prev = new Map([[start, null]]);
   const queue = [start];
@@ -65,7 +48,7 @@ function pathBack(start, goal) {
     }
     let next;
     try {
-      next = runtimeImports(at);
+      next = staticImports(at);
     } catch {
       continue;
     }
@@ -134,14 +117,14 @@ const boundaries = {
 const noCycle = {
   meta: {
     type: "problem",
-    docs: { description: "No runtime import cycle; type-only and lazy imports do not count." },
+    docs: { description: "No import cycle; type-only imports count, lazy import() does not." },
     schema: [],
-    messages: { cycle: "runtime import cycle: {{path}}" },
+    messages: { cycle: "import cycle: {{path}}" },
   },
   create(context) {
     const self = context.filename;
-    return eachImport(context, (node, spec, typeOnly, dynamic) => {
-      if (typeOnly || dynamic) return;
+    return eachImport(context, (node, spec, _typeOnly, dynamic) => {
+      if (dynamic) return;
       const to = resolveModule(self, spec);
       if (!to || to === self) return;
       const back = pathBack(to, self);
