@@ -166,5 +166,3 @@ export function distance(lat1: number, lng1: number, lat2: number, lng2: number)
   const dy = lat1 - lat2;
   return Math.sqrt(dx * dx + dy * dy);
 }
-
-export const epoch = (t: number) => String(t);

@@ -112,20 +112,6 @@ export const AppRoutes = {
   addQuestionPage: route(() => import("./find/addQuestionPage").then((m) => m.AddQuestionPage), aFlag),
 };
 
-/** The pages of the home, search and detail screens, under the names they go by. */
-export const HomeRoutes = {
-  cityPage: AppRoutes.cityPage,
-  webViewPage: AppRoutes.webViewPage,
-  remmondCoursePage: AppRoutes.remmondCoursePage,
-  courseInfoPage: AppRoutes.courseInfoPage,
-  courseInfoRecomPage: AppRoutes.courseInfoRecomPage,
-  schoolMainPage: AppRoutes.schoolMainPage,
-  teacherDetailPage: AppRoutes.teacherDetailPage,
-  searchHistoryPage: AppRoutes.searchHistoryPage,
-  searchResultPage: AppRoutes.searchResultPage,
-  categoryPage: AppRoutes.categoryPage,
-};
-
 type PropsOf<K extends keyof typeof AppRoutes> = Parameters<(typeof AppRoutes)[K]["open"]>[1];
 
 export const openCityPage = (ctx: PageContext, props: PropsOf<"cityPage"> = {}) => AppRoutes.cityPage.open(ctx, props);

@@ -10,7 +10,6 @@ import { addSchoolSamples } from "./schoolSamples";
 import type { Branch, Course, School, SchoolNews, Teacher, TeacherRecord } from "./rows";
 
 export const TRAIN_TIMES = ["全部", "一周以内", "半个月", "一个月以内", "一到两个月", "两到三个月", "三到六个月", "一年", "两年", "三年", "四年", "五年"];
-export const SCHOOL_TIMES = ["全部", "全日制", "白天班", "晚上班", "周末班", "寒暑假班", "电讯", "自由安排"];
 export const COURSE_LEVELS = ["全部", "入门", "初级", "中级", "高级"];
 
 const PREFIXES = [

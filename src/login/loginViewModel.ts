@@ -20,8 +20,6 @@ export enum LoginBtnType {
   password,
 }
 
-export { LoginPageType } from "../config/routes";
-
 /** A password form that passed its checks, or the toast that stops it. */
 export type PasswordForm = { ok: true; account: string; password: string; isPhone: boolean } | { ok: false; toast: string };
 

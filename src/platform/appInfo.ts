@@ -13,10 +13,6 @@ export async function installedVersion(): Promise<string> {
   return typeof __APP_VERSION__ === "string" ? __APP_VERSION__ : "";
 }
 
-export function isNative(): boolean {
-  return Capacitor.isNativePlatform();
-}
-
 export function platformName(): "ios" | "android" | "web" {
   return Capacitor.getPlatform() as "ios" | "android" | "web";
 }
