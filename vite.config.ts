@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
-import { contentSecurityPolicy } from "./src/config/contentSecurityPolicy";
+import { contentSecurityPolicy } from "./src/config/contentSecurityPolicy.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 const apiTarget = process.env.VITE_DEV_API ?? "http://127.0.0.1:8600";
