@@ -1,6 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { contentSecurityPolicy } from "./src/config/contentSecurityPolicy.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
@@ -26,8 +28,24 @@ function contentPolicyMeta(): Plugin {
   };
 }
 
+/** Every build ends with its script budgets, from the manifest it writes; `npm test` fails over any. */
+function scriptBudgets(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "script-budgets",
+    apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      const script = fileURLToPath(new URL("./scripts/scriptBudget.mjs", import.meta.url));
+      spawnSync(process.execPath, [script, "--print", outDir], { stdio: "inherit" });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), contentPolicyMeta()],
+  plugins: [react(), contentPolicyMeta(), scriptBudgets()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -41,6 +59,8 @@ export default defineConfig({
   },
   build: {
     outDir: "dist",
+    // The script budgets are counted from it.
+    manifest: true,
     chunkSizeWarningLimit: 2000,
     modulePreload: {
       // The splash's own imports fetch their code as the browser finds it: the preload hints for
