@@ -14,7 +14,6 @@ const settings = "src/config/settings";
 
 /** The files of modules and folders above, for a config's `files`. */
 const filesOf = (mods) => mods.flatMap((m) => (m.endsWith("/") ? [`${m}**`] : [`${m}.ts`, `${m}.tsx`]));
-const pages = filesOf(areas);
 const viewModels = ["src/**/model/**", "src/**/*ViewModel.ts"];
 const tests = ["**/*.test.ts", "**/*.test.tsx"];
 
@@ -143,8 +142,9 @@ export default defineConfig(
       "layers/boundaries": ["error", { layer: "the route table", disallow: ["src/config/dioHttp", "src/db/", ...wire] }],
     },
   },
-  {
-    files: pages,
+  // A page opens another area's pages through the route table, never by importing them.
+  ...areas.map((area) => ({
+    files: filesOf([area]),
     ignores: [...viewModels, ...tests],
     rules: {
       "layers/boundaries": [
@@ -152,12 +152,12 @@ export default defineConfig(
         {
           layer: "a page",
           // Pages reach the API, the database and the wire messages through their view models and the endpoint table.
-          disallow: ["src/config/dioHttp", "src/db/", ...wire],
+          disallow: ["src/config/dioHttp", "src/db/", ...wire, ...areas.filter((a) => a !== area).map((a) => `${a}**/*Page`)],
           // Row shapes of the local tables are plain data.
           allowTypeOnly: ["src/db/databaseModel"],
           exempt: exempt.pages,
         },
       ],
     },
-  },
+  })),
 );

@@ -7,8 +7,19 @@ const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
 const rel = (abs) => relative(root, abs).split(sep).join("/");
 const withoutExt = (p) => p.replace(/\.(tsx?|jsx?|mjs)$/, "");
 
-/** "src/db/" matches the folder; "src/mainPage" the module whatever its extension. */
-const matches = (target, pattern) => (pattern.endsWith("/") ? target.startsWith(pattern) : withoutExt(target) === pattern);
+// "src/db/" matches the folder; "src/mainPage" the module whatever its extension; a pattern with
+// "*" a module by name ("**/" any folders, "*" any part of one name), as "src/me/**/*Page" does.
+const globs = new Map();
+const glob = (pattern) => {
+  if (!globs.has(pattern)) {
+    const part = (p) => p.replace(/[.+?^${}()|[\]\\]/g, "\\$&").replace(/\*/g, "[^/]*");
+    const body = pattern.split("**/").map(part).join("(?:.*/)?");
+    globs.set(pattern, new RegExp(`^${body}$`));
+  }
+  return globs.get(pattern);
+};
+const matches = (target, pattern) =>
+  pattern.includes("*") ? glob(pattern).test(withoutExt(target)) : pattern.endsWith("/") ? target.startsWith(pattern) : withoutExt(target) === pattern;
 
 const exts = [".ts", ".tsx", "/index.ts", "/index.tsx", ".js", ".mjs"];
 function resolveModule(fromAbs, spec) {

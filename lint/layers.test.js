@@ -90,6 +90,7 @@ describe("the layer table", () => {
     ["the app shell", "src/app.tsx", `import { HomePage } from "./home/homePage";`, `import { allEndpoints } from "./config/endpoints";`],
     ["the route table", "src/appRoutes.tsx", `export const load = () => import("./home/homePage");`, `import { DBUtils } from "./db/db";`],
     ["a page", "src/me/somePage.tsx", `import type { VLCategory } from "../db/databaseModel";`, `import { DBUtils } from "../db/db";`],
+    ["a page", "src/me/somePage.tsx", `import { CourseView } from "../home/view/courseView";`, `import { AgreementPage } from "../login/agreementPage";`],
   ])("%s: one import allowed, one refused", async (layer, file, allowed, refused) => {
     expect(await refusals(file, allowed)).toEqual([]);
     expect(await refusals(file, refused)).toEqual([expect.stringMatching(new RegExp(`^${layer} must not import `))]);
