@@ -73,7 +73,10 @@ export const test = base.extend<Fixtures, { server: StandIn }>({
     await use(server.url);
   },
   loggedIn: async ({ page, standIn }, use) => {
-    const body = toBinary(LoginSchema, create(LoginSchema, { username: SAMPLE_LOGIN.phone, password: createHash("md5").update(SAMPLE_LOGIN.password, "utf8").digest("hex"), type: 4 }));
+    const body = toBinary(
+      LoginSchema,
+      create(LoginSchema, { username: SAMPLE_LOGIN.phone, password: createHash("md5").update(SAMPLE_LOGIN.password, "utf8").digest("hex"), type: 4 }),
+    );
     // The page's request context shares the browser's cookie jar.
     const r = await page.request.post(`${standIn.url}/api3/login/login`, {
       data: Buffer.from(body),

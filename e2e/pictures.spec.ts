@@ -59,7 +59,8 @@ test.describe("the sample pictures at the start", () => {
     await expect(entrances).toHaveCount(10);
     await expect(rowPictures.nth(1)).toHaveClass(/kit-pic-shown/);
 
-    const sizes = (l: typeof entrances) => l.evaluateAll((els) => els.map((e) => `${(e as HTMLImageElement).naturalWidth}x${(e as HTMLImageElement).naturalHeight}`));
+    const sizes = (l: typeof entrances) =>
+      l.evaluateAll((els) => els.map((e) => `${(e as HTMLImageElement).naturalWidth}x${(e as HTMLImageElement).naturalHeight}`));
     await expect.poll(() => sizes(entrances)).toEqual(Array(10).fill("90x90"));
     expect(await sizes(banner.locator("img.kit-pic-shown").first())).toEqual(["750x300"]);
     expect((await sizes(rowPictures)).slice(0, 2)).toEqual(["240x180", "240x180"]);
