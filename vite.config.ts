@@ -31,13 +31,16 @@ function contentPolicyMeta(): Plugin {
 /** Every build ends with its script budgets, from the manifest it writes; `npm test` fails over any. */
 function scriptBudgets(): Plugin {
   let outDir = "dist";
+  let silent = false;
   return {
     name: "script-budgets",
     apply: "build",
     configResolved(config) {
       outDir = config.build.outDir;
+      silent = config.logLevel === "silent";
     },
     closeBundle() {
+      if (silent) return;
       const script = fileURLToPath(new URL("./scripts/scriptBudget.mjs", import.meta.url));
       spawnSync(process.execPath, [script, "--print", outDir], { stdio: "inherit" });
     },
