@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { contentSecurityPolicy } from "./src/config/contentSecurityPolicy.ts";
 
@@ -28,19 +29,20 @@ function contentPolicyMeta(): Plugin {
   };
 }
 
-/** Every build ends with its script budgets, from the manifest it writes; `npm test` fails over any. */
+/** Every build of the app ends with its script budgets, from the manifest it writes; `npm test` fails over any. */
 function scriptBudgets(): Plugin {
   let outDir = "dist";
-  let silent = false;
+  // A silent build (the settings test's) and a test page's build of its own (the e2e harness) print none.
+  let skip = false;
   return {
     name: "script-budgets",
     apply: "build",
     configResolved(config) {
       outDir = config.build.outDir;
-      silent = config.logLevel === "silent";
+      skip = config.logLevel === "silent" || resolve(config.root) !== resolve(fileURLToPath(new URL(".", import.meta.url)));
     },
     closeBundle() {
-      if (silent) return;
+      if (skip) return;
       const script = fileURLToPath(new URL("./scripts/scriptBudget.mjs", import.meta.url));
       spawnSync(process.execPath, [script, "--print", outDir], { stdio: "inherit" });
     },
