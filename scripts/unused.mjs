@@ -9,8 +9,10 @@ import { createRequire } from "node:module";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const ts = createRequire(join(root, "lint", "package.json"))("typescript");
+const repo = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const ts = createRequire(join(repo, "lint", "package.json"))("typescript");
+// Another tree to check (the script's own test hands in a small one).
+const root = resolve(process.argv[2] ?? repo);
 const rel = (abs) => relative(root, abs).split(sep).join("/");
 
 const skipDirs = new Set(["node_modules", "dist", ".gen", "test-results", "playwright-report", ".reports", "public"]);
@@ -34,7 +36,7 @@ function walk(dir, out) {
   return out;
 }
 const files = [
-  ...["src", "devserver", "e2e", "scripts", "lint"].flatMap((d) => walk(join(root, d), [])),
+  ...["src", "devserver", "e2e", "scripts", "lint"].filter((d) => existsSync(join(root, d))).flatMap((d) => walk(join(root, d), [])),
   ...readdirSync(root)
     .filter((n) => /\.(ts|m?js)$/.test(n))
     .map((n) => join(root, n)),
