@@ -138,8 +138,11 @@ export default defineConfig(
   {
     files: filesOf([routeTable]),
     rules: {
-      // Pages come in only by lazy import(); it names their close values as types.
-      "layers/boundaries": ["error", { layer: "the route table", disallow: ["src/config/dioHttp", "src/db/", ...wire] }],
+      // Pages come in only by lazy import(); it names their props and close values as types.
+      "layers/boundaries": [
+        "error",
+        { layer: "the route table", disallow: ["src/config/dioHttp", "src/db/", ...wire, ...areas], allowTypeOnly: areas, allowLazy: areas },
+      ],
     },
   },
   // A page opens another area's pages through the route table, never by importing them.

@@ -101,6 +101,7 @@ const boundaries = {
           disallow: { type: "array", items: { type: "string" } },
           allow: { type: "array", items: { type: "string" } },
           allowTypeOnly: { type: "array", items: { type: "string" } },
+          allowLazy: { type: "array", items: { type: "string" } },
           exempt: { type: "object", additionalProperties: { type: "array", items: { type: "string" } } },
         },
         required: ["layer", "disallow"],
@@ -110,7 +111,7 @@ const boundaries = {
     messages: { denied: "{{layer}} must not import {{target}}{{how}}." },
   },
   create(context) {
-    const { layer, disallow, allow = [], allowTypeOnly = [], exempt = {} } = context.options[0];
+    const { layer, disallow, allow = [], allowTypeOnly = [], allowLazy = [], exempt = {} } = context.options[0];
     const file = rel(context.filename);
     const excused = exempt[file] ?? [];
     return eachImport(context, (node, spec, typeOnly, dynamic) => {
@@ -119,6 +120,7 @@ const boundaries = {
       const target = rel(abs);
       if (!disallow.some((p) => matches(target, p)) || allow.some((p) => matches(target, p))) return;
       if (typeOnly && allowTypeOnly.some((p) => matches(target, p))) return;
+      if (dynamic && allowLazy.some((p) => matches(target, p))) return;
       if (excused.some((p) => matches(target, p))) return;
       context.report({ node, messageId: "denied", data: { layer, target, how: dynamic ? " (not even lazily)" : "" } });
     });

@@ -89,6 +89,7 @@ describe("the layer table", () => {
     ["the view kit", "src/cusUI/some.tsx", `import { DataUtils } from "../config/dataUtils";`, `import { AppRoutes } from "../appRoutes";`],
     ["the app shell", "src/app.tsx", `import { HomePage } from "./home/homePage";`, `import { allEndpoints } from "./config/endpoints";`],
     ["the route table", "src/appRoutes.tsx", `export const load = () => import("./home/homePage");`, `import { DBUtils } from "./db/db";`],
+    ["the route table", "src/appRoutes.tsx", `import type { ChosenCity } from "./home/cityPage";`, `import { HomePage } from "./home/homePage";`],
     ["a page", "src/me/somePage.tsx", `import type { VLCategory } from "../db/databaseModel";`, `import { DBUtils } from "../db/db";`],
     ["a page", "src/me/somePage.tsx", `import { CourseView } from "../home/view/courseView";`, `import { AgreementPage } from "../login/agreementPage";`],
   ])("%s: one import allowed, one refused", async (layer, file, allowed, refused) => {
