@@ -1,8 +1,11 @@
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
-import { contentSecurityPolicy } from "./src/config/contentSecurityPolicy";
-import { shellOrigins } from "./capacitor.config";
+import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { contentSecurityPolicy } from "./src/config/contentSecurityPolicy.ts";
+import { shellOrigins } from "./capacitor.config.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 const apiTarget = process.env.VITE_DEV_API ?? "http://127.0.0.1:8600";
@@ -37,8 +40,28 @@ function contentPolicyMeta(): Plugin {
   };
 }
 
+/** Every build of the app ends with its script budgets, from the manifest it writes; `npm test` fails over any. */
+function scriptBudgets(): Plugin {
+  let outDir = "dist";
+  // A silent build (the settings test's) and a test page's build of its own (the e2e harness) print none.
+  let skip = false;
+  return {
+    name: "script-budgets",
+    apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+      skip = config.logLevel === "silent" || resolve(config.root) !== resolve(fileURLToPath(new URL(".", import.meta.url)));
+    },
+    closeBundle() {
+      if (skip) return;
+      const script = fileURLToPath(new URL("./scripts/scriptBudget.mjs", import.meta.url));
+      spawnSync(process.execPath, [script, "--print", outDir], { stdio: "inherit" });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), contentPolicyMeta()],
+  plugins: [react(), contentPolicyMeta(), scriptBudgets()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -52,6 +75,8 @@ export default defineConfig({
   },
   build: {
     outDir: "dist",
+    // The script budgets are counted from it.
+    manifest: true,
     chunkSizeWarningLimit: 2000,
     modulePreload: {
       // The splash's own imports fetch their code as the browser finds it: the preload hints for

@@ -9,7 +9,8 @@ import {
   schoolTeacherEndpoint,
   teacherInfoEndpoint,
 } from "../src/config/endpoints/detail";
-import { COURSE_LEVELS, TRAIN_TIMES, type Course } from "./data/catalog";
+import { COURSE_LEVELS, TRAIN_TIMES } from "./data/catalog";
+import type { Course } from "./data/rows";
 import { courseInCategories, leavesOf, topOf } from "./data/categories";
 import { courseImg, fail, img, logoImg, noData, paged, route, shareUrl, teacherImg, type ApiRoute } from "./apiKit";
 import { courseCard, hotCourseCard, picList, schoolCard, schoolNewsRow, teacherTabRow } from "./cards";

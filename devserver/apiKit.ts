@@ -4,7 +4,7 @@ import type { Endpoint } from "../src/config/endpoint";
 import type { ServerResponse } from "node:http";
 import { CommonRespSchema } from "../src/protobuf/CommonResp_pb";
 import type { Session, State } from "./state";
-import type { Course, School, Teacher } from "./data/catalog";
+import type { Course, School, Teacher } from "./data/rows";
 import type { User } from "./data/content";
 
 export type ApiContext = {
@@ -166,5 +166,3 @@ export function distance(lat1: number, lng1: number, lat2: number, lng2: number)
   const dy = lat1 - lat2;
   return Math.sqrt(dx * dx + dy * dy);
 }
-
-export const epoch = (t: number) => String(t);

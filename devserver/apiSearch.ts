@@ -1,6 +1,6 @@
 // The search results' lists: courses, schools and teachers of a city.
 import { courseListEndpoint, schoolListEndpoint, teacherListEndpoint } from "../src/config/endpoints/search";
-import type { Course, School } from "./data/catalog";
+import type { Course, School } from "./data/rows";
 import { courseInCategories, leavesOf } from "./data/categories";
 import type { World } from "./data/seed";
 import { courseImg, distance, logoImg, mark, matches, noData, paged, pageSize, priceValue, route, teacherImg, type ApiContext, type ApiRoute } from "./apiKit";

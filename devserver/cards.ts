@@ -1,6 +1,6 @@
 // The rows that several answers share, each built in one place: a course card,
 // a school card, a teacher of a school's tab, a school news row.
-import type { Course, School, SchoolNews, Teacher } from "./data/catalog";
+import type { Course, School, SchoolNews, Teacher } from "./data/rows";
 import { courseImg, logoImg, shareUrl, teacherImg, type ApiContext } from "./apiKit";
 import { schoolCourses, schoolNewsOf, schoolOf, schoolTeachers } from "./lookups";
 

@@ -12,7 +12,7 @@ import { WebSocketServer, type WebSocket } from "ws";
 import { create, fromBinary, toBinary, toJson } from "@bufbuild/protobuf";
 import { CusmessageSchema } from "../src/service/protobuf/cusmessage_pb";
 import { SeatmessageSchema } from "../src/service/protobuf/Seatmessage_pb";
-import type { LoggedRequest } from "./server";
+import type { LoggedRequest } from "./requestLog";
 
 export const CHAT_PATH = "/chat";
 const AGENT = { workid: "kf1001", nickname: "岚书客服小蓝" };

@@ -1,7 +1,7 @@
 // Everything beside the protobuf API: the update check, the two picture
 // uploads, web pages, sample pictures and the reverse geocoder.
 import type { IncomingMessage, ServerResponse } from "node:http";
-import type { LoggedRequest, ScriptedAnswer } from "./server";
+import type { LoggedRequest, ScriptedAnswer } from "./requestLog";
 import type { State } from "./state";
 import { pictureFor, shareGif } from "./images";
 import { ACTIVITY_HTML, AGREEMENT_HTML, DOWNLOAD_HTML, PRIVACY_HTML, sharePage } from "./pages";

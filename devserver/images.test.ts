@@ -10,7 +10,7 @@ const world = buildWorld(Date.now());
 function chunks(png: Buffer): { type: string; data: Buffer }[] {
   expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
   const out: { type: string; data: Buffer }[] = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const size = png.readUInt32BE(at);
     const type = png.subarray(at + 4, at + 8).toString("latin1");
     const data = png.subarray(at + 8, at + 8 + size);

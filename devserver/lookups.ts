@@ -1,5 +1,5 @@
 // Look-ups over the sample world shared by the handlers.
-import type { Course, School } from "./data/catalog";
+import type { Course, School } from "./data/rows";
 import type { World } from "./data/seed";
 import { courseInCategories, leavesOf } from "./data/categories";
 import type { ApiContext } from "./apiKit";

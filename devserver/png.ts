@@ -88,7 +88,12 @@ export function polygon(points: readonly (readonly [number, number])[]): Shape {
 
 export function union(...shapes: Shape[]): Shape {
   return {
-    box: [Math.min(...shapes.map((s) => s.box[0])), Math.min(...shapes.map((s) => s.box[1])), Math.max(...shapes.map((s) => s.box[2])), Math.max(...shapes.map((s) => s.box[3]))],
+    box: [
+      Math.min(...shapes.map((s) => s.box[0])),
+      Math.min(...shapes.map((s) => s.box[1])),
+      Math.max(...shapes.map((s) => s.box[2])),
+      Math.max(...shapes.map((s) => s.box[3])),
+    ],
     cover: (x, y) => {
       let c = 0;
       for (const s of shapes) c = Math.max(c, s.cover(x, y));
@@ -128,8 +133,7 @@ export class Raster {
     const y1 = Math.min(this.h, Math.ceil(by1));
     const px = this.px;
     // The colour at t along the gradient is base + step × t; a plain colour has no step.
-    const [base, step, gw, gh] =
-      "from" in paint ? [paint.from, [0, 1, 2].map((k) => paint.to[k] - paint.from[k]), paint.w, paint.h] : [paint, [0, 0, 0], 1, 1];
+    const [base, step, gw, gh] = "from" in paint ? [paint.from, [0, 1, 2].map((k) => paint.to[k] - paint.from[k]), paint.w, paint.h] : [paint, [0, 0, 0], 1, 1];
     const [r0, g0, b0] = base;
     const [dr, dg, db] = step;
     for (let y = y0; y < y1; y++) {

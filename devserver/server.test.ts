@@ -775,12 +775,12 @@ describe("beside the API", () => {
     }
     // The log tells which pictures were asked for; an old SVG address or an unknown id is not one.
     for (const p of ["/img/banner/1.svg", "/img/banner/5.png", "/img/course/999999-1.png"]) expect([p, (await fetch(s.url + p)).status]).toEqual([p, 404]);
-    expect(s.control.requests().filter((r) => r.path.startsWith("/img/")).map((r) => r.path)).toEqual([
-      ...pictures.map((p) => new URL(p).pathname),
-      "/img/banner/1.svg",
-      "/img/banner/5.png",
-      "/img/course/999999-1.png",
-    ]);
+    expect(
+      s.control
+        .requests()
+        .filter((r) => r.path.startsWith("/img/"))
+        .map((r) => r.path),
+    ).toEqual([...pictures.map((p) => new URL(p).pathname), "/img/banner/1.svg", "/img/banner/5.png", "/img/course/999999-1.png"]);
     const gif = await fetch(s.url + "/static/school_logo_example.gif");
     expect(
       Buffer.from(await gif.arrayBuffer())

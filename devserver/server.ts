@@ -12,22 +12,11 @@ import { HOME_PICTURES } from "./apiHome";
 import { paintAhead } from "./images";
 import { attachChatAgent, type AgentControl } from "./chatAgent";
 import { isLoopbackHost, originOf, readBody } from "./http";
+import type { LoggedRequest, ScriptedAnswer } from "./requestLog";
 import { contentSecurityPolicy, headerPolicy } from "../src/config/contentSecurityPolicy";
 
 /** The app page's policy as a header, with the frame-ancestors a meta tag cannot carry. */
 export const APP_CSP = headerPolicy(contentSecurityPolicy());
-
-export type ScriptedAnswer = {
-  code?: number | string;
-  msg?: string;
-  status?: number;
-  noCodeHeader?: boolean;
-  body?: "garbage" | "truncated" | Uint8Array;
-  delayMs?: number;
-  drop?: boolean;
-};
-
-export type LoggedRequest = { path: string; body: unknown; time: number };
 
 export type Control = {
   /** Queues a one-shot answer for the next request of `path`. */

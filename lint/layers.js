@@ -1,4 +1,4 @@
-// Local rules that hold the app's layers: which folder may import which, and no runtime import cycle.
+// Local rules that hold the app's layers: which folder may import which, and no import cycle.
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { dirname, relative, resolve, sep } from "node:path";
 import ts from "typescript";
@@ -7,8 +7,19 @@ const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
 const rel = (abs) => relative(root, abs).split(sep).join("/");
 const withoutExt = (p) => p.replace(/\.(tsx?|jsx?|mjs)$/, "");
 
-/** "src/db/" matches the folder; "src/mainPage" the module whatever its extension. */
-const matches = (target, pattern) => (pattern.endsWith("/") ? target.startsWith(pattern) : withoutExt(target) === pattern);
+// "src/db/" matches the folder; "src/mainPage" the module whatever its extension; a pattern with
+// "*" a module by name ("**/" any folders, "*" any part of one name), as "src/me/**/*Page" does.
+const globs = new Map();
+const glob = (pattern) => {
+  if (!globs.has(pattern)) {
+    const part = (p) => p.replace(/[.+?^${}()|[\]\\]/g, "\\$&").replace(/\*/g, "[^/]*");
+    const body = pattern.split("**/").map(part).join("(?:.*/)?");
+    globs.set(pattern, new RegExp(`^${body}$`));
+  }
+  return globs.get(pattern);
+};
+const matches = (target, pattern) =>
+  pattern.includes("*") ? glob(pattern).test(withoutExt(target)) : pattern.endsWith("/") ? target.startsWith(pattern) : withoutExt(target) === pattern;
 
 const exts = [".ts", ".tsx", "/index.ts", "/index.tsx", ".js", ".mjs"];
 function resolveModule(fromAbs, spec) {
@@ -19,40 +30,23 @@ function resolveModule(fromAbs, spec) {
   return null;
 }
 
-/** Runtime edges of a file: static imports and re-exports that are not type-only (type-only ones vanish from the build). */
+/** Static edges of a file: imports and re-exports, type-only ones too (a type cycle ties the modules together as much as a runtime one). */
 const edgeCache = new Map();
-function runtimeImports(abs) {
+function staticImports(abs) {
   const hit = edgeCache.get(abs);
   if (hit) return hit;
   const out = [];
   const src = ts.createSourceFile(abs, readFileSync(abs, "utf8"), ts.ScriptTarget.Latest, false, abs.endsWith("x") ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
   for (const st of src.statements) {
-    if (ts.isImportDeclaration(st)) {
-      const c = st.importClause;
-      if (
-        c &&
-        (c.isTypeOnly ||
-          (!c.name &&
-            c.namedBindings &&
-            ts.isNamedImports(c.namedBindings) &&
-            c.namedBindings.elements.length > 0 &&
-            c.namedBindings.elements.every((e) => e.isTypeOnly)))
-      )
-        continue;
-      const to = resolveModule(abs, st.moduleSpecifier.text);
-      if (to) out.push(to);
-    } else if (ts.isExportDeclaration(st) && st.moduleSpecifier && !st.isTypeOnly) {
-      if (st.exportClause && ts.isNamedExports(st.exportClause) && st.exportClause.elements.length > 0 && st.exportClause.elements.every((e) => e.isTypeOnly))
-        continue;
-      const to = resolveModule(abs, st.moduleSpecifier.text);
-      if (to) out.push(to);
-    }
+    if (!(ts.isImportDeclaration(st) || ts.isExportDeclaration(st)) || !st.moduleSpecifier) continue;
+    const to = resolveModule(abs, st.moduleSpecifier.text);
+    if (to) out.push(to);
   }
   edgeCache.set(abs, out);
   return out;
 }
 
-/** Shortest runtime path from `start` back to `goal`, or null. */
+/** Shortest static path from `start` back to `goal`, or null. */
 function pathBack(start, goal) {
   const prev = new Map([[start, null]]);
   const queue = [start];
@@ -65,7 +59,7 @@ function pathBack(start, goal) {
     }
     let next;
     try {
-      next = runtimeImports(at);
+      next = staticImports(at);
     } catch {
       continue;
     }
@@ -107,6 +101,7 @@ const boundaries = {
           disallow: { type: "array", items: { type: "string" } },
           allow: { type: "array", items: { type: "string" } },
           allowTypeOnly: { type: "array", items: { type: "string" } },
+          allowLazy: { type: "array", items: { type: "string" } },
           exempt: { type: "object", additionalProperties: { type: "array", items: { type: "string" } } },
         },
         required: ["layer", "disallow"],
@@ -116,7 +111,7 @@ const boundaries = {
     messages: { denied: "{{layer}} must not import {{target}}{{how}}." },
   },
   create(context) {
-    const { layer, disallow, allow = [], allowTypeOnly = [], exempt = {} } = context.options[0];
+    const { layer, disallow, allow = [], allowTypeOnly = [], allowLazy = [], exempt = {} } = context.options[0];
     const file = rel(context.filename);
     const excused = exempt[file] ?? [];
     return eachImport(context, (node, spec, typeOnly, dynamic) => {
@@ -125,6 +120,7 @@ const boundaries = {
       const target = rel(abs);
       if (!disallow.some((p) => matches(target, p)) || allow.some((p) => matches(target, p))) return;
       if (typeOnly && allowTypeOnly.some((p) => matches(target, p))) return;
+      if (dynamic && allowLazy.some((p) => matches(target, p))) return;
       if (excused.some((p) => matches(target, p))) return;
       context.report({ node, messageId: "denied", data: { layer, target, how: dynamic ? " (not even lazily)" : "" } });
     });
@@ -134,14 +130,14 @@ const boundaries = {
 const noCycle = {
   meta: {
     type: "problem",
-    docs: { description: "No runtime import cycle; type-only and lazy imports do not count." },
+    docs: { description: "No import cycle; type-only imports count, lazy import() does not." },
     schema: [],
-    messages: { cycle: "runtime import cycle: {{path}}" },
+    messages: { cycle: "import cycle: {{path}}" },
   },
   create(context) {
     const self = context.filename;
-    return eachImport(context, (node, spec, typeOnly, dynamic) => {
-      if (typeOnly || dynamic) return;
+    return eachImport(context, (node, spec, _typeOnly, dynamic) => {
+      if (dynamic) return;
       const to = resolveModule(self, spec);
       if (!to || to === self) return;
       const back = pathBack(to, self);

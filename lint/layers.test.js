@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { Linter } from "eslint";
+import { ESLint, Linter } from "eslint";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
@@ -51,10 +51,8 @@ describe("no-cycle", () => {
     return lint("a.ts", files.a, "no-cycle", [], d).map((m) => m.replace(/\S*\/(\w)\.ts/g, "$1"));
   }
 
-  it("reports a runtime cycle through other files, with its path", () => {
-    expect(graph({ a: `import { b } from "./b";`, b: `import { c } from "./c";`, c: `export { a } from "./a";` })).toEqual([
-      "runtime import cycle: a → b → c → a",
-    ]);
+  it("reports a cycle through other files, with its path", () => {
+    expect(graph({ a: `import { b } from "./b";`, b: `import { c } from "./c";`, c: `export { a } from "./a";` })).toEqual(["import cycle: a → b → c → a"]);
   });
 
   const runtime = `import { b } from "./b";`;
@@ -62,11 +60,40 @@ describe("no-cycle", () => {
   it.each([
     ["a type-only import on the way back", runtime, `import type { A } from "./a";`],
     ["type-only names on the way back", runtime, `import { type A } from "./a";`],
+    ["a type-only import of the linted file", `import type { B } from "./b";`, back],
+  ])("counts %s", (_name, a, b) => {
+    expect(graph({ a, b, c: `export const x = 1;` })).toHaveLength(1);
+  });
+
+  it.each([
     ["a lazy import on the way back", runtime, `export const load = () => import("./a");`],
     ["no way back", runtime, `import { x } from "./c";`],
-    ["a type-only import of the linted file", `import type { B } from "./b";`, back],
     ["a lazy import of the linted file", `export const load = () => import("./b");`, back],
   ])("ignores %s", (_name, a, b) => {
     expect(graph({ a, b, c: `export const x = 1;` })).toEqual([]);
+  });
+});
+
+// The repo's own config, so the layer table of docs/architecture.md is what is tested.
+describe("the layer table", () => {
+  const eslint = new ESLint({ cwd: root });
+  async function refusals(file, code) {
+    const [result] = await eslint.lintText(code, { filePath: join(root, file) });
+    return result.messages.filter((m) => m.ruleId === "layers/boundaries").map((m) => m.message);
+  }
+
+  it.each([
+    ["the database", "src/db/some.ts", `import { connectivity } from "../platform/connectivity";`, `import { DataUtils } from "../config/dataUtils";`],
+    ["the gateway", "src/config/endpoints/some.ts", `import { HomeSchema } from "../../protobuf/Home_pb";`, `import { DataUtils } from "../dataUtils";`],
+    ["the app services", "src/model/some.ts", `import { DioHttp } from "../config/dioHttp";`, `import { Toast } from "../cusUI/toast";`],
+    ["the view kit", "src/cusUI/some.tsx", `import { DataUtils } from "../config/dataUtils";`, `import { AppRoutes } from "../appRoutes";`],
+    ["the app shell", "src/app.tsx", `import { HomePage } from "./home/homePage";`, `import { allEndpoints } from "./config/endpoints";`],
+    ["the route table", "src/appRoutes.tsx", `export const load = () => import("./home/homePage");`, `import { DBUtils } from "./db/db";`],
+    ["the route table", "src/appRoutes.tsx", `import type { ChosenCity } from "./home/cityPage";`, `import { HomePage } from "./home/homePage";`],
+    ["a page", "src/me/somePage.tsx", `import type { VLCategory } from "../db/databaseModel";`, `import { DBUtils } from "../db/db";`],
+    ["a page", "src/me/somePage.tsx", `import { CourseView } from "../home/view/courseView";`, `import { AgreementPage } from "../login/agreementPage";`],
+  ])("%s: one import allowed, one refused", async (layer, file, allowed, refused) => {
+    expect(await refusals(file, allowed)).toEqual([]);
+    expect(await refusals(file, refused)).toEqual([expect.stringMatching(new RegExp(`^${layer} must not import `))]);
   });
 });

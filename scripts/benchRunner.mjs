@@ -49,7 +49,14 @@ export function entryScript() {
   return m ? m[1] : null;
 }
 
-const scriptPaths = (entries) => [...new Set(entries.map((e) => new URL(e.name)).filter((u) => /\.m?js$/.test(u.pathname)).map((u) => u.pathname))];
+const scriptPaths = (entries) => [
+  ...new Set(
+    entries
+      .map((e) => new URL(e.name))
+      .filter((u) => /\.m?js$/.test(u.pathname))
+      .map((u) => u.pathname),
+  ),
+];
 /** Gzipped bytes of the scripts among resource entries taken in the page. */
 export const scriptBytes = (entries) => scriptPaths(entries).reduce((sum, p) => sum + gzippedSize(p), 0);
 
@@ -242,7 +249,11 @@ export class Bench {
       r.label,
       ...cpus.map((c) => (c in r.values ? show(r.values[c], r.unit) : r.noSlowdown && c !== 1 ? "—" : "")),
       r.target === undefined ? "" : targetText(r),
-      r.target === undefined ? "" : (r.noSlowdown ? [1] : cpus).map((c) => (c in r.values && r.values[c] !== null ? (passes(r, r.values[c], targetAt(r, c)) ? "ok" : "miss") : "–")).join("/"),
+      r.target === undefined
+        ? ""
+        : (r.noSlowdown ? [1] : cpus)
+            .map((c) => (c in r.values && r.values[c] !== null ? (passes(r, r.values[c], targetAt(r, c)) ? "ok" : "miss") : "–"))
+            .join("/"),
     ]);
     const widths = head.map((h, i) => Math.max(width(h), ...lines.map((l) => width(l[i]))));
     const fmt = (cells) => "| " + cells.map((c, i) => c + " ".repeat(widths[i] - width(c))).join(" | ") + " |";
@@ -253,7 +264,8 @@ export class Bench {
 }
 
 // CJK characters take two columns in a terminal.
-const width = (s) => [...s].reduce((n, ch) => n + (/[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/.test(ch) ? 2 : 1), 0);
+const width = (s) =>
+  [...s].reduce((n, ch) => n + (/[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/.test(ch) ? 2 : 1), 0);
 
 const targetAt = (row, cpu) => (typeof row.target === "object" && row.target !== null ? row.target[cpu] : row.target);
 /**
@@ -267,7 +279,11 @@ const passes = (row, v, target) =>
   target === undefined ? true : row.cmp === "<=" ? v <= target : row.cmp === ">=" ? v >= target : v < target + (row.slack ?? 0);
 function targetText(row) {
   const t = row.target;
-  if (typeof t === "object" && t !== null) return Object.entries(t).sort(([a], [b]) => b - a).map(([cpu, x]) => `${row.cmp} ${show(x, row.unit)} at ${cpu}×`).join(", ");
+  if (typeof t === "object" && t !== null)
+    return Object.entries(t)
+      .sort(([a], [b]) => b - a)
+      .map(([cpu, x]) => `${row.cmp} ${show(x, row.unit)} at ${cpu}×`)
+      .join(", ");
   return `${row.cmp} ${show(t, row.unit)}`;
 }
 

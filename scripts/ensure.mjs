@@ -2,6 +2,7 @@
 import { execSync, spawnSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
 import { delimiter, join } from "node:path";
+import { checkNode } from "./nodeVersion.mjs";
 
 export const root = new URL("..", import.meta.url).pathname;
 
@@ -11,6 +12,7 @@ export function run(cmd, opts = {}) {
 }
 
 export function ensureNodeModules() {
+  checkNode();
   const marker = join(root, "node_modules", ".package-lock.json");
   const lock = join(root, "package-lock.json");
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;

@@ -1,4 +1,4 @@
-// npm test: type-check, lint, unit and component tests, build with its start-up script budget,
+// npm test: type-check, lint, dead exports, format, unit and component tests, build with its start-up script budget,
 // browser tests; ends with one summary line.
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
@@ -23,11 +23,13 @@ const step = (name, cmd, env = {}) => {
 
 const typecheck = step("type-check", "node_modules/.bin/tsc --noEmit -p tsconfig.json");
 if (step("lint", "lint/node_modules/.bin/eslint .") !== 0) failedSteps++;
+if (step("dead exports and unused packages", "node scripts/unused.mjs") !== 0) failedSteps++;
+if (step("format", "node_modules/.bin/prettier --check --log-level warn .") !== 0) failedSteps++;
 step("unit and component tests", `node_modules/.bin/vitest run --reporter=default --reporter=json --outputFile.json=${join(reports, "vitest.json")}`);
-// The manifest tells the budget check which chunks the start loads.
-const build = step("build", "node_modules/.bin/vite build --logLevel warn --manifest");
+// The build prints its script budgets; the step after it fails over any.
+const build = step("build", "node_modules/.bin/vite build --logLevel warn");
 if (build === 0) {
-  if (step("start-up script budget", "node scripts/scriptBudget.mjs") !== 0) failedSteps++;
+  if (step("script budgets", "node scripts/scriptBudget.mjs --check") !== 0) failedSteps++;
   step("browser tests", "node_modules/.bin/playwright test", {
     CHROMIUM_PATH: chromium,
     PLAYWRIGHT_JSON_OUTPUT_NAME: join(reports, "playwright.json"),
@@ -63,6 +65,8 @@ if (p?.stats) {
 if (typecheck !== 0) failedSteps++;
 
 if (failedSteps > 0)
-  console.log(`\n${failedSteps} step(s) failed outside the test counts (type-check, lint, build, script budget or a runner that could not start).`);
+  console.log(
+    `\n${failedSteps} step(s) failed outside the test counts (type-check, lint, dead code, format, build, script budget or a runner that could not start).`,
+  );
 console.log(`\n${passed} passed, ${failed + failedSteps} failed${skipped ? `, ${skipped} skipped` : ""}`);
 process.exit(failed + failedSteps > 0 ? 1 : 0);

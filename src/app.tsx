@@ -1,22 +1,9 @@
-import { unstableSetRender } from "antd-mobile";
 import { Activity, createElement, StrictMode, useLayoutEffect, type ComponentType, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { MyApp } from "./tabBar";
 import { setWebExitHandler } from "./platform/exit";
 import { setHttpPorts } from "./config/httpPorts";
 import { AppRoutes } from "./appRoutes";
-
-// antd-mobile's Toast and Dialog render through this under React 19.
-unstableSetRender((node, container) => {
-  const c = container as Element & { _reactRoot?: Root };
-  c._reactRoot ??= createRoot(container);
-  c._reactRoot.render(node);
-  return async () => {
-    await new Promise((r) => setTimeout(r, 0));
-    c._reactRoot?.unmount();
-    delete c._reactRoot;
-  };
-});
 
 // What the gateway shows, loaded when first needed so the first page does not wait for
 // the control kit; its expiry path and the login gate open the login page of the route table.

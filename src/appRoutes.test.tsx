@@ -13,7 +13,7 @@ vi.mock("./home/cityPage", () => ({ CityPage: () => <Closing label="city" /> }))
 vi.mock("./home/searchHistoryPage", () => ({ SearchHistoryPage: ({ keyword }: { keyword: string }) => <Closing label={`search ${keyword}`} /> }));
 vi.mock("./home/result/searchResultPage", () => ({ SearchResultPage: ({ title }: { title?: string }) => <Closing label={`results ${title}`} /> }));
 
-const { AppRoutes, HomeRoutes, openCityPage, openCourseInfo, openSearchHistory } = await import("./appRoutes");
+const { AppRoutes, openCityPage, openCourseInfo, openSearchHistory } = await import("./appRoutes");
 
 async function stack() {
   const nav = new AppNavigator();
@@ -72,13 +72,5 @@ describe("the route table", () => {
     expect(await screen.findByText("results 英语")).toBeTruthy();
     expect(nav.stack).toHaveLength(2);
     await expect(callerResult).resolves.toBeUndefined();
-  });
-
-  it("keeps the home's names as members of the same table", () => {
-    expect([HomeRoutes.searchHistoryPage, HomeRoutes.searchResultPage, HomeRoutes.categoryPage]).toEqual([
-      AppRoutes.searchHistoryPage,
-      AppRoutes.searchResultPage,
-      AppRoutes.categoryPage,
-    ]);
   });
 });

@@ -2,7 +2,7 @@ import { createElement, type ComponentType, type ReactNode } from "react";
 import { lazyPage, type LazyPage } from "./base/lazyPage";
 import { besideFirstScreenWork } from "./platform/firstScreen";
 import type { PageContext } from "./platform/navigator";
-import type { CategoryPick } from "./home/categoryPage";
+import type { CategoryPick } from "./home/model/categoryViewModel";
 import type { ChosenCity } from "./home/cityPage";
 
 /**
@@ -110,20 +110,6 @@ export const AppRoutes = {
   answerPage: route(() => import("./find/answerPage").then((m) => m.AnswerPage), aCount),
   /** Closes with true once a question is posted. */
   addQuestionPage: route(() => import("./find/addQuestionPage").then((m) => m.AddQuestionPage), aFlag),
-};
-
-/** The pages of the home, search and detail screens, under the names they go by. */
-export const HomeRoutes = {
-  cityPage: AppRoutes.cityPage,
-  webViewPage: AppRoutes.webViewPage,
-  remmondCoursePage: AppRoutes.remmondCoursePage,
-  courseInfoPage: AppRoutes.courseInfoPage,
-  courseInfoRecomPage: AppRoutes.courseInfoRecomPage,
-  schoolMainPage: AppRoutes.schoolMainPage,
-  teacherDetailPage: AppRoutes.teacherDetailPage,
-  searchHistoryPage: AppRoutes.searchHistoryPage,
-  searchResultPage: AppRoutes.searchResultPage,
-  categoryPage: AppRoutes.categoryPage,
 };
 
 type PropsOf<K extends keyof typeof AppRoutes> = Parameters<(typeof AppRoutes)[K]["open"]>[1];

@@ -8,7 +8,7 @@ import { img } from "./base/images";
 import { FindPage } from "./find/findPage";
 import { ServicePage } from "./service/servicePage";
 import { MePage, type MePageState } from "./me/mePage";
-import { QKMapLocation } from "./config/qkMapLocation";
+import { QKMapLocation } from "./cusUI/qkMapLocation";
 import "./mainPage.css";
 
 export const BottomIcon = {

@@ -7,87 +7,9 @@ import { addJavaCourses } from "./javaCourses";
 import { addKeywordSchools } from "./keywordSchools";
 import { addCourseSamples } from "./courseSamples";
 import { addSchoolSamples } from "./schoolSamples";
-
-/** Coordinates as numbers, or as the texts a branch without usable ones sends. */
-export type Branch = { name: string; addr: string; lat: number | string; lng: number | string };
-
-export type School = {
-  id: number;
-  name: string;
-  cityId: number;
-  districtId: number;
-  districtName: string;
-  topCats: number[];
-  /** Cooperation type: 1 合作, 2 非合作, 3 汇岚卡. */
-  schooltype: number;
-  /** 1 online consultation, 2 phone only, 0 sign-up only. */
-  seattype: number;
-  addr: string;
-  intro: string;
-  workphone: string;
-  otherinfo: string;
-  lat: number;
-  lng: number;
-  visitnum: number;
-  updated: number;
-  promoted: boolean;
-  tagname: string;
-  branches: Branch[];
-  envCount: number;
-};
-
-export type Course = {
-  id: number;
-  name: string;
-  schoolId: number;
-  cityId: number;
-  districtId: number;
-  categoryId: number;
-  /** The third-level category under `categoryId`. */
-  subCategoryId: number;
-  /** 1 fixed price, 2 price from, anything else a text price. */
-  pricestyle: number;
-  startprice: string;
-  endprice: string;
-  visitnum: number;
-  updated: number;
-  traintime: number;
-  schooltime: number;
-  courselevel: number;
-  /** 2 marks a video course. */
-  isvideocourse: number;
-  promoted: boolean;
-  weight: number;
-  desc: string;
-  intro: string;
-  teachobject: string;
-  addr: string;
-  pictures: number;
-  /** Taken off the platform: kept only for the collections that still point at it. */
-  offline: boolean;
-};
-
-export type TeacherRecord = { starttime: number; endtime: number; content: string };
-
-export type Teacher = {
-  id: number;
-  name: string;
-  schoolId: number;
-  gender: number;
-  experience: string;
-  lesson: string;
-  teacherdes: string;
-  visitnum: number;
-  updated: number;
-  records: TeacherRecord[];
-  workphone: string;
-  otherinfo: string;
-};
-
-export type SchoolNews = { id: number; schoolId: number; title: string; addtime: number; content: string; visit: number };
+import type { Branch, Course, School, SchoolNews, Teacher, TeacherRecord } from "./rows";
 
 export const TRAIN_TIMES = ["全部", "一周以内", "半个月", "一个月以内", "一到两个月", "两到三个月", "三到六个月", "一年", "两年", "三年", "四年", "五年"];
-export const SCHOOL_TIMES = ["全部", "全日制", "白天班", "晚上班", "周末班", "寒暑假班", "电讯", "自由安排"];
 export const COURSE_LEVELS = ["全部", "入门", "初级", "中级", "高级"];
 
 const PREFIXES = [

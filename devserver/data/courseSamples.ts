@@ -4,7 +4,7 @@
 // placeholder). A "岚音" search finds both. Visits and weights are low, so the
 // home and the course lists show what they showed before.
 import type { AreaRow } from "./areas";
-import type { Course, School } from "./catalog";
+import type { Course, School } from "./rows";
 import { subCategoryOf } from "./categories";
 
 const DAY = 86400;

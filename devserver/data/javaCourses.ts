@@ -2,7 +2,7 @@
 // search to fill two pages, with promoted rows on the first. Written out by
 // hand (no draws from the seed), so the rest of the sample world stays as it was.
 import type { AreaRow } from "./areas";
-import type { Course, School } from "./catalog";
+import type { Course, School } from "./rows";
 import { subCategoryOf } from "./categories";
 
 type JavaRow = {

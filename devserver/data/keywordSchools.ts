@@ -4,7 +4,7 @@
 // course lists show what they showed before. The Java school has no courses yet:
 // a course search for "java" keeps its own hits.
 import type { AreaRow } from "./areas";
-import type { Course, School, Teacher } from "./catalog";
+import type { Course, School, Teacher } from "./rows";
 import { subCategoryOf } from "./categories";
 
 const DAY = 86400;

@@ -7,7 +7,7 @@
 // Visits and weights are low, so the home and the course lists show what they
 // showed before.
 import type { AreaRow } from "./areas";
-import type { Course, School, SchoolNews, Teacher } from "./catalog";
+import type { Course, School, SchoolNews, Teacher } from "./rows";
 import { subCategoryOf } from "./categories";
 
 const DAY = 86400;

@@ -4,7 +4,8 @@ import { createHash } from "node:crypto";
 import { Rng } from "./random";
 import { buildAreas, type AreaRow, type CityGeo } from "./areas";
 import { buildCategories, type CategoryRow } from "./categories";
-import { buildCatalog, type Course, type School, type SchoolNews, type Teacher } from "./catalog";
+import { buildCatalog } from "./catalog";
+import type { Course, School, SchoolNews, Teacher } from "./rows";
 import { buildArticles, buildQuestions, buildUsers, type Article, type Question, type User } from "./content";
 
 export type Collection = { id: number; userId: number; type: number; targetId: number; time: number };

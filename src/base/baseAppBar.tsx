@@ -10,9 +10,6 @@ import "../cusUI/cusUI.css";
 import { cx } from "./css";
 import "./base.css";
 
-/** Every bar is 44 high below the status bar, whose inset its background also covers (base.css). */
-export const APP_BAR_HEIGHT = 44;
-
 export interface BaseAppBarProps {
   backgroundColor: ColorLike;
   leftView?: ReactNode;

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ImageAndTextExpanded, QKGridView, QKHeaderView, TitleType } from "./baseListView";
+import { QKGridView, QKHeaderView } from "./baseListView";
 import { NoDataView } from "./noDataView";
 
 afterEach(cleanup);
@@ -36,12 +36,5 @@ describe("list building blocks", () => {
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText("呜呜 没有数据了～"));
     expect(onTap).toHaveBeenCalledTimes(1);
-  });
-
-  it("ImageAndTextExpanded puts the text first for left and shows nothing for bottom", () => {
-    const { container, rerender } = render(<ImageAndTextExpanded type={TitleType.left} imagePath="/images/x.svg" imageSize={14} title="地址" />);
-    expect((container.firstElementChild as HTMLElement).firstElementChild?.textContent).toBe("地址");
-    rerender(<ImageAndTextExpanded type={TitleType.bottom} imagePath="/images/x.svg" imageSize={14} title="地址" />);
-    expect(container.textContent).toBe("");
   });
 });

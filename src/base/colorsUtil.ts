@@ -29,10 +29,6 @@ export const ColorsUtil = {
 
 export const mainDarkColor = ColorsUtil.hexColor(0xf96708);
 export const mainLightColor = ColorsUtil.hexColor(0xff912a);
-export const placeholderColor = ColorsUtil.hexColor(0xb2b3b8);
-export const bgColor = ColorsUtil.hexColor(0xf6f6f6);
-export const lineColor = ColorsUtil.hexColor(0xe8e8e8);
-export const desColor = ColorsUtil.hexColor(0x9b9c9d);
 
 /** The platform palette colours the kit uses besides the brand ones. */
 export const KitColors = {

@@ -10,7 +10,6 @@ export type LazyPage<P> = ((props: P) => ReactNode) & {
   preload(): Promise<void>;
 };
 
-
 /**
  * A page whose code stays out of the start-up bundle and is fetched the first
  * time it opens (or when preloaded). Once fetched it renders at once, without

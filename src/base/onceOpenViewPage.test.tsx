@@ -10,7 +10,6 @@ import { OnceOpenViewPage } from "./onceOpenViewPage";
 vi.mock("../platform/exit", () => ({ exitApp: vi.fn() }));
 vi.mock("../mainPage", () => ({ MainPage: () => <div>主页面</div> }));
 vi.mock("../login/agreementPage", () => ({
-  AgreementType: { agreenment: 0, privacy: 1 },
   AgreementPage: ({ type }: { type: number }) => <div>{type === 1 ? "隐私政策页" : "用户协议页"}</div>,
 }));
 

@@ -2,9 +2,10 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "
 import { usePageContext } from "../platform/navigator";
 import { exitApp } from "../platform/exit";
 import { DataUtils } from "../config/dataUtils";
-import { AuthorizeLogin } from "../config/sharePlatform";
+import { AuthorizeLogin } from "../cusUI/sharePlatform";
 import { TapButton } from "../cusUI/tapButton";
-import { AgreementPage, AgreementType } from "../login/agreementPage";
+import { AgreementType } from "../config/routes";
+import { AgreementPage } from "../login/agreementPage";
 import { MainPage } from "../mainPage";
 import { alertDialogView } from "./alertDialog";
 import "./guide.css";

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LoadMoreRow, PagedListView } from "./pagedListView";
-import { RefreshController } from "./refreshController";
+import { RefreshController } from "../model/refreshController";
 
 afterEach(cleanup);
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, type ReactNode, type RefObject } from "react";
 import { MemoRow } from "./memoRow";
 import { NoDataDefaultView } from "./noDataView";
 import { PullToRefreshView } from "./pullToRefreshView";
-import type { RefreshController } from "./refreshController";
+import type { RefreshController } from "../model/refreshController";
 import { refreshFooter, refreshHeader } from "./refreshHeader";
 import "./pagedList.css";
 

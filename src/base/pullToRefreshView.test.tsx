@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RefreshController } from "./refreshController";
+import { RefreshController } from "../model/refreshController";
 import { refreshFooter, refreshHeader } from "./refreshHeader";
 import { PullToRefreshView } from "./pullToRefreshView";
 

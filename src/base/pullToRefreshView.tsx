@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
 import { useListenable } from "../platform/changeNotifier";
-import type { RefreshController } from "./refreshController";
+import type { RefreshController } from "../model/refreshController";
 import type { RefreshFooterConfig, RefreshHeaderConfig } from "./refreshHeader";
 import "../cusUI/cusUI.css";
 import "./base.css";

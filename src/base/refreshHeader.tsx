@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { KitColors } from "./colorsUtil";
-import type { LoadStatus, RefreshStatus } from "./refreshController";
+import type { LoadStatus, RefreshStatus } from "../model/refreshController";
 import "./base.css";
 import { ArrowDownIcon, DoneIcon, ErrorIcon, RefreshIcon, SpinnerIcon } from "../cusUI/icons";
 

@@ -60,9 +60,7 @@ export async function pushVC(): Promise<void> {
   const stored = await DataUtils.getStringData(vlVersion);
   const guide = version !== "" && version !== stored;
   // Not shown until the home is: a failure here only means the home asks again itself.
-  const homeAnswered: Promise<unknown> = guide
-    ? Promise.resolve()
-    : firstAnswer.then((m) => m.askHomeEarly(storedCityId(DataUtils.initSP!))).catch(() => {});
+  const homeAnswered: Promise<unknown> = guide ? Promise.resolve() : firstAnswer.then((m) => m.askHomeEarly(storedCityId(DataUtils.initSP!))).catch(() => {});
   // The rest is asked for once the home's request is out: modules run as their code comes in,
   // and React's, the longest to run, would otherwise hold that request back.
   const asked = (guide ? Promise.resolve() : firstAnswer.then(() => {})).catch(() => {});

@@ -97,8 +97,8 @@ describe("start-up sync", () => {
     for (const t of [DBUtils.areaDB, DBUtils.historyDB, DBUtils.messageDB, DBUtils.categoryDB]) expect(await t.isTableExits()).toBe(true);
     expect(await DBUtils.areaDB.isAreaHaveData()).toBe(false);
     expect(prefs.data.has(vlAreaTime) || prefs.data.has(vlCategoryTime)).toBe(false);
-    await DBUtils.checkAreaBGDB();
-    await DBUtils.checkCategoryBGDB();
+    await BGDataUtils.checkAreaBGDB();
+    await BGDataUtils.checkCategoryBGDB();
     expect(await DBUtils.categoryDB.isCategoryHaveData()).toBe(false);
   });
 
@@ -189,15 +189,15 @@ describe("empty-table checks", () => {
     const p = fakePlatform();
     await DBUtils.insertAreaDatas([area(2, "北京")]);
     await DBUtils.insertCategoryDatas([cat(7, "语言")]);
-    await DBUtils.checkAreaBGDB();
-    await DBUtils.checkCategoryBGDB();
+    await BGDataUtils.checkAreaBGDB();
+    await BGDataUtils.checkCategoryBGDB();
     expect(p.sent).toEqual([]);
   });
 
   it("a count that fails fails the check and starts nothing", async () => {
     const p = fakePlatform();
     vi.spyOn(DBUtils.areaDB, "isAreaHaveData").mockRejectedValueOnce(new Error("database disk image is malformed"));
-    await expect(DBUtils.checkAreaBGDB()).rejects.toThrow(/malformed/);
+    await expect(BGDataUtils.checkAreaBGDB()).rejects.toThrow(/malformed/);
     expect(p.sent).toEqual([]);
   });
 
@@ -212,7 +212,7 @@ describe("empty-table checks", () => {
     p.areas = [{ t: 50, r: area(2, "北京") }];
     p.categories = [{ t: 50, r: cat(7, "语言") }];
     // Checks that overlap share the one download under way.
-    await Promise.all([DBUtils.checkAreaBGDB(), DBUtils.checkAreaBGDB(), DBUtils.checkCategoryBGDB()]);
+    await Promise.all([BGDataUtils.checkAreaBGDB(), BGDataUtils.checkAreaBGDB(), BGDataUtils.checkCategoryBGDB()]);
     expect(p.sent).toHaveLength(2);
     expect(p.sent).toEqual(
       expect.arrayContaining([
@@ -223,7 +223,7 @@ describe("empty-table checks", () => {
     expect(await names("Area")).toEqual(["北京"]);
     expect(await names("VLCategory")).toEqual(["语言"]);
     expect(prefs.data.get(vlAreaTime)).toBe(400);
-    await DBUtils.checkAreaBGDB();
+    await BGDataUtils.checkAreaBGDB();
     expect(p.sent).toHaveLength(2);
   });
 });
@@ -239,8 +239,8 @@ describe("one download of a table at a time", () => {
     p.areas = [{ t: 50, r: area(2, "北京") }];
     const incremental = BGDataUtils.getAreaData();
     await vi.waitFor(() => expect(DioHttp.httpRequest).toHaveBeenCalledTimes(1));
-    const full = DBUtils.checkAreaBGDB();
-    const again = DBUtils.checkAreaBGDB();
+    const full = BGDataUtils.checkAreaBGDB();
+    const again = BGDataUtils.checkAreaBGDB();
     await new Promise((r) => setTimeout(r, 30));
     // Still one request on the wire: the full one is queued, not sent beside it.
     expect(DioHttp.httpRequest).toHaveBeenCalledTimes(1);
@@ -356,7 +356,7 @@ describe("against the stand-in", () => {
     await BGDataUtils.getAreaData();
     expect(await DBUtils.areaDB.isAreaHaveData()).toBe(false);
     expect(prefs.data.get(vlAreaTime)).toBe(7);
-    await DBUtils.checkAreaBGDB();
+    await BGDataUtils.checkAreaBGDB();
     expect(server.control.requests(Api.areaListUrl).map((r) => r.body)).toEqual([{ updatetime: 7 }, { updatetime: 0 }]);
     expect(await rows("北京")).toHaveLength(1);
   });

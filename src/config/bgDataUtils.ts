@@ -1,5 +1,5 @@
 import { databaseStorage } from "../db/database";
-import { insertAreaDatas, insertCategoryDatas, type AreaRecord, type CategoryRecord } from "../db/referenceTables";
+import { insertAreaDatas, insertCategoryDatas, Tables, type AreaRecord, type CategoryRecord } from "../db/referenceTables";
 import { AppKey, SharePlatformId } from "./appKey";
 import { DataUtils, vlAreaTime, vlCategoryTime, vlCityFirst } from "./dataUtils";
 import { DioHttp } from "./dioHttp";
@@ -143,6 +143,15 @@ export const BGDataUtils = {
   /** Full category download, for an empty table. */
   resetGetCategoryData(): Promise<void> {
     return categoryLine.request("full");
+  },
+
+  /** Refills an empty area table with a full download; a failing count fails the check. */
+  async checkAreaBGDB(): Promise<void> {
+    if (!(await Tables.areaDB.isAreaHaveData())) await BGDataUtils.resetGetAreaData();
+  },
+
+  async checkCategoryBGDB(): Promise<void> {
+    if (!(await Tables.categoryDB.isCategoryHaveData())) await BGDataUtils.resetGetCategoryData();
   },
 
   /** Hands WeChat, QQ and Weibo to the share layer; never waits for it. */

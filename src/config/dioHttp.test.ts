@@ -5,7 +5,7 @@ import makeFetchCookie from "fetch-cookie";
 import { createServer, type IncomingHttpHeaders } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ScriptedAnswer } from "../../devserver/server";
+import type { ScriptedAnswer } from "../../devserver/requestLog";
 import { AnswerRespSchema } from "../protobuf/AnswerResp_pb";
 import { AreaListRespSchema } from "../protobuf/AreaListResp_pb";
 import { AskanswerDetailRespSchema } from "../protobuf/AskanswerDetailResp_pb";

@@ -5,7 +5,6 @@ import { connectivity } from "../platform/connectivity";
 import { fetchTransport, httpTransport, setHttpTransport } from "../platform/http";
 import type { PageContext } from "../platform/navigator";
 import { Api } from "./api";
-import { DataUtils } from "./dataUtils";
 import { ErrorUtils } from "./errorUtils";
 import { httpPorts } from "./httpPorts";
 
@@ -162,7 +161,7 @@ export class DioHttp {
         // The toast is a courtesy; the logout and the login page go ahead without it.
       }
     }
-    void DataUtils.updateLoginState().catch(() => {});
+    void ports.logout().catch(() => {});
     if (context === null && withoutPage) return withoutPage();
     // Background calls have no page to send to the login: the guard reports it.
     if (!canShow) throw new Error("no page for the login");

@@ -113,7 +113,8 @@ describe("generateMD5", () => {
 
   it("agrees with Node's digest at every padding boundary and on mixed scripts", () => {
     const texts = [55, 56, 57, 63, 64, 65, 119, 120, 128].map((n) => "x".repeat(n));
-    for (let i = 0; i < 200; i++) texts.push(Array.from({ length: i }, (_, k) => String.fromCodePoint([0x61, 0x4e2d, 0x1f600, 0x7f][(i * k) % 4] + k)).join(""));
+    for (let i = 0; i < 200; i++)
+      texts.push(Array.from({ length: i }, (_, k) => String.fromCodePoint([0x61, 0x4e2d, 0x1f600, 0x7f][(i * k) % 4] + k)).join(""));
     for (const t of texts) expect(Global.generateMD5(t), t).toBe(createHash("md5").update(t, "utf8").digest("hex"));
   });
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { PageContext } from "../platform/navigator";
 import type { LoginPageProps } from "./routes";
+import { DataUtils } from "./dataUtils";
 
 /**
  * What the gateway and the login gate need of the screen, handed in once by the
@@ -14,9 +15,11 @@ export interface HttpPorts {
   hideLoading: () => void;
   /** Builds the login page; while null (before its route module loads) no login page opens. */
   openLogin: ((props: LoginPageProps) => ReactNode) | null;
+  /** Forgets the login after an expiry; the stored record, whether or not the app has started. */
+  logout: () => Promise<void>;
 }
 
-const idle: HttpPorts = { toast: () => {}, hideLoading: () => {}, openLogin: null };
+const idle: HttpPorts = { toast: () => {}, hideLoading: () => {}, openLogin: null, logout: () => DataUtils.updateLoginState() };
 
 let ports: HttpPorts = idle;
 

@@ -48,7 +48,6 @@ export class MenuController extends ChangeNotifier {
   }
 }
 
-export const MENU_BAR_HEIGHT = 40;
 export const PANEL_FADE_MS = 200;
 const openColor = ColorsUtil.hexColor(0xf44336).css;
 const closedColor = KitColors.black54.css;

@@ -171,20 +171,3 @@ export function TagBorderRichText({ borderColor, tagText = "", tagStyle, text, s
     </>,
   );
 }
-
-export interface ImageRichTextProps {
-  imagePath?: string;
-  text: string;
-  style?: TextStyle;
-}
-
-export function ImageRichText({ imagePath = "", text, style }: ImageRichTextProps) {
-  return paragraph(
-    1,
-    style,
-    <>
-      {imagePath !== "" && <InlinePicture src={imagePath} size={sizeOf(style)} />}
-      <span>{text}</span>
-    </>,
-  );
-}

@@ -1,4 +1,3 @@
-import { BGDataUtils } from "../config/bgDataUtils";
 import type { DatabaseArea } from "./databaseArea";
 import type { DatabaseCategory } from "./databaseCategory";
 import type { DatabaseHistory } from "./databaseHistory";
@@ -7,7 +6,7 @@ import { insertAreaDatas, insertCategoryDatas, Tables, type AreaRecord, type Cat
 
 export type { AreaRecord, CategoryRecord } from "./referenceTables";
 
-/** The only instances of the four tables, and what the background sync does with them. */
+/** The only instances of the four tables, and the batches the background sync stores. */
 export class DBUtils {
   static get areaDB(): DatabaseArea {
     return Tables.areaDB;
@@ -30,14 +29,5 @@ export class DBUtils {
   /** Creates the category table when missing, then applies the batch as for areas. */
   static insertCategoryDatas(records: readonly CategoryRecord[]): Promise<boolean> {
     return insertCategoryDatas(records);
-  }
-
-  /** Refills an empty area table with a full download; a failing count fails the check. */
-  static async checkAreaBGDB(): Promise<void> {
-    if (!(await DBUtils.areaDB.isAreaHaveData())) await BGDataUtils.resetGetAreaData();
-  }
-
-  static async checkCategoryBGDB(): Promise<void> {
-    if (!(await DBUtils.categoryDB.isCategoryHaveData())) await BGDataUtils.resetGetCategoryData();
   }
 }

@@ -8,8 +8,6 @@ export const tableStatements = {
     "CREATE TABLE VLCategory( id INTEGER PRIMARY KEY AUTOINCREMENT, categoryid INTEGER NOT NULL, categoryname TEXT NOT NULL, parentid INTEGER, displayorder INTEGER, isdelete INTEGER )",
 } as const;
 
-export type TableName = keyof typeof tableStatements;
-
 /**
  * Indexes of the ids a sync batch looks rows up by: without them every row of
  * a full download scans the whole table, and the list takes quadratic time.

@@ -21,14 +21,6 @@ function loadBody(): Promise<ComponentType> {
 // and the first screen does not carry it; it does not wait behind the reference sync.
 besideFirstScreenWork(() => loadBody().catch(() => {}));
 
-/** Fetches the find tab's code ahead of its first showing; never rejects. */
-export function preloadFindPage(): Promise<void> {
-  return loadBody().then(
-    () => {},
-    () => {},
-  );
-}
-
 /**
  * The find tab (news and questions). Its code stays out of the start-up
  * bundle and is fetched when the tab is first shown; a fetch that fails says

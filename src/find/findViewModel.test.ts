@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FindListTabHandle } from "./findListTab";
-import { DBUtils } from "../db/db";
+import { BGDataUtils } from "../config/bgDataUtils";
 import { FindViewModel } from "./findViewModel";
 
-// The category refill check is the database's own concern.
-beforeEach(() => void vi.spyOn(DBUtils, "checkCategoryBGDB").mockResolvedValue());
+// The category refill check is the sync's own concern.
+beforeEach(() => void vi.spyOn(BGDataUtils, "checkCategoryBGDB").mockResolvedValue());
 
 let calls: string[] = [];
 

@@ -1,6 +1,6 @@
 import { Global } from "../config/global";
 import { TabController } from "../cusUI/tabController";
-import { DBUtils } from "../db/db";
+import { BGDataUtils } from "../config/bgDataUtils";
 import { ChangeNotifier } from "../platform/changeNotifier";
 import type { FindListTabHandle } from "./findListTab";
 
@@ -29,7 +29,7 @@ export class FindViewModel extends ChangeNotifier {
   initData(): void {
     if (this._started) return;
     this._started = true;
-    void DBUtils.checkCategoryBGDB().catch(() => {});
+    void BGDataUtils.checkCategoryBGDB().catch(() => {});
   }
 
   private get current(): FindListTabHandle | null {

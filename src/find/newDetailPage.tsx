@@ -7,7 +7,7 @@ import { PullToRefreshView } from "../base/pullToRefreshView";
 import { refreshHeader } from "../base/refreshHeader";
 import { openCourseInfo, openNewDetail, openSchoolMain } from "../appRoutes";
 import { Api } from "../config/api";
-import { SharePlatform } from "../config/sharePlatform";
+import { SharePlatform } from "../cusUI/sharePlatform";
 import { CusAssetImage } from "../cusUI/cusAssetImage";
 import { useListenable } from "../platform/changeNotifier";
 import { usePageContext } from "../platform/navigator";

@@ -15,7 +15,7 @@ import { CATEGORY_TITLE } from "./findListTab";
 import { NewsDetailViewModel } from "./newsDetailViewModel";
 import { NewPageState } from "./newViewModel";
 
-vi.mock("../db/db", () => ({ DBUtils: { checkCategoryBGDB: async () => {} } }));
+vi.mock("../config/bgDataUtils", () => ({ BGDataUtils: { checkCategoryBGDB: async () => {} } }));
 vi.mock("../home/model/sortModel", async (importOriginal) => {
   const real = await importOriginal<typeof import("../home/model/sortModel")>();
   const none = { getAllOneLevelCategorys: async () => [], getAllCategoryWithCategorys: async () => [] };

@@ -10,7 +10,7 @@ import { AppRoutes, openCourseInfo, openSchoolMain } from "../appRoutes";
 import { Api } from "../config/api";
 import { DataUtils } from "../config/dataUtils";
 import { Global } from "../config/global";
-import { SharePlatform } from "../config/sharePlatform";
+import { SharePlatform } from "../cusUI/sharePlatform";
 import { MediaType, openMediaView } from "../home/mediaView";
 import { HomeCourseCellView } from "../home/view/courseView";
 import { SchoolCellView } from "../home/view/schoolView";

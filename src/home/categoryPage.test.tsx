@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator, NavigatorView } from "../platform/navigator";
+import { BGDataUtils } from "../config/bgDataUtils";
 import { DBUtils } from "../db/db";
 import { CategoryPage } from "./categoryPage";
 
@@ -21,7 +22,7 @@ vi.mock("./result/searchResultPage", () => ({
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  vi.spyOn(DBUtils, "checkCategoryBGDB").mockResolvedValue();
+  vi.spyOn(BGDataUtils, "checkCategoryBGDB").mockResolvedValue();
   vi.spyOn(DBUtils, "categoryDB", "get").mockReturnValue(categories as unknown as typeof DBUtils.categoryDB);
 });
 afterEach(() => {

@@ -5,15 +5,9 @@ import type { VLCategory } from "../db/databaseModel";
 import { useListenable } from "../platform/changeNotifier";
 import { useViewModel } from "../platform/useViewModel";
 import { usePageContext } from "../platform/navigator";
-import { CategoryViewModel } from "./model/categoryViewModel";
+import { CategoryViewModel, type CategoryPick } from "./model/categoryViewModel";
 import { AppRoutes } from "../appRoutes";
 import { CategoryRightView, type CategoryRightViewState } from "./view/categoryRightView";
-
-/** What the page closes with in pick mode. */
-export interface CategoryPick {
-  categoryid: number;
-  categoryname: string;
-}
 
 /** The chip shows as chosen before the page moves on. */
 const CHOICE_DELAY_MS = 200;

@@ -2,7 +2,7 @@ import { useCallback, useDeferredValue, useEffect, useRef } from "react";
 import { BackbuttonWidget, BaseAppBar } from "../base/baseAppBar";
 import { KitColors } from "../base/colorsUtil";
 import { NoDataDefaultView } from "../base/noDataView";
-import { QKMapLocation } from "../config/qkMapLocation";
+import { QKMapLocation } from "../cusUI/qkMapLocation";
 import { VLAreaListModel } from "../model/vlAreaListModel";
 import { useListenable } from "../platform/changeNotifier";
 import { useViewModel } from "../platform/useViewModel";

@@ -2,7 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UpdateAppToast } from "../base/updateAppToast";
-import { QKMapLocation } from "../config/qkMapLocation";
+import { QKMapLocation } from "../cusUI/qkMapLocation";
 import { resetAppModels } from "../platform/appModels";
 import { AppNavigator, PageContext, PageContextReact } from "../platform/navigator";
 import { HomePage } from "./homePage";

@@ -2,14 +2,10 @@ import { SpinLoading } from "antd-mobile";
 import { useState, type ReactNode } from "react";
 import { usePageContext } from "../platform/navigator";
 import { Api } from "../config/api";
+import { AgreementType } from "../config/routes";
 import { BaseAppBar, BackbuttonWidget } from "../base/baseAppBar";
 import { CusWebView } from "../base/cusWebView";
 import { KitColors } from "../base/colorsUtil";
-
-export enum AgreementType {
-  agreenment,
-  privacy,
-}
 
 const TITLES: Record<AgreementType, string> = {
   [AgreementType.agreenment]: "用户协议",

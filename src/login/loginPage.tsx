@@ -13,7 +13,7 @@ import { CusTextField, QKTextField, type QKTextFieldState } from "../cusUI/textF
 import { TimerTextField, type TimerTextFieldState } from "../cusUI/timerTextField";
 import { MainPage } from "../mainPage";
 import { AppRoutes, openAgreement } from "../appRoutes";
-import { AgreementType } from "./agreementPage";
+import { AgreementType } from "../config/routes";
 import { LoginPageType, type LoginPageProps as RouteProps } from "../config/routes";
 import { LoginBtnType, LoginViewModel, checkPasswordForm } from "./loginViewModel";
 import "./login.css";

@@ -5,7 +5,7 @@ import { SAMPLE_LOGIN } from "../../devserver/data/content";
 import { Api } from "../config/api";
 import { DataUtils, vlIsLogin, vlPassword, vlPhone, vlSLoginType } from "../config/dataUtils";
 import { Global } from "../config/global";
-import { QKMapLocation } from "../config/qkMapLocation";
+import { QKMapLocation } from "../cusUI/qkMapLocation";
 import { Toast } from "../cusUI/toast";
 import { fakeTimer } from "../testing/timer";
 import { VerifyCodeRespSchema } from "../protobuf/VerifyCodeResp_pb";

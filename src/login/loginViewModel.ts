@@ -7,7 +7,7 @@ import { DioHttp } from "../config/dioHttp";
 import { DataUtils } from "../config/dataUtils";
 import { Global } from "../config/global";
 import { Loading } from "../config/loading";
-import { QKMapLocation } from "../config/qkMapLocation";
+import { QKMapLocation } from "../cusUI/qkMapLocation";
 import { ShortToast } from "../config/toast";
 import { Toast } from "../cusUI/toast";
 import { acceptedOrToast } from "../cusUI/answerToast";
@@ -19,8 +19,6 @@ export enum LoginBtnType {
   code,
   password,
 }
-
-export { LoginPageType } from "../config/routes";
 
 /** A password form that passed its checks, or the toast that stops it. */
 export type PasswordForm = { ok: true; account: string; password: string; isPhone: boolean } | { ok: false; toast: string };

@@ -5,7 +5,7 @@ import { useViewModel } from "../platform/useViewModel";
 import { BackbuttonWidget, BaseAppBar } from "../base/baseAppBar";
 import { KitColors } from "../base/colorsUtil";
 import { BottomSheetView, showBottomSheet } from "../base/bottomSheetView";
-import { GetPhotoAndUpload } from "../config/getPhotoAndUpload";
+import { GetPhotoAndUpload } from "../cusUI/getPhotoAndUpload";
 import { maskPhone } from "../model/accountRules";
 import { AppRoutes } from "../appRoutes";
 import { MeUserInfoCellView } from "./view/meView";

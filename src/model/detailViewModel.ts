@@ -1,5 +1,5 @@
 import type { DescMessage, MessageInitShape, MessageShape } from "@bufbuild/protobuf";
-import { RefreshController } from "../base/refreshController";
+import { RefreshController } from "./refreshController";
 import type { Endpoint } from "../config/endpoint";
 import { DioHttp } from "../config/dioHttp";
 import type { PageContext } from "../platform/navigator";

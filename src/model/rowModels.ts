@@ -271,8 +271,3 @@ export function teacherRowsFromSchoolTeacherList(resp: SchoolInfoTeacherListResp
 export function hotKeywordsFrom(resp: KeywordListResp): HotKeywordDataModel[] {
   return resp.keywordlistdata.map((row) => fill(new HotKeywordDataModel(), { keywordname: row.keywordname }));
 }
-
-/** From a row of the local area table. */
-export function areaDataFrom(row: { areaid: number; areaname: string }): AreaDataModel {
-  return fill(new AreaDataModel(), { areaname: row.areaname, areaid: row.areaid });
-}

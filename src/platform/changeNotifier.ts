@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from "react";
+import { useCallback, useSyncExternalStore } from "react";
 
 export type Listener = () => void;
 
@@ -39,8 +39,6 @@ export class ChangeNotifier {
 
 /** Re-renders the component whenever `model` notifies. */
 export function useListenable<T extends ChangeNotifier | null | undefined>(model: T): T {
-  const ref = useRef(model);
-  ref.current = model;
   const subscribe = useCallback(
     (cb: Listener) => {
       if (!model) return () => {};

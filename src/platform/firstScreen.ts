@@ -55,7 +55,10 @@ function drainBeside(): void {
   besideDue = true;
   void idle().then(() => {
     besideDue = false;
-    for (const task of beside.splice(0)) void Promise.resolve().then(task).catch(() => {});
+    for (const task of beside.splice(0))
+      void Promise.resolve()
+        .then(task)
+        .catch(() => {});
   });
 }
 

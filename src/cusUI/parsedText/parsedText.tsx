@@ -6,7 +6,7 @@ import { parseSegments, type Segment } from "./parsedSegments";
 import { launchTargetFor, ParsedType } from "./parsedType";
 import "../cusUI.css";
 
-export { ParsedType, parsedPatterns, launchTargetFor } from "./parsedType";
+export { ParsedType, launchTargetFor } from "./parsedType";
 
 export interface MatchText {
   type: ParsedType;
@@ -35,7 +35,7 @@ function withRules(segments: readonly Segment[], rules: Map<ParsedType, MatchTex
   return segments.map((s) => ({ text: s.text, matched: s.matched, rule: s.type ? (rules.get(s.type) ?? null) : null }));
 }
 
-/** Splits a message into plain stretches (empty ones too) and matches with their rules. */
+/** Splits a message into plain stretches (empty ones too) and matches with their rules, as the view does; the tests read the split here. */
 export function parseText(text: string, matchTexts: MatchText[]): ParsedSegment[] {
   const rules = rulesOf(matchTexts);
   return withRules(parseSegments(text, [...rules.keys()]), rules);

@@ -6,7 +6,7 @@ import { openCourseInfo, openCourseInfoRecom, openSchoolMain } from "../../appRo
 import { Api } from "../../config/api";
 import { DataUtils } from "../../config/dataUtils";
 import { Global } from "../../config/global";
-import { SharePlatform } from "../../config/sharePlatform";
+import { SharePlatform } from "../../cusUI/sharePlatform";
 import { useListenable } from "../../platform/changeNotifier";
 import { usePageContext } from "../../platform/navigator";
 import { useViewModel } from "../../platform/useViewModel";

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { CategoryViewModel } from "./categoryViewModel";
-import type { CategorySource } from "./sortModel";
+import type { CategorySource } from "./menuSources";
 
 vi.mock("./menuSources", () => ({ menuCategorySource: () => null }));
 const checkCategoryBGDB = vi.fn(() => new Promise<void>(() => {}));
-vi.mock("../../db/db", () => ({ DBUtils: { checkCategoryBGDB: () => checkCategoryBGDB() } }));
+vi.mock("../../config/bgDataUtils", () => ({ BGDataUtils: { checkCategoryBGDB: () => checkCategoryBGDB() } }));
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const row = (categoryid: number, categoryname: string, parentid: number) => ({ categoryid, categoryname, parentid, displayorder: 1, isdelete: 1 });

@@ -1,8 +1,13 @@
-import { DBUtils } from "../../db/db";
+import { BGDataUtils } from "../../config/bgDataUtils";
 import { VLCategory } from "../../db/databaseModel";
 import { ChangeNotifier } from "../../platform/changeNotifier";
-import { menuCategorySource } from "./menuSources";
-import type { CategorySource } from "./sortModel";
+import { menuCategorySource, type CategorySource } from "./menuSources";
+
+/** What the page closes with in pick mode. */
+export interface CategoryPick {
+  categoryid: number;
+  categoryname: string;
+}
 
 /** One card of the category page's right side: a title and its chips. */
 export class CategoryListModel {
@@ -42,7 +47,7 @@ export class CategoryViewModel extends ChangeNotifier {
 
   /** The page's opening: an empty category table starts its download (not waited for), then the left side loads. */
   initData(isAll: boolean): Promise<void> {
-    void DBUtils.checkCategoryBGDB().catch(() => {});
+    void BGDataUtils.checkCategoryBGDB().catch(() => {});
     return this.getLeftCategorys(isAll);
   }
 

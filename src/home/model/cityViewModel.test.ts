@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataUtils, resetDataUtils, vlCityFirst, vlCurrentLocationCity } from "../../config/dataUtils";
-import { QKMapLocation } from "../../config/qkMapLocation";
+import { QKMapLocation } from "../../cusUI/qkMapLocation";
 import { Toast } from "../../cusUI/toast";
 import { setPlatformName } from "../../platform/appInfo";
 import { resetDatabase } from "../../db/database";

@@ -5,7 +5,7 @@ import { HistoryArea } from "../../db/databaseModel";
 import type { Row } from "../../platform/sqlExecutor";
 import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { ChangeNotifier } from "../../platform/changeNotifier";
-import { QKMapLocation } from "../../config/qkMapLocation";
+import { QKMapLocation } from "../../cusUI/qkMapLocation";
 import { Toast } from "../../cusUI/toast";
 import { platformName } from "../../platform/appInfo";
 import { isLocationServiceEnabled, locationPermissionStatus, requestLocationPermission } from "../../platform/location";

@@ -5,7 +5,7 @@ import { courseRowsFromHomeCourse, type CourseDataModel } from "../../model/rowM
 import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { readAppModel } from "../../platform/appModels";
 import type { PageContext } from "../../platform/navigator";
-import { RefreshController } from "../../base/refreshController";
+import { RefreshController } from "../../model/refreshController";
 
 /** The recommended courses of the current city: one answer, no paging. */
 export class CourseRecommendViewModel extends BaseViewModel {

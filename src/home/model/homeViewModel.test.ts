@@ -6,7 +6,7 @@ import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { readAppModel, resetAppModels } from "../../platform/appModels";
 import { AppNavigator, PageContext, Route } from "../../platform/navigator";
 import { UpdateAppToast } from "../../base/updateAppToast";
-import { QKMapLocation } from "../../config/qkMapLocation";
+import { QKMapLocation } from "../../cusUI/qkMapLocation";
 import { HomeSlideModel, homeModelFrom } from "../../model/homeModel";
 import { CommonRespSchema } from "../../protobuf/CommonResp_pb";
 import { HomeSchema } from "../../protobuf/Home_pb";

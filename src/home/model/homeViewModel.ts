@@ -1,16 +1,16 @@
 import { DioHttp } from "../../config/dioHttp";
 import { homeEndpoint } from "../../config/endpoints/home";
 import { Toast } from "../../cusUI/toast";
-import { DBUtils } from "../../db/db";
+import { BGDataUtils } from "../../config/bgDataUtils";
 import { BaseViewModel } from "../../model/baseViewModel";
 import { homeModelFrom, type HomeModel, type HomeSlideModel } from "../../model/homeModel";
 import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { readAppModel } from "../../platform/appModels";
 import type { PageContext } from "../../platform/navigator";
 import { afterFirstScreen } from "../../platform/firstScreen";
-import { RefreshController } from "../../base/refreshController";
+import { RefreshController } from "../../model/refreshController";
 import { UpdateAppToast } from "../../base/updateAppToast";
-import { QKMapLocation } from "../../config/qkMapLocation";
+import { QKMapLocation } from "../../cusUI/qkMapLocation";
 import { platformName } from "../../platform/appInfo";
 import { appUpdate, type NoUpdateAction, type UpdateAction } from "./appUpdate";
 import { earlyHomeAnswer, takeEarlyHome } from "./homeFirstAnswer";
@@ -141,7 +141,7 @@ export class HomeViewModel extends BaseViewModel {
       this.notifyListeners();
     });
     // Not before the first screen: the checks open the database, whose worker is no part of it.
-    afterFirstScreen(() => Promise.all([DBUtils.checkAreaBGDB().catch(() => {}), DBUtils.checkCategoryBGDB().catch(() => {})]));
+    afterFirstScreen(() => Promise.all([BGDataUtils.checkAreaBGDB().catch(() => {}), BGDataUtils.checkCategoryBGDB().catch(() => {})]));
     return done;
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { CategoryMenuViewModel, CityMenuViewModel, MenuModel, MoreListViewModel, SortUtils, type CategorySource, type DistrictSource } from "./sortModel";
+import { CategoryMenuViewModel, CityMenuViewModel, MenuModel, MoreListViewModel, SortUtils } from "./sortModel";
+import type { CategorySource, DistrictSource } from "./menuSources";
 
 vi.mock("./menuSources", () => ({
   menuAreaSource: () => ({ getCitysFromAreaid: async () => [] }),

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from "../../platform/changeNotifier";
-import { menuAreaSource, menuCategorySource } from "./menuSources";
+import { menuAreaSource, menuCategorySource, type CategorySource, type DistrictSource } from "./menuSources";
 
 /** One menu entry. */
 export class MenuItemModel {
@@ -21,19 +21,6 @@ export class MenuTowModel {
     public expanded = false,
     public items: MenuItemModel[] = [],
   ) {}
-}
-
-/** Where the district menu reads a city's districts (rows with areaid, areaname). */
-export interface DistrictSource {
-  getCitysFromAreaid(areaid: number): Promise<readonly Record<string, unknown>[]>;
-  /** Calls back after rows were stored; returns the removal. */
-  onChange?(listener: () => void): () => void;
-}
-
-/** Where the category menu and page read the tree (rows with categoryid, categoryname). */
-export interface CategorySource {
-  getAllOneLevelCategorys(): Promise<readonly Record<string, unknown>[]>;
-  getAllCategoryWithCategorys(categoryid: number): Promise<readonly Record<string, unknown>[]>;
 }
 
 const int = (v: unknown) => (typeof v === "number" ? Math.trunc(v) : Number.parseInt(String(v ?? 0), 10) || 0);

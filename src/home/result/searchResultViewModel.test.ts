@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DBUtils } from "../../db/db";
+import { BGDataUtils } from "../../config/bgDataUtils";
 import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { readAppModel, resetAppModels } from "../../platform/appModels";
 import type { ResultTabHandle } from "./resultTabState";
@@ -7,8 +7,8 @@ import { SearchResultViewModel } from "./searchResultViewModel";
 
 const checks: string[] = [];
 beforeEach(() => {
-  vi.spyOn(DBUtils, "checkAreaBGDB").mockImplementation(async () => void checks.push("area"));
-  vi.spyOn(DBUtils, "checkCategoryBGDB").mockImplementation(async () => void checks.push("category"));
+  vi.spyOn(BGDataUtils, "checkAreaBGDB").mockImplementation(async () => void checks.push("area"));
+  vi.spyOn(BGDataUtils, "checkCategoryBGDB").mockImplementation(async () => void checks.push("category"));
 });
 
 let calls: string[] = [];

@@ -1,5 +1,5 @@
 import { TabController } from "../../cusUI/tabController";
-import { DBUtils } from "../../db/db";
+import { BGDataUtils } from "../../config/bgDataUtils";
 import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { readAppModel } from "../../platform/appModels";
 import { ChangeNotifier } from "../../platform/changeNotifier";
@@ -38,8 +38,8 @@ export class SearchResultViewModel extends ChangeNotifier {
   initData(): void {
     if (this._started) return;
     this._started = true;
-    void DBUtils.checkAreaBGDB().catch(() => {});
-    void DBUtils.checkCategoryBGDB().catch(() => {});
+    void BGDataUtils.checkAreaBGDB().catch(() => {});
+    void BGDataUtils.checkCategoryBGDB().catch(() => {});
   }
 
   private readonly _onTab = () => {

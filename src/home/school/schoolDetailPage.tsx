@@ -4,7 +4,7 @@ import { HtmlWebViewPage } from "../../base/htmlWebViewPage";
 import { Api } from "../../config/api";
 import { DataUtils } from "../../config/dataUtils";
 import { Global } from "../../config/global";
-import { SharePlatform } from "../../config/sharePlatform";
+import { SharePlatform } from "../../cusUI/sharePlatform";
 import type { SchoolDetailDataModel } from "../../model/detailModels";
 import { useListenable } from "../../platform/changeNotifier";
 import { usePageContext } from "../../platform/navigator";

@@ -1,8 +1,7 @@
 import { QKListBottomDivider } from "../../base/baseListView";
 import { img } from "../../base/images";
 import { Api } from "../../config/api";
-import { Global } from "../../config/global";
-import { MapUtil } from "../../config/mapUtil";
+import { MapUtil } from "../../cusUI/mapUtil";
 import { TelUtil } from "../../config/telUtil";
 import { AssetImage } from "../../cusUI/assetImage";
 import { CusGestureDetector } from "../../cusUI/cusGestureDetector";
@@ -123,12 +122,4 @@ export function SchoolNewView({ news, onTap }: { news: SchoolNewsDataModel | nul
       </div>
     </QKListBottomDivider>
   );
-}
-
-/** Hides the keyboard before a tap's own action, as the school's taps all do. */
-export function withKeyboardHidden(action: () => void): () => void {
-  return () => {
-    Global.hideKeyboard();
-    action();
-  };
 }

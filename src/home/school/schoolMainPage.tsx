@@ -7,7 +7,7 @@ import { AppRoutes } from "../../appRoutes";
 import { Api } from "../../config/api";
 import { DataUtils } from "../../config/dataUtils";
 import { Global } from "../../config/global";
-import { SharePlatform } from "../../config/sharePlatform";
+import { SharePlatform } from "../../cusUI/sharePlatform";
 import { TabController } from "../../cusUI/tabController";
 import { useListenable } from "../../platform/changeNotifier";
 import { usePageContext } from "../../platform/navigator";

@@ -2,7 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataUtils } from "../../config/dataUtils";
 import { DioHttp, type HttpResult } from "../../config/dioHttp";
-import { QKMapLocation } from "../../config/qkMapLocation";
+import { QKMapLocation } from "../../cusUI/qkMapLocation";
 import { Settings } from "../../config/settings";
 import { Toast } from "../../cusUI/toast";
 import { SchoolCategoryDataModel } from "../../model/detailModels";

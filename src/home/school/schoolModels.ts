@@ -1,5 +1,5 @@
 import { BaseText } from "../../base/baseText";
-import { QKMapLocation } from "../../config/qkMapLocation";
+import { QKMapLocation } from "../../cusUI/qkMapLocation";
 import { Settings } from "../../config/settings";
 import type { SchoolCategoryDataModel } from "../../model/detailModels";
 

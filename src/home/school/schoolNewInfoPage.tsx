@@ -7,7 +7,7 @@ import { NoDataDefaultView } from "../../base/noDataView";
 import { PullToRefreshView } from "../../base/pullToRefreshView";
 import { refreshHeader } from "../../base/refreshHeader";
 import { Api } from "../../config/api";
-import { SharePlatform } from "../../config/sharePlatform";
+import { SharePlatform } from "../../cusUI/sharePlatform";
 import { CusAssetImage } from "../../cusUI/cusAssetImage";
 import { NewsArticleView } from "../../find/newsArticleView";
 import { useListenable } from "../../platform/changeNotifier";

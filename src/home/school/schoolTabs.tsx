@@ -4,7 +4,7 @@ import { LoadMoreRow } from "../../base/pagedListView";
 import { QKListBottomDivider } from "../../base/baseListView";
 import { img } from "../../base/images";
 import { openTeacherDetail } from "../../appRoutes";
-import { MapUtil } from "../../config/mapUtil";
+import { MapUtil } from "../../cusUI/mapUtil";
 import { AssetImage } from "../../cusUI/assetImage";
 import { PlaceHolderImage } from "../../cusUI/placeHolderImage";
 import { Toast } from "../../cusUI/toast";

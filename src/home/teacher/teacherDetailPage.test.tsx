@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MessageInitShape } from "@bufbuild/protobuf";
 import { Api } from "../../config/api";
-import { SharePlatform } from "../../config/sharePlatform";
+import { SharePlatform } from "../../cusUI/sharePlatform";
 import { LookNumModel } from "../../model/lookNumModel";
 import { TeacherInfoRespSchema } from "../../protobuf/TeacherInfoResp_pb";
 import { AppNavigator, NavigatorView } from "../../platform/navigator";

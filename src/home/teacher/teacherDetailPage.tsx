@@ -6,7 +6,7 @@ import { PullToRefreshView } from "../../base/pullToRefreshView";
 import { refreshHeader } from "../../base/refreshHeader";
 import { openCourseInfo } from "../../appRoutes";
 import { Api } from "../../config/api";
-import { SharePlatform } from "../../config/sharePlatform";
+import { SharePlatform } from "../../cusUI/sharePlatform";
 import { AssetImage } from "../../cusUI/assetImage";
 import { CusTabbarView } from "../../cusUI/cusTabbarView";
 import { TabController } from "../../cusUI/tabController";

@@ -34,9 +34,6 @@ export function promotedTag(tag: string): string {
   return tag.includes("ad") ? "推荐" : "";
 }
 
-export const ROW_HEIGHT = 110;
-export const tagChipColor = ColorsUtil.hexColor(0xfd7e03);
-
 /** Classes of a row (home.css): the row, its text column, its title. */
 export const rowClass = "home-row";
 export const textColumnClass = "home-row-text";

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CategoryMenuListView, CityMenuListView, MenuListView, MoreListView } from "./menuView";
-import { CategoryMenuViewModel, CityMenuViewModel, MenuModel, MoreListViewModel, SortUtils, type CategorySource } from "../model/sortModel";
+import { CategoryMenuViewModel, CityMenuViewModel, MenuModel, MoreListViewModel, SortUtils } from "../model/sortModel";
+import type { CategorySource } from "../model/menuSources";
 
 vi.mock("../model/menuSources", () => ({ menuAreaSource: () => null, menuCategorySource: () => null }));
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { usePageContext, type PageContext } from "../platform/navigator";
 import { mapLauncher, type AvailableMap, type MapKind } from "../platform/maps";
-import { Toast } from "../cusUI/toast";
-import { Global } from "./global";
+import { Toast } from "./toast";
+import { Global } from "../config/global";
 import "../base/dialogs.css";
 
 const MAP_NAMES: Record<MapKind, string> = {

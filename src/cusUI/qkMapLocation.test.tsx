@@ -7,9 +7,9 @@ import { resetDatabase } from "../db/database";
 import { DBUtils, type AreaRecord } from "../db/db";
 import { setLocationService, type LocationPermission, type LocationPlugin, type LocationResult } from "../platform/location";
 import { memoryPreferenceBackend, setPreferenceBackend, type PrefValue } from "../platform/preferenceStore";
-import { DataUtils, resetDataUtils } from "./dataUtils";
+import { DataUtils, resetDataUtils } from "../config/dataUtils";
 import { formartNum, QKMapLocation } from "./qkMapLocation";
-import { Settings } from "./settings";
+import { Settings } from "../config/settings";
 
 const applied: [number, string][] = [];
 vi.mock("../model/vlAreaListModel", async () => {

@@ -1,8 +1,8 @@
 import type { PageContext } from "../platform/navigator";
 import { shareSdkConsent, shareService } from "../platform/share";
-import { Toast } from "../cusUI/toast";
-import { ShortToast } from "./toast";
-import { DataUtils, vlSharePrivacy } from "./dataUtils";
+import { Toast } from "./toast";
+import { ShortToast } from "../config/toast";
+import { DataUtils, vlSharePrivacy } from "../config/dataUtils";
 
 export const SharePlatform = {
   /** Shares a web page through the system's share sheet; without one the link is copied instead. */

@@ -2,10 +2,10 @@ import type { PageContext } from "../platform/navigator";
 import { forgetLocalFile, photoPicker, type PhotoSource } from "../platform/picker";
 import { alertDialogView } from "../base/alertDialog";
 import { BottomSheetView, showBottomSheet } from "../base/bottomSheetView";
-import { Toast } from "../cusUI/toast";
-import { Api } from "./api";
-import { Loading } from "./loading";
-import { UploadFile } from "./uploadFile";
+import { Toast } from "./toast";
+import { Api } from "../config/api";
+import { Loading } from "../config/loading";
+import { UploadFile } from "../config/uploadFile";
 
 /** localPath of the picked picture, the uploaded picture's address and its id. */
 export type PhotoDone = (localPath: string, url: string, id: number) => void;

@@ -5,9 +5,9 @@ import { locationService, type LocationOptions, type LocationPlugin, type Locati
 import { VLAreaListModel } from "../model/vlAreaListModel";
 import { DBUtils } from "../db/db";
 import { alertDialogView } from "../base/alertDialog";
-import { DataUtils, vlCurrentLocationCity, vlMapCity } from "./dataUtils";
-import { Global } from "./global";
-import { Settings } from "./settings";
+import { DataUtils, vlCurrentLocationCity, vlMapCity } from "../config/dataUtils";
+import { Global } from "../config/global";
+import { Settings } from "../config/settings";
 
 const EARTH_RADIUS_M = 6378137;
 

@@ -4,7 +4,7 @@ import { appNavigator, NavigatorView, PageContext } from "../platform/navigator"
 import { OverlayHost } from "../platform/overlay";
 import { registerLocalFile, setPhotoPicker, type PhotoPicker } from "../platform/picker";
 import { setFormUploader } from "../platform/upload";
-import { Loading } from "./loading";
+import { Loading } from "../config/loading";
 import { GetPhotoAndUpload } from "./getPhotoAndUpload";
 
 function fakePicker(granted: boolean, picks: boolean, compresses = true) {
