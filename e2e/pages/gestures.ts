@@ -1,8 +1,10 @@
-import type { Locator, Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 type TouchType = "touchStart" | "touchMove" | "touchEnd";
 
 async function touches(page: Page, points: { x: number; y: number }[]): Promise<void> {
+  // Raw touches skip Playwright's wait for the target: while a page slides out the navigator takes no touch at all.
+  await expect(page.locator(".nav-shield")).toHaveCount(0);
   const cdp = await page.context().newCDPSession(page);
   const send = (type: TouchType, p?: { x: number; y: number }) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" || !p ? [] : [{ x: p.x, y: p.y, id: 1 }] });

@@ -21,7 +21,7 @@ const HOSTILE = `
 <iframe src="https://evil.example.com"></iframe>
 <form action="https://evil.example.com"><input name="p"></form>
 <video src="/v.mp4" autoplay controls></video>
-<base href="https://evil.example.com/">`;
+<base href="https://evil.example.com/"><style>p { color: red }</style>`;
 
 describe("HtmlWebViewPage", () => {
   it("renders sanitised server HTML inside a shadow root", () => {
@@ -30,7 +30,7 @@ describe("HtmlWebViewPage", () => {
     expect(root).toBeTruthy();
     expect(root.querySelector("#keep b")?.textContent).toBe("介绍");
     expect(root.querySelector("img")?.getAttribute("onerror")).toBeNull();
-    expect(root.querySelectorAll("script, iframe, form, input, base")).toHaveLength(0);
+    expect(root.querySelectorAll("script, iframe, form, input, base, .html-body style")).toHaveLength(0);
     expect(root.querySelector("#js")?.getAttribute("href")).toBeNull();
     expect(root.querySelector("video")?.hasAttribute("autoplay")).toBe(false);
     // Nothing leaks into the page's own document.
@@ -65,7 +65,7 @@ describe("HtmlWebViewPage", () => {
     [
       "a fixed full-screen block",
       `<div style="position:fixed;inset:0;z-index:2147483647">盖住</div><style>:host{position:fixed!important;inset:0}</style>`,
-      "盖住:host{position:fixed!important;inset:0}",
+      "盖住",
       0,
     ],
     ["an svg animation that rewrites a link", `<svg><a><animate attributeName="href" values="javascript:window.__hit=1"/><text>点</text></a></svg>`, "点", 0],

@@ -11,7 +11,13 @@ const SAFE_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/
  * tricks, no autoplaying media, only web, mail and phone links.
  */
 export function sanitizeServerHtml(html: unknown): DocumentFragment {
-  const fragment = DOMPurify.sanitize(html == null ? "" : String(html), {
+  return sanitizeServerPage(html).fragment;
+}
+
+/** Server HTML made harmless, and the text of its style blocks, which never reach the markup. */
+export function sanitizeServerPage(html: unknown): { fragment: DocumentFragment; styles: string[] } {
+  const text = html == null ? "" : String(html);
+  const fragment = DOMPurify.sanitize(text, {
     RETURN_DOM_FRAGMENT: true,
     FORBID_TAGS: [
       "form",
@@ -31,12 +37,80 @@ export function sanitizeServerHtml(html: unknown): DocumentFragment {
       "script",
       "noscript",
       "portal",
+      "style",
     ],
     FORBID_ATTR: ["autoplay", "srcdoc", "formaction", "ping"],
     ALLOW_DATA_ATTR: false,
     ALLOWED_URI_REGEXP: SAFE_URI,
   });
-  return fragment ?? document.createDocumentFragment();
+  return { fragment: fragment ?? document.createDocumentFragment(), styles: styleBlocks(text) };
+}
+
+/** The text of every style block, read from an inert parse (a leading block lands in its head). */
+function styleBlocks(html: string): string[] {
+  if (!/<style/i.test(html) || typeof DOMParser === "undefined") return [];
+  const doc = new DOMParser().parseFromString(html, "text/html");
+  return Array.from(doc.querySelectorAll("style"), (s) => s.textContent ?? "");
+}
+
+// A value that could fetch something (url(), image-set(), a font's src, attr() read as an address) or hide one behind an escape.
+const LOADS = /(?:url|src|image|image-set|cross-fade|element|attr)\(|\\/i;
+
+function cleanDeclarations(style: CSSStyleDeclaration): string {
+  const kept: string[] = [];
+  for (let i = 0; i < style.length; i++) {
+    const name = style.item(i);
+    const value = style.getPropertyValue(name);
+    if (LOADS.test(value)) continue;
+    const important = style.getPropertyPriority(name) ? " !important" : "";
+    kept.push(`${name}: ${value}${important};`);
+  }
+  return kept.join(" ");
+}
+
+/** The rules of a list that stay: style rules with their declarations cleaned, inside the grouping at-rules that only narrow where they apply. */
+function cleanRules(rules: CSSRuleList): string {
+  const out: string[] = [];
+  for (const rule of Array.from(rules)) {
+    if (rule instanceof CSSStyleRule) {
+      const nested = rule.cssRules ? cleanRules(rule.cssRules) : "";
+      out.push(`${rule.selectorText} { ${cleanDeclarations(rule.style)} ${nested}}`);
+    } else if (rule instanceof CSSMediaRule) {
+      out.push(`@media ${rule.conditionText} { ${cleanRules(rule.cssRules)} }`);
+    } else if (rule instanceof CSSSupportsRule) {
+      out.push(`@supports ${rule.conditionText} { ${cleanRules(rule.cssRules)} }`);
+    } else if (rule instanceof CSSKeyframesRule) {
+      const frames = Array.from(rule.cssRules)
+        .filter((f): f is CSSKeyframeRule => f instanceof CSSKeyframeRule)
+        .map((f) => `${f.keyText} { ${cleanDeclarations(f.style)} }`);
+      out.push(`@keyframes ${CSS.escape(rule.name)} { ${frames.join(" ")} }`);
+    }
+    // Everything else goes: @import and @font-face load, @namespace, @property and @page reach past the box.
+  }
+  return out.join("\n");
+}
+
+/**
+ * The server's style blocks as one sheet for the view's shadow root, parsed by the
+ * browser: nothing in it loads anything, and its selectors reach only the view's
+ * own tree (the box around the host contains whatever restyles the host).
+ * Null where the browser has no constructed sheets.
+ */
+export function serverStyleSheet(texts: readonly string[]): CSSStyleSheet | null {
+  if (texts.length === 0 || !constructedSheets()) return null;
+  try {
+    const parsed = new CSSStyleSheet();
+    parsed.replaceSync(texts.join("\n"));
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(cleanRules(parsed.cssRules));
+    return sheet;
+  } catch {
+    return null;
+  }
+}
+
+function constructedSheets(): boolean {
+  return typeof CSSStyleSheet !== "undefined" && "replaceSync" in CSSStyleSheet.prototype && typeof CSSStyleRule !== "undefined";
 }
 
 const XLINK = "http://www.w3.org/1999/xlink";
@@ -67,17 +141,19 @@ const FRAME_STYLE = `
 let frameSheet: CSSStyleSheet | undefined;
 
 /**
- * The view's own sheet for its shadow root: a constructed sheet where the
- * browser has them, since the page's content policy admits no inline <style>
- * element; a <style> element elsewhere.
+ * The view's own sheet and the server's cleaned one for its shadow root:
+ * constructed sheets where the browser has them, since the page's content
+ * policy admits no inline <style> element; the view's as a <style> element elsewhere.
  */
-function frameStyles(root: ShadowRoot): Node[] {
-  if (typeof CSSStyleSheet !== "undefined" && "replaceSync" in CSSStyleSheet.prototype && Array.isArray(root.adoptedStyleSheets)) {
+function frameStyles(root: ShadowRoot, server: readonly string[]): Node[] {
+  if (constructedSheets() && Array.isArray(root.adoptedStyleSheets)) {
     if (!frameSheet) {
       frameSheet = new CSSStyleSheet();
       frameSheet.replaceSync(FRAME_STYLE);
     }
-    root.adoptedStyleSheets = [frameSheet];
+    // The server's rules come last, so its own formatting wins over the view's defaults.
+    const own = serverStyleSheet(server);
+    root.adoptedStyleSheets = own ? [frameSheet, own] : [frameSheet];
     return [];
   }
   const style = document.createElement("style");
@@ -109,8 +185,9 @@ export function HtmlWebViewPage({ html, onLoaded }: HtmlWebViewPageProps): React
     const root = el.shadowRoot ?? el.attachShadow({ mode: "open" });
     const body = document.createElement("div");
     body.className = "html-body";
-    body.appendChild(sanitizeServerHtml(content));
-    root.replaceChildren(...frameStyles(root), body);
+    const { fragment, styles } = sanitizeServerPage(content);
+    body.appendChild(fragment);
+    root.replaceChildren(...frameStyles(root, styles), body);
 
     // Links leave the app only as web, mail or phone addresses; nothing navigates the app itself.
     const onClick = (e: Event) => {

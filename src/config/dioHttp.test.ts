@@ -251,6 +251,15 @@ describe.each(twins)("over the %s", (_twin, install, contentType) => {
       expect(nav.stack.map((r) => r.content)).toEqual(["main", { loginPage: { isPush: true } }]);
     });
 
+    it("opens the login page over a form that keeps its typed text", async () => {
+      const { nav, context } = pageOnTop();
+      context.keepsTypedText = true;
+      server.control.script(path, { code: 840 });
+      const out = await call(path, { context });
+      expect(out).toEqual({ success: [], failures: [] });
+      expect(nav.stack.map((r) => r.content)).toEqual(["main", "collections", { loginPage: { isPush: true } }]);
+    });
+
     it.each([
       ["without a page context", false],
       ["before the login page exists", true],

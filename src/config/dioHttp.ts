@@ -166,8 +166,8 @@ export class DioHttp {
     // Background calls have no page to send to the login: the guard reports it.
     if (!canShow) throw new Error("no page for the login");
     const nav = context.navigator;
-    // Replacing the only route would leave the login page nowhere to return to.
-    if (nav.stack.length <= 1) void nav.push(build({ isPush: true }));
+    // Replacing the only route would leave the login page nowhere to return to, and replacing a form would lose what was typed.
+    if (nav.stack.length <= 1 || context.keepsTypedText) void nav.push(build({ isPush: true }));
     else void nav.pushReplacement(build({ isPush: true }));
   }
 }

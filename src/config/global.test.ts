@@ -86,6 +86,8 @@ describe("time texts", () => {
     ["2 h 5 min ago", ms(new Date(2026, 2, 10, 7, 57, 0)), "2小时前"],
     ["later today", ms(new Date(2026, 2, 10, 12, 10, 0)), "刚刚"],
     ["yesterday", ms(new Date(2026, 2, 9, 23, 0, 0)), "2026-03-09"],
+    ["tomorrow, just after midnight", ms(new Date(2026, 2, 11, 0, 0, 5)), "2026-03-11"],
+    ["next year, as seconds", secs(new Date(2027, 0, 2, 8, 0, 0)), "2027-01-02"],
     ["letters", "abc", ""],
     ["empty", "", ""],
   ])("relative: %s", (_name, text, want) => expect(Global.getTimeFromIntTime(text)).toBe(want));

@@ -112,8 +112,9 @@ export const Global = {
     if (!t) return "";
     const now = new Date(Date.now());
     const elapsed = now.getTime() - t.getTime();
-    if (elapsed < 0) return "刚刚";
     if (sameDay(t, now)) {
+      // Later today (a server clock ahead of ours) reads as now; another day, ahead or behind, as its date.
+      if (elapsed < 0) return "刚刚";
       const minutes = Math.floor(elapsed / 60000);
       if (minutes < 1) return "刚刚";
       if (minutes < 60) return `${minutes}分钟前`;

@@ -1,8 +1,8 @@
 import { askEndpoint } from "../config/endpoints/find";
-import { DioHttp } from "../config/dioHttp";
 import { Global } from "../config/global";
 import { Toast } from "../cusUI/toast";
 import { acceptedOrToast } from "../cusUI/answerToast";
+import { settledRequest } from "../model/settledRequest";
 import { ChangeNotifier } from "../platform/changeNotifier";
 import type { PageContext } from "../platform/navigator";
 
@@ -25,6 +25,8 @@ export class AskViewModel extends ChangeNotifier {
   isanonymous = 1;
   enabled = false;
   anonymous = true;
+  /** An answer on its way: further taps are dropped until it is back, or the login has expired. */
+  private sending = false;
 
   updateState(askid: number, anonymous: boolean, content?: string): void {
     this.askid = askid;
@@ -38,18 +40,26 @@ export class AskViewModel extends ChangeNotifier {
   /**
    * Sends the answer; resolves with the question's new answer count once the
    * server has taken it, and with nothing after a check, a refusal or a
-   * failure (each a toast), the text staying as typed.
+   * failure (each a toast), the text staying as typed. A tap while an answer
+   * is on its way sends nothing.
    */
   async uploadWithAskData(context: PageContext | null): Promise<number | undefined> {
+    if (this.sending) return undefined;
     const content = this.content;
     const problem = answerLengthProblem(content);
     if (problem !== null) {
       void Toast.toast(context, problem);
       return undefined;
     }
-    const result = await DioHttp.request(askEndpoint, { askid: this.askid, content, isanonymous: this.isanonymous }, context);
-    if (!acceptedOrToast(context, result) || !result.ok) return undefined;
-    void Toast.toast(context, "添加成功, 请等待审核通过");
-    return result.data.answernum;
+    this.sending = true;
+    try {
+      const result = await settledRequest(askEndpoint, { askid: this.askid, content, isanonymous: this.isanonymous }, context);
+      // null: the login expired, and the login page is already over the form.
+      if (result === null || !acceptedOrToast(context, result) || !result.ok) return undefined;
+      void Toast.toast(context, "添加成功, 请等待审核通过");
+      return result.data.answernum;
+    } finally {
+      this.sending = false;
+    }
   }
 }

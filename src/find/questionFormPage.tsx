@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { BackbuttonWidget, BaseAppBar } from "../base/baseAppBar";
 import { KitColors } from "../base/colorsUtil";
 import { cx } from "../base/css";
@@ -22,6 +22,7 @@ export interface QuestionFormPageProps {
 /** The asking and answering forms: a bar with the back button, the fields, and "提 交", inert while the form is not filled. */
 export function QuestionFormPage({ title, formClassName, enabled, send, onPageTap, children }: QuestionFormPageProps) {
   const context = usePageContext();
+  useEffect(() => void (context.keepsTypedText = true), [context]);
   const submit = () => {
     if (!enabled) return;
     void send().then((value) => {

@@ -8,6 +8,9 @@ import { passwordLoginEndpoint } from "../config/endpoints/account";
 import { Global } from "../config/global";
 import { ShortToast } from "../config/toast";
 import { Toast } from "../cusUI/toast";
+import { fakeHttpPorts } from "../config/fakeHttpPorts";
+import { resetHttpPorts } from "../config/httpPorts";
+import { AppNavigator, PageContext } from "../platform/navigator";
 import { memoryPreferences } from "../testing/preferences";
 import { setUpStandIn } from "../testing/standIn";
 import { QuestionDataModel } from "../model/newsModels";
@@ -27,6 +30,7 @@ beforeEach(async () => {
   vi.spyOn(Toast, "toast").mockImplementation(async (_c, m) => void toasts.push(m));
   vi.spyOn(ShortToast, "toast").mockImplementation(async (_c, m) => void toasts.push(m));
   await memoryPreferences();
+  return () => resetHttpPorts();
 });
 
 async function logIn(score?: number): Promise<void> {
@@ -187,6 +191,42 @@ describe("answering", () => {
     expect(await vm.uploadWithAskData(null)).toBeUndefined();
     expect(vm.content).toBe("建议先去试听几家再决定。");
     expect(toasts).toEqual(["添加成功, 请等待审核通过", "您已经回答了该问题了，不能重复回答"]);
+  });
+});
+
+describe("one answer per tap", () => {
+  it("three taps on a slow answer send one request and show one verdict", async () => {
+    await logIn();
+    const vm = new AskViewModel();
+    vm.updateState(8003, true, "建议先去试听几家再决定。");
+    server.control.script(Api.askUrl, { delayMs: 150 });
+    const taps = [vm.uploadWithAskData(null), vm.uploadWithAskData(null), vm.uploadWithAskData(null)];
+    const [first, ...rest] = await Promise.all(taps);
+    expect(typeof first).toBe("number");
+    expect(rest).toEqual([undefined, undefined]);
+    expect(server.control.requests(Api.askUrl)).toHaveLength(1);
+    expect(toasts).toEqual(["添加成功, 请等待审核通过"]);
+  });
+
+  it("a login expiry frees the button: the same text goes again after the new login", async () => {
+    await logIn();
+    fakeHttpPorts({ login: true });
+    const nav = new AppNavigator();
+    void nav.push("question");
+    void nav.push("answer");
+    const context = new PageContext(nav, nav.top!);
+    context.keepsTypedText = true;
+    const vm = new AskViewModel();
+    vm.updateState(8003, true, "建议先去试听几家再决定。");
+    server.control.script(Api.askUrl, { code: 840 });
+    expect(await vm.uploadWithAskData(context)).toBeUndefined();
+    expect(nav.stack.map((r) => r.content)).toEqual(["question", "answer", { loginPage: { isPush: true } }]);
+    await logIn();
+    expect(typeof (await vm.uploadWithAskData(context))).toBe("number");
+    expect(server.control.requests(Api.askUrl).map((r) => r.body)).toEqual([
+      expect.objectContaining({ content: "建议先去试听几家再决定。" }),
+      expect.objectContaining({ content: "建议先去试听几家再决定。" }),
+    ]);
   });
 });
 

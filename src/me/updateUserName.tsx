@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { usePageContext } from "../platform/navigator";
 import { useListenable } from "../platform/changeNotifier";
 import { useViewModel } from "../platform/useViewModel";
@@ -14,6 +14,7 @@ import "./me.css";
 /** The nickname page: "保存" sends the trimmed name and closes the page once it is taken. */
 export function UpdateUserNamePage({ viewModel: given }: { viewModel?: UpdateUserViewModel } = {}) {
   const context = usePageContext();
+  useEffect(() => void (context.keepsTypedText = true), [context]);
   const owned = useViewModel(() => new UpdateUserViewModel(), [], given);
   // Read before the field first paints, so it starts with the current name.
   if (owned.version === 0) owned.initUserInfo();

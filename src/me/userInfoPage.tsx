@@ -22,6 +22,7 @@ export function sexText(sex: number | undefined): string {
 /** The profile: avatar, nickname and sex are changed here, the phone and password on their own pages. */
 export function UserInfoPage({ viewModel: given }: { viewModel?: UpdateUserViewModel } = {}) {
   const context = usePageContext();
+  useEffect(() => void (context.keepsTypedText = true), [context]);
   const owned = useViewModel(() => new UpdateUserViewModel(), [], given);
   const vm = useListenable(owned);
   useEffect(() => owned.initUserInfo(), [owned]);

@@ -70,12 +70,17 @@ export class CourseInfoWithEnrollViewModel extends ChangeNotifier {
  * what follows its first ":". Nothing is trimmed or merged.
  */
 export function coursePhones(workphone: string | null | undefined, otherinfo: string | null | undefined): string[] {
+  return labelledPhones(workphone, otherinfo, 6);
+}
+
+/** As `coursePhones`, with the shortest piece that counts given: a teacher's pieces count at any length. */
+export function labelledPhones(workphone: string | null | undefined, otherinfo: string | null | undefined, shortestPiece: number): string[] {
   const phones: string[] = [];
   if (workphone) phones.push(workphone);
   if (otherinfo) {
     for (const piece of otherinfo.split(";")) {
       const at = piece.indexOf(":");
-      if (at >= 0 && piece.length > 5) phones.push(piece.slice(at + 1));
+      if (at >= 0 && piece.length >= shortestPiece) phones.push(piece.slice(at + 1));
     }
   }
   return phones;

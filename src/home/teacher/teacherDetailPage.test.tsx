@@ -120,6 +120,12 @@ describe("the teacher page's tabs", () => {
     expect(root.querySelector("img")!.hasAttribute("onerror")).toBe(false);
   });
 
+  it("takes its phone list from the answer, each labelled piece of otherinfo at any length", async () => {
+    const { vm } = await open();
+    await settle(teacher({ workphone: "010-1234", otherinfo: "助教:1;备用" }));
+    expect(vm.phones).toEqual(["010-1234", "1"]);
+  });
+
   it("a failed first load leaves the card empty and all three tabs 暂无数据", async () => {
     await open();
     await settle(noCode);

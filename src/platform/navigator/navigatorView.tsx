@@ -92,6 +92,8 @@ export function NavigatorView({ nav }: { nav: AppNavigator }): ReactNode {
         const covered = i >= 0 && route.isOpaque && route !== topPage;
         return <RouteHost key={route.id} nav={nav} route={route} hidden={hidden} covered={covered} />;
       })}
+      {/* A second tap on a page that is sliding out would land on the page beneath; nothing takes taps until the slide ends. */}
+      {exiting.some((r) => r.kind === "page") && <div className="nav-shield" />}
     </div>
   );
 }

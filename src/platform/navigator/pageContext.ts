@@ -8,6 +8,8 @@ import { readAppModel } from "../appModels";
  */
 export class PageContext {
   private _mounted = true;
+  /** A form whose typed text must outlive a login expiry: the login page then opens over it, not in its place. */
+  keepsTypedText = false;
 
   constructor(
     readonly navigator: AppNavigator,
