@@ -1,6 +1,7 @@
 import { askEndpoint } from "../config/endpoints/find";
 import { DioHttp } from "../config/dioHttp";
 import { Global } from "../config/global";
+import { plainText } from "../config/plainText";
 import { Toast } from "../cusUI/toast";
 import { acceptedOrToast } from "../cusUI/answerToast";
 import { ChangeNotifier } from "../platform/changeNotifier";
@@ -41,7 +42,7 @@ export class AskViewModel extends ChangeNotifier {
    * failure (each a toast), the text staying as typed.
    */
   async uploadWithAskData(context: PageContext | null): Promise<number | undefined> {
-    const content = this.content;
+    const content = plainText(this.content, { lines: true });
     const problem = answerLengthProblem(content);
     if (problem !== null) {
       void Toast.toast(context, problem);
