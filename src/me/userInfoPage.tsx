@@ -24,7 +24,10 @@ export function UserInfoPage({ viewModel: given }: { viewModel?: UpdateUserViewM
   const context = usePageContext();
   const owned = useViewModel(() => new UpdateUserViewModel(), [], given);
   const vm = useListenable(owned);
-  useEffect(() => owned.initUserInfo(), [owned]);
+  useEffect(() => {
+    owned.initUserInfo();
+    return owned.followChanges();
+  }, [owned]);
   const info = vm.userInfo;
 
   const onAvatar = () =>
