@@ -20,7 +20,6 @@ interface Screen {
 
 const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true }).last();
 const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true });
-const back = (page: Page) => page.getByRole("button", { name: "返回" }).last();
 
 /** Texts that follow the clock (relative times, and dates of the sample data made at the stand-in's start) and the home banner, which turns by itself. */
 const MOVING = [
