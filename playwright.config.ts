@@ -6,6 +6,8 @@ export default defineConfig({
   testDir: "e2e",
   timeout: 60_000,
   expect: { timeout: 10_000 },
+  // One committed picture per screen, the same on every machine of this kind (screens.spec.ts).
+  snapshotPathTemplate: "{testDir}/screens/{arg}{ext}",
   fullyParallel: true,
   workers: process.env.CI ? 4 : 4,
   retries: 0,

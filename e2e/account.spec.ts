@@ -162,6 +162,29 @@ test.describe("me tab and profile", () => {
     await expect(page.getByTestId("me-header").getByText('a"b')).toBeVisible();
   });
 
+  test("a nickname goes without control characters, and the profile shows it also when the user went back while it was saved", async ({
+    page,
+    standIn,
+    loggedIn,
+  }) => {
+    await page.goto("/");
+    await page.getByRole("tab", { name: "我的" }).click();
+    await page.getByTestId("me-header").getByText(loggedIn.username).click();
+    await expect(page.getByRole("heading", { name: "个人资料" })).toBeVisible();
+    await page.getByText("昵称").click();
+    await page.getByPlaceholder("请输入昵称").fill("\u0000新\u0007名\u202e字\u200b");
+    // The answer is held long enough for the user to leave first.
+    standIn.control.script("/api3/user/edit", { delayMs: 4000 });
+    await page.getByText("保存").click();
+    await expect.poll(() => sent(standIn, "/api3/user/edit")).toEqual([{ editinfo: JSON.stringify({ nickname: "新名字" }) }]);
+    await page.goBack();
+    await expect(page.getByRole("heading", { name: "修改昵称" })).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "个人资料" })).toBeVisible();
+    const name = page.locator(".me-sub-body").getByText("新名字", { exact: true });
+    await expect(name).toBeVisible({ timeout: 15_000 });
+    expect(await pref(page, "loginname")).toBe(JSON.stringify("新名字"));
+  });
+
   test("phone change: the current number, a registered one and a bad code are refused before anything is sent; a new number is taken", async ({
     page,
     standIn,

@@ -44,7 +44,7 @@ test.describe("settings", () => {
     }
     expect(await launched(page)).toEqual([]);
     await page.locator(".me-contact-cell", { hasText: "客服电话" }).getByRole("button").click();
-    await expect.poll(() => launched(page)).toEqual(["tel:4008001234"]);
+    await expect.poll(() => launched(page)).toEqual(["tel:01062601234"]);
     await page.getByRole("button", { name: "返回" }).click();
 
     await page.getByText("关于岚书").click();

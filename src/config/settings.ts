@@ -56,8 +56,10 @@ export const Settings = {
   sinaRedirectUrl: (import.meta.env?.VITE_SINA_REDIRECT_URL as string | undefined) ?? "",
   universalUrl: (import.meta.env?.VITE_UNIVERSAL_URL as string | undefined) ?? "",
   mapIosKey: (import.meta.env?.VITE_MAP_IOS_KEY as string | undefined) ?? "",
+  /** The service number of the help page and the chat (`Api.companyTel`). */
   servicePhone: (import.meta.env?.VITE_SERVICE_PHONE as string | undefined) || "400-800-1234",
-  contactPhone: (import.meta.env?.VITE_CONTACT_PHONE as string | undefined) || "400-800-1234",
+  /** The contact page's own customer-service number. */
+  contactPhone: (import.meta.env?.VITE_CONTACT_PHONE as string | undefined) || "010-6260-1234",
   // The contact page's details and the about page's footer.
   contactAddress: (import.meta.env?.VITE_CONTACT_ADDRESS as string | undefined) || "北京市海淀区中关村大街1号",
   cooperationPhone: (import.meta.env?.VITE_COOPERATION_PHONE as string | undefined) || "010-8888-1234",

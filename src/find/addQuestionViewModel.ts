@@ -3,6 +3,7 @@ import { DataUtils, vlScore } from "../config/dataUtils";
 import { DioHttp } from "../config/dioHttp";
 import { Global } from "../config/global";
 import { Loading } from "../config/loading";
+import { plainText } from "../config/plainText";
 import { ShortToast } from "../config/toast";
 import { acceptedOrToast } from "../cusUI/answerToast";
 import { ChangeNotifier } from "../platform/changeNotifier";
@@ -84,7 +85,15 @@ export class AddQuestionViewModel extends ChangeNotifier {
     Loading.toast(context, "正在发布");
     const result = await DioHttp.request(
       addQuestionEndpoint,
-      { category: this.categoryid, score: this.score, title: this.title, content: this.content, isanonymous: 2, imageid: this.imageid, imgurl: "" },
+      {
+        category: this.categoryid,
+        score: this.score,
+        title: plainText(this.title ?? ""),
+        content: plainText(this.content ?? "", { lines: true }),
+        isanonymous: 2,
+        imageid: this.imageid,
+        imgurl: "",
+      },
       context,
     );
     Loading.hideLoading();

@@ -1,5 +1,6 @@
 import { askEndpoint } from "../config/endpoints/find";
 import { Global } from "../config/global";
+import { plainText } from "../config/plainText";
 import { Toast } from "../cusUI/toast";
 import { acceptedOrToast } from "../cusUI/answerToast";
 import { settledRequest } from "../model/settledRequest";
@@ -45,7 +46,7 @@ export class AskViewModel extends ChangeNotifier {
    */
   async uploadWithAskData(context: PageContext | null): Promise<number | undefined> {
     if (this.sending) return undefined;
-    const content = this.content;
+    const content = plainText(this.content, { lines: true });
     const problem = answerLengthProblem(content);
     if (problem !== null) {
       void Toast.toast(context, problem);

@@ -1,7 +1,6 @@
 import { usePageContext } from "../platform/navigator";
 import { BackbuttonWidget, BaseAppBar } from "../base/baseAppBar";
 import { KitColors } from "../base/colorsUtil";
-import { Api } from "../config/api";
 import { Settings } from "../config/settings";
 import { TelUtil } from "../config/telUtil";
 import "./me.css";
@@ -46,7 +45,7 @@ export function ContactUsPage() {
       <div className="me-sub-body">
         <div className="me-contact-block">
           {cellView({ valueColor: "grey", value: Settings.contactAddress, title: "地址" })}
-          {cellView({ valueColor: "orange", value: Api.companyTel, title: "客服电话", selectItem: (v) => void TelUtil.launchTel(v) })}
+          {cellView({ valueColor: "orange", value: Settings.contactPhone, title: "客服电话", selectItem: (v) => void TelUtil.launchTel(v) })}
           {divider("d1")}
           {cellView({ valueColor: "grey", value: Settings.cooperationPhone, title: "平台合作" })}
           {cellView({ valueColor: "grey", value: Settings.businessEmail, title: "合作邮箱" })}

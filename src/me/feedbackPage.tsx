@@ -51,7 +51,7 @@ export function FeedbackPage({ viewModel: given }: { viewModel?: FeedbackViewMod
           <CusGestureDetector onTap={submit}>
             <button
               type="button"
-              className={vm.enabled ? "me-main-button" : "me-main-button me-main-button-off"}
+              className={vm.enabled ? "kit-main-button" : "kit-main-button me-main-button-off"}
               style={{ height: Global.btnHeight() }}
               aria-disabled={!vm.enabled}
             >

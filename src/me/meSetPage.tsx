@@ -32,7 +32,7 @@ export function MeSetPage() {
         <div className="me-set-logout">
           <button
             type="button"
-            className={isLogin ? "me-main-button" : "me-main-button me-main-button-off"}
+            className={isLogin ? "kit-main-button" : "kit-main-button me-main-button-off"}
             style={{ height: Global.btnHeight() }}
             aria-disabled={!isLogin}
             onClick={() => void vm.logout(context, () => context.mounted && context.pop())}

@@ -6,6 +6,7 @@ import { BackbuttonWidget, BaseAppBar } from "../base/baseAppBar";
 import { KitColors } from "../base/colorsUtil";
 import { Global } from "../config/global";
 import { Loading } from "../config/loading";
+import { plainText } from "../config/plainText";
 import { Toast } from "../cusUI/toast";
 import { InputBorder, QKTextField } from "../cusUI/textField";
 import { UpdateUserViewModel } from "./model/updateUserViewModel";
@@ -23,7 +24,7 @@ export function UpdateUserNamePage({ viewModel: given }: { viewModel?: UpdateUse
 
   const save = () => {
     Global.hideKeyboard(context);
-    const name = typed.current.trim();
+    const name = plainText(typed.current).trim();
     if (name === "") {
       void Toast.toast(context, "用户名不能为空");
       return;

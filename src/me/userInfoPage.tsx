@@ -25,7 +25,10 @@ export function UserInfoPage({ viewModel: given }: { viewModel?: UpdateUserViewM
   useEffect(() => void (context.keepsTypedText = true), [context]);
   const owned = useViewModel(() => new UpdateUserViewModel(), [], given);
   const vm = useListenable(owned);
-  useEffect(() => owned.initUserInfo(), [owned]);
+  useEffect(() => {
+    owned.initUserInfo();
+    return owned.followChanges();
+  }, [owned]);
   const info = vm.userInfo;
 
   const onAvatar = () =>

@@ -83,6 +83,24 @@ describe("UpdateUserViewModel", () => {
     expect(loading.hidden).toBe(1);
     expect(onBlock).not.toHaveBeenCalled();
   });
+  it("the profile shows a nickname taken after the nickname page was left, and stops following once it is gone", async () => {
+    const profile = new UpdateUserViewModel();
+    profile.initUserInfo();
+    const stop = profile.followChanges();
+    const shown = vi.fn();
+    profile.addListener(shown);
+    const saving = new UpdateUserViewModel().updateUserInfo(context(), { loginname: "新名字" });
+    // Back on the profile before the answer: it reads the summary again and finds the old name.
+    profile.initUserInfo();
+    expect(profile.userInfo.loginname).toBe("小岚同学");
+    expect(await saving).toBe(true);
+    expect(profile.userInfo.loginname).toBe("新名字");
+    expect(profile.userInfo.sex).toBe(1);
+    expect(shown).toHaveBeenCalledTimes(2);
+    stop();
+    expect(await new UpdateUserViewModel().updateUserInfo(context(), { sexNum: 2 })).toBe(true);
+    expect(profile.userInfo.sex).toBe(1);
+  });
 });
 
 describe("UpdatePhoneViewModel", () => {

@@ -4,6 +4,7 @@ import { DioHttp } from "../../config/dioHttp";
 import { feedbackEndpoint } from "../../config/endpoints/account";
 import { Global } from "../../config/global";
 import { Loading } from "../../config/loading";
+import { plainText } from "../../config/plainText";
 import { ShortToast } from "../../config/toast";
 
 /** Why the feedback cannot go, in the order it is checked; null when it can. */
@@ -30,14 +31,15 @@ export class FeedbackViewModel extends ChangeNotifier {
   /** Checks and sends; `onDone` runs after an accepted feedback. The texts stay on any other outcome. */
   async uploadWithData(context: PageContext, onDone: () => void): Promise<void> {
     Global.hideKeyboard(context);
-    const problem = feedbackProblem(this.content, this.tel);
+    const content = plainText(this.content ?? "", { lines: true });
+    const problem = feedbackProblem(content, this.tel);
     if (problem !== null) {
       void ShortToast.toast(context, problem);
       return;
     }
     Loading.toast(context, "正在提交");
     // Sent as typed: a feedback may well start or end with spaces.
-    const r = await DioHttp.request(feedbackEndpoint, { content: this.content!, telphone: this.tel }, context);
+    const r = await DioHttp.request(feedbackEndpoint, { content, telphone: this.tel }, context);
     Loading.hideLoading();
     if (!r.ok) {
       void ShortToast.toast(context, r.msg ?? "");

@@ -58,6 +58,16 @@ describe("feedback checks", () => {
 });
 
 describe("FeedbackViewModel.uploadWithData", () => {
+  it("control characters go, line breaks stay; a text of nothing else is taken as empty", async () => {
+    const vm = new FeedbackViewModel();
+    vm.updateData({ contentT: "\u0000\u202e\u200b", tel: "13512345678" });
+    await vm.uploadWithData(context(), () => {});
+    expect(toasts).toEqual(["请输入要反馈的内容"]);
+    vm.updateData({ contentT: "第一\u0007行\r\n第二行\u202e" });
+    await vm.uploadWithData(context(), () => {});
+    expect(sent(Api.feedbackUrl)).toEqual([{ content: "第一行\n第二行", telphone: "13512345678" }]);
+  });
+
   it("a bad phone sends nothing; a good one goes as typed, logged out too, and closes", async () => {
     const vm = new FeedbackViewModel();
     const done = vi.fn();

@@ -17,9 +17,26 @@ export interface UserInfoChange {
   onBlock?: () => void;
 }
 
+/** Tells every profile summary of a change the server took, also one made on a page that has since closed. */
+const accepted = new Set<(info: AppUserInfoModel) => void>();
+
 /** The profile's user summary and its one-field changes. */
 export class UpdateUserViewModel extends ChangeNotifier {
   userInfo = new AppUserInfoModel();
+
+  private readonly follow = (info: AppUserInfoModel) => {
+    this.userInfo = Object.assign(new AppUserInfoModel(), info);
+    this.notifyListeners();
+  };
+
+  /**
+   * Takes the changes that other summaries send from now on, until the returned call. The profile
+   * needs it: it reads the summary again when the nickname page closes, which can be before the answer.
+   */
+  followChanges(): () => void {
+    accepted.add(this.follow);
+    return () => void accepted.delete(this.follow);
+  }
 
   initUserInfo(): void {
     this.userInfo = DataUtils.getUserInfo();
@@ -56,9 +73,10 @@ export class UpdateUserViewModel extends ChangeNotifier {
       info.sex = sexNum;
       void DataUtils.saveSex(sexNum).catch(() => {});
     }
-    this.userInfo = info;
     void Toast.toast(context, "修改成功");
     if (onBlock) setTimeout(() => context.mounted && onBlock(), 700);
+    for (const f of [...accepted]) if (f !== this.follow) f(info);
+    this.userInfo = info;
     this.notifyListeners();
     return true;
   }
