@@ -8,7 +8,7 @@ import { passwordLoginEndpoint } from "../config/endpoints/account";
 import { Global } from "../config/global";
 import { ShortToast } from "../config/toast";
 import { Toast } from "../cusUI/toast";
-import { fakeHttpPorts } from "../config/fakeHttpPorts";
+import { fakeHttpPorts } from "../testing/httpPorts";
 import { resetHttpPorts } from "../config/httpPorts";
 import { AppNavigator, PageContext } from "../platform/navigator";
 import { memoryPreferences } from "../testing/preferences";
