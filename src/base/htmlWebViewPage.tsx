@@ -7,14 +7,10 @@ import { isLaunchableUrl, urlLauncher } from "../platform/urlLauncher";
 const SAFE_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
 /**
- * Server HTML made harmless: no scripts, handlers, frames, forms or base/meta
- * tricks, no autoplaying media, only web, mail and phone links.
+ * Server HTML made harmless (no scripts, handlers, frames, forms or base/meta
+ * tricks, no autoplaying media, only web, mail and phone links), and the text
+ * of its style blocks, which never reach the markup.
  */
-export function sanitizeServerHtml(html: unknown): DocumentFragment {
-  return sanitizeServerPage(html).fragment;
-}
-
-/** Server HTML made harmless, and the text of its style blocks, which never reach the markup. */
 export function sanitizeServerPage(html: unknown): { fragment: DocumentFragment; styles: string[] } {
   const text = html == null ? "" : String(html);
   const fragment = DOMPurify.sanitize(text, {
