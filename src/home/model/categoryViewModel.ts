@@ -2,7 +2,7 @@ import { DBUtils } from "../../db/db";
 import { VLCategory } from "../../db/databaseModel";
 import { ChangeNotifier } from "../../platform/changeNotifier";
 import { menuCategorySource } from "./menuSources";
-import type { CategorySource } from "./sortModel";
+import { categorysWithChildren, type CategorySource } from "./sortModel";
 
 /** One card of the category page's right side: a title and its chips. */
 export class CategoryListModel {
@@ -69,13 +69,12 @@ export class CategoryViewModel extends ChangeNotifier {
     const parentid = this.parentid;
     if (parentid) {
       try {
-        const children = await this.categoryDB.getAllCategoryWithCategorys(parentid);
-        for (const childRow of children) {
+        const [children, grand] = await categorysWithChildren(this.categoryDB, parentid);
+        children.forEach((childRow, i) => {
           const child = VLCategory.fromMap(childRow);
-          const grand = await this.categoryDB.getAllCategoryWithCategorys(child.categoryid ?? 0);
-          const chips = grand.map((g) => VLCategory.fromMap(g));
+          const chips = grand[i].map((g) => VLCategory.fromMap(g));
           cards.push(new CategoryListModel(child.categoryname ?? "", isAll ? [allRow(child.categoryid ?? 0), ...chips] : chips));
-        }
+        });
       } catch {
         return;
       }
