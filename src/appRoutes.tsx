@@ -202,9 +202,9 @@ export const preloadDetailRequests = (): Promise<void> => loadEarlyDetail();
  * as the home's own requests are done.
  */
 export function preloadHomeTaps(): void {
+  // A detail route's preload brings the code that sends its request with the tap too.
   besideFirstScreenWork(() =>
     Promise.all([
-      preloadDetailRequests(),
       AppRoutes.searchHistoryPage.preload(),
       AppRoutes.searchResultPage.preload(),
       AppRoutes.categoryPage.preload(),

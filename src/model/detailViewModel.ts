@@ -1,7 +1,7 @@
 import type { DescMessage, MessageInitShape, MessageShape } from "@bufbuild/protobuf";
 import { RefreshController } from "../base/refreshController";
 import type { Endpoint } from "../config/endpoint";
-import { DioHttp } from "../config/dioHttp";
+import { DioHttp, type HttpResult } from "../config/dioHttp";
 import type { PageContext } from "../platform/navigator";
 import { BaseViewModel } from "./baseViewModel";
 import { earlyDetailReported, takeEarlyDetail, type EarlyDetail } from "./earlyDetail";
@@ -112,9 +112,10 @@ export abstract class DetailViewModel<Req extends DescMessage, Resp extends Desc
   }
 
   /** An early answer as the gateway would have given it to this page: an expiry is shown here, and the load never ends. */
-  private async _early(answer: Promise<EarlyDetail>): Promise<Awaited<ReturnType<typeof DioHttp.request<Req, Resp>>>> {
+  private async _early(answer: Promise<EarlyDetail>): Promise<HttpResult<Resp>> {
     const settled = await answer;
-    if (settled !== "expired") return settled as Awaited<ReturnType<typeof DioHttp.request<Req, Resp>>>;
+    // Asked with this page's endpoint and fields, so its answer is this endpoint's.
+    if (settled !== "expired") return settled as HttpResult<Resp>;
     if (!this.disposed) {
       try {
         DioHttp.loginExpired(this.context);

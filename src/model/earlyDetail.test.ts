@@ -6,7 +6,7 @@ import { AppNavigator, PageContext } from "../platform/navigator";
 import { setUpStandIn } from "../testing/standIn";
 import { resetEarlyDetail } from "./earlyDetail";
 
-fakeHttpPorts();
+const ports = fakeHttpPorts({ login: true });
 const server = setUpStandIn();
 
 // The teacher page's code arrives only when the test lets it.
@@ -75,5 +75,20 @@ it.each([
   vm.initData();
   await vi.waitFor(() => expect(vm.status).not.toBe("loading"));
   expect(asked()).toBe(2);
+  arrive();
+});
+
+it("a login found expired by the early request is shown by the page that takes it, on that page, and its load never ends", async () => {
+  server.control.script(Api.teacherInfoUrl, { code: 840 });
+  const { nav } = await opened(TEACHER);
+  await vi.waitFor(() => expect(asked()).toBe(1));
+  // Nothing is shown while no page is there.
+  expect(ports.toasts).toEqual([]);
+  const ctx = new PageContext(nav, nav.stack[0]);
+  const vm = new TeacherDetailViewModel(ctx, TEACHER);
+  vm.initData();
+  await vi.waitFor(() => expect(ports.toasts).toEqual(["登录失效，请重新登录"]));
+  expect(vm.status).toBe("loading");
+  expect(asked()).toBe(1);
   arrive();
 });
