@@ -196,6 +196,14 @@ export const openCategoryPage = (ctx: PageContext, props: PropsOf<"categoryPage"
 export const preloadDetailRequests = (): Promise<void> => loadEarlyDetail();
 
 /**
+ * The pages of the home's rows, fetched as soon as the first row is painted rather than at an idle moment:
+ * on a slow phone the first idle moment can come after the first tap on a row.
+ */
+export function preloadHomeRows(): void {
+  void Promise.all([AppRoutes.courseInfoPage.preload(), AppRoutes.schoolMainPage.preload()]);
+}
+
+/**
  * What the home's first taps most likely open, fetched once it has painted so
  * they slide in with their content. They are asked for together, in one idle
  * moment, and do not wait for the reference sync: a first tap can come as soon
