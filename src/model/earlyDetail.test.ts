@@ -18,7 +18,7 @@ vi.mock("../home/teacher/teacherDetailPage", async () => {
   return { TeacherDetailPage: () => null };
 });
 
-const { AppRoutes, openTeacherDetail, preloadDetailRequests } = await import("../appRoutes");
+const { AppRoutes, openNewDetail, openTeacherDetail, preloadDetailRequests } = await import("../appRoutes");
 const { TeacherDetailViewModel } = await import("../home/teacher/teacherDetailViewModel");
 
 const TEACHER = 3001;
@@ -91,4 +91,22 @@ it("a login found expired by the early request is shown by the page that takes i
   expect(vm.status).toBe("loading");
   expect(asked()).toBe(1);
   arrive();
+});
+
+it("a news article's request keeps its wait after the tap, and is not sent when the page closes within it", async () => {
+  const nav = new AppNavigator();
+  void nav.push("home", { noAnimation: true });
+  const ctx = new PageContext(nav, nav.stack[0]);
+  const news = () => server.control.requests(Api.xunxiDetailUrl).length;
+  void openNewDetail(ctx, { articleid: 7004 });
+  await vi.waitFor(() => expect(reports()).toEqual([{ itemid: 7004, itemtype: 6 }]));
+  expect(news()).toBe(0);
+  await vi.waitFor(() => expect(news()).toBe(1));
+
+  const closed = openNewDetail(ctx, { articleid: 7004 });
+  await vi.waitFor(() => expect(nav.stack).toHaveLength(3));
+  nav.pop();
+  await closed;
+  await new Promise((r) => setTimeout(r, 300));
+  expect(news()).toBe(1);
 });

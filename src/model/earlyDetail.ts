@@ -84,7 +84,7 @@ export interface EarlyAsk {
    * after, so a check started now settles just after its own.
    */
   readonly sent: Promise<void>;
-  /** Run when the page closes: an answer it never took is dropped. */
+  /** Run when the page closes: an answer it never took is dropped, and a request still waiting is not sent. */
   readonly release: () => void;
 }
 
@@ -141,8 +141,9 @@ export function askDetailEarly<Req extends DescMessage, Resp extends DescMessage
           );
   return {
     sent,
+    // A page closed before it took its answer: a request still waiting for its delay is not sent.
     release: () => {
-      if (early === entry) early = null;
+      if (early === entry) entry.cancel();
     },
   };
 }
