@@ -85,6 +85,13 @@ test.describe("course page", () => {
     await course.getByRole("img", { name: "课程图片2" }).click();
     const viewer = page.locator(".media-page");
     await expect(viewer.getByText("2 / 3")).toBeVisible();
+    // The 240 × 180 picture fills the width at first, in its own shape.
+    await expect(viewer.locator(".media-pager")).toHaveAttribute("data-page", "1");
+    const picture = viewer.locator(".media-slide").nth(1).locator("img");
+    await expect.poll(() => picture.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBe(240);
+    await expect.poll(async () => (await picture.boundingBox())?.width).toBeCloseTo(375, 0);
+    expect((await picture.boundingBox())!.height).toBeCloseTo((375 * 180) / 240, 0);
+    await expect(viewer).toHaveScreenshot("course-picture-fitted.png", { animations: "disabled", maxDiffPixelRatio: 0.01 });
     await viewer.getByRole("button", { name: "返回" }).click();
     await expect(viewer).toHaveCount(0);
     await expect(course.getByText("该校与岚书网暂未合作,平台不保证课程的真实有效性")).toBeVisible();
@@ -121,6 +128,8 @@ test.describe("course page", () => {
     await course.getByText("请选择学习目标").click();
     const sheet = page.getByTestId("bottom-sheet");
     await expect(sheet.getByText("请选择想要达到的目标")).toBeVisible();
+    // Nothing is chosen yet, so no row looks chosen.
+    await expect(sheet.locator("[aria-pressed=true]")).toHaveCount(0);
     await sheet.getByRole("button", { name: "熟练掌握" }).click();
     await expect(sheet).toHaveCount(0);
     await course.getByText("预计学习时长").click();
@@ -165,10 +174,17 @@ test.describe("course page", () => {
     await expect(course.getByText("请选择学习目标")).toBeVisible();
     await expect(course.getByText("预计学习时长")).toBeVisible();
     await expect(button).toHaveAttribute("aria-disabled", "true");
-    // The sheets forget the choice: the first row is marked again.
-    await course.getByText("预计学习时长").click();
-    await expect(page.getByTestId("bottom-sheet").getByRole("button", { name: "一周" })).toHaveAttribute("aria-pressed", "true");
-    await expect(page.getByTestId("bottom-sheet").getByRole("button", { name: "三个月" })).toHaveAttribute("aria-pressed", "false");
+    // The sheets forget the choice: no row is marked again.
+    for (const [field, row] of [
+      ["预计学习时长", "三个月"],
+      ["请选择学习目标", "熟练掌握"],
+    ]) {
+      await course.getByText(field).click();
+      await expect(page.getByTestId("bottom-sheet").getByRole("button", { name: row })).toHaveAttribute("aria-pressed", "false");
+      await expect(page.getByTestId("bottom-sheet").locator("[aria-pressed=true]")).toHaveCount(0);
+      await page.getByTestId("bottom-sheet").getByRole("button", { name: "取消" }).click();
+      await expect(page.getByTestId("bottom-sheet")).toHaveCount(0);
+    }
   });
 
   test("offline first load: the missing-page view under the bar, which still closes the page", async ({ page, context, standIn }) => {

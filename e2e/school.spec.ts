@@ -168,9 +168,12 @@ test.describe("school home", () => {
     await expect(page.getByText("请先选择省份")).toBeVisible();
     await form.getByText("省份").click();
     const sheet = page.getByTestId("bottom-sheet");
+    await expect(sheet.locator(".bottom-sheet-title")).toHaveText("请选择省份");
+    await expect(sheet).toHaveScreenshot("school-province-sheet.png", { animations: "disabled", maxDiffPixelRatio: 0.01 });
     await sheet.locator(".bottom-sheet-scroll > *").first().click();
     await expect(sheet).toHaveCount(0);
     await form.getByText("城市").click();
+    await expect(page.getByTestId("bottom-sheet").locator(".bottom-sheet-title")).toHaveText("请选择城市");
     await page.getByTestId("bottom-sheet").locator(".bottom-sheet-scroll > *").first().click();
     await expect(form.getByText("城市")).toHaveCount(0);
 

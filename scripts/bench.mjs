@@ -23,6 +23,9 @@
 // - course: a home course row tap: event (< 100 ms), the course's name painted (< 300 ms).
 // - school: a home school row tap to the header card (< 500 ms); a school tab tap with
 //   all six tabs built (event and selection painted < 100 ms).
+// - teacher, news, question: a row of a school's 名师 tab, of 发现's news and of its questions
+//   to the teacher card, the article title and the question painted (< 400 ms), and each
+//   tap's event (< 100 ms).
 // - city: the home bar's city tap to the lettered list painted (< 600 ms).
 // - search: Enter → first result row painted (< 600 ms), the first search after the
 //   start and a second one.
@@ -40,7 +43,17 @@ import { join } from "node:path";
 import { ensureNodeModules, findChromium, generate, root, run } from "./ensure.mjs";
 import { Bench, median, parseOptions } from "./benchRunner.mjs";
 import { startupSection } from "./benchStartup.mjs";
-import { citySection, courseSection, schoolSection, scrollSection, searchSection, tabsSection } from "./benchInteractions.mjs";
+import {
+  citySection,
+  courseSection,
+  newsSection,
+  questionSection,
+  schoolSection,
+  scrollSection,
+  searchSection,
+  tabsSection,
+  teacherSection,
+} from "./benchInteractions.mjs";
 import { collectSection } from "./benchCollect.mjs";
 import { chatSection } from "./benchChat.mjs";
 import { databaseSection } from "./benchDatabase.mjs";
@@ -65,6 +78,9 @@ const sections = [
   { name: "tabs", run: tabsSection, aliases: ["metab", "findtab"] },
   { name: "course", run: courseSection },
   { name: "school", run: schoolSection },
+  { name: "teacher", run: teacherSection },
+  { name: "news", run: newsSection },
+  { name: "question", run: questionSection },
   { name: "city", run: citySection },
   { name: "search", run: searchSection },
   { name: "scroll", run: scrollSection },

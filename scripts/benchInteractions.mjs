@@ -6,12 +6,15 @@
 //   painted with its answer (the app's "course-name" mark), and the JavaScript fetched after.
 // - school: a tap on the home's first school row to its header card painted (the app's
 //   "school-card" mark); then, with all six tabs built, a tap back on the first tab.
+// - teacher, news, question: a tap on a row of a school's 名师 tab, of 发现's news and of its
+//   questions (one that opens) to the teacher card, the article title or the question painted.
 // - city: a tap on the home bar's city to the lettered list painted.
 // - search: Enter in the search field to the first result row painted, for the first
 //   search after the start and for a second one.
 // - scroll: the results for "班", dragged up by touch (CDP touch events) and paging as the
 //   app pages until 100 rows have gone by: p95 and longest frame gap (requestAnimationFrame)
 //   and the longest long task while scrolling.
+import { tsImport } from "tsx/esm/api";
 import { scriptBytes } from "./benchRunner.mjs";
 
 let seq = 0;
@@ -227,5 +230,68 @@ export async function scrollSection(bench) {
           [started, s.past],
         );
       }),
+  );
+}
+
+/** A detail page from one of its rows: the tap's longest event and the time to `selector` painted. */
+function detailMeasures(row, shown) {
+  return [
+    { key: "event", label: `${row} tap: event duration`, target: 100 },
+    { key: "painted", label: `${row} tap → ${shown} painted`, target: 400 },
+  ];
+}
+
+export async function teacherSection(bench) {
+  await bench.section("teacher page from a school's 名师 tab", detailMeasures("teacher row", "teacher card"), (cpu) =>
+    bench.session(cpu, async ({ page }) => {
+      await bench.openHome(page);
+      await page.locator(".home-page .home-school-counts").first().tap();
+      await page.locator(".school-page [role=tab]").filter({ hasText: "名师" }).first().tap();
+      const row = page.locator('.school-page [data-testid="school-teachers"] .school-teacher').first();
+      await row.waitFor();
+      await page.waitForLoadState("networkidle");
+      return tapUntil(page, row, ".teacher-card .teacher-card-name");
+    }),
+  );
+}
+
+export async function newsSection(bench) {
+  await bench.section("news article from 发现", detailMeasures("news row", "article title"), (cpu) =>
+    bench.session(cpu, async ({ page }) => {
+      await bench.openHome(page);
+      await tab(page, "发现").tap();
+      const row = page.locator(".find-news-row").first();
+      await row.waitFor();
+      await page.waitForLoadState("networkidle");
+      return tapUntil(page, row, ".find-detail-title");
+    }),
+  );
+}
+
+/** The position of the first question of the board's first page that opens (the list opens only one type). */
+async function firstOpeningQuestion(url) {
+  const { create, fromBinary, toBinary } = await import("@bufbuild/protobuf");
+  const { AskanswerListSchema } = await tsImport("../src/protobuf/AskanswerList_pb.ts", import.meta.url);
+  const { AskanswerListRespSchema } = await tsImport("../src/protobuf/AskanswerListResp_pb.ts", import.meta.url);
+  const body = toBinary(
+    AskanswerListSchema,
+    create(AskanswerListSchema, { displayordertype: 0, categoryid: 0, keyword: "", askstatus: 0, isanonymous: 0, page: 1, pagesize: 15 }),
+  );
+  const r = await fetch(`${url}/api3/ask/list`, { method: "POST", body, headers: { "content-type": "application/json; charset=utf-8" } });
+  return fromBinary(AskanswerListRespSchema, new Uint8Array(await r.arrayBuffer())).askanswerlistdata.findIndex((q) => q.asktype === 3);
+}
+
+export async function questionSection(bench) {
+  await bench.section("question page from 岚书问答", detailMeasures("question row", "question title"), (cpu) =>
+    bench.session(cpu, async ({ page }) => {
+      const index = await firstOpeningQuestion(bench.url);
+      await bench.openHome(page);
+      await tab(page, "发现").tap();
+      await page.getByRole("tab", { name: "岚书问答" }).tap();
+      const row = page.locator(".question-list .question-row").nth(index);
+      await row.waitFor();
+      await page.waitForLoadState("networkidle");
+      return tapUntil(page, row.locator(".question-row-title"), ".question-detail-page .question-header");
+    }),
   );
 }

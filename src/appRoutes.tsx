@@ -25,14 +25,38 @@ type ReadClose<R> = (value: unknown) => R | undefined;
 
 const noValue: ReadClose<never> = () => undefined;
 
-function route<P extends object, R = never>(load: () => Promise<ComponentType<P>>, read: ReadClose<R> = noValue): AppRoute<P, R> {
+type EarlyDetailModule = typeof import("./model/earlyDetail");
+/** Sends a detail page's first request for the page being opened. */
+type AskEarly<P> = (m: EarlyDetailModule, ctx: PageContext, props: P) => ReturnType<EarlyDetailModule["askDetailEarly"]>;
+
+let earlyDetail: EarlyDetailModule | null = null;
+const loadEarlyDetail = () =>
+  import("./model/earlyDetail").then(
+    (m) => void (earlyDetail = m),
+    () => {},
+  );
+
+function route<P extends object, R = never>(load: () => Promise<ComponentType<P>>, read: ReadClose<R> = noValue, early?: AskEarly<P>): AppRoute<P, R> {
   const page: LazyPage<P> = lazyPage(load);
   const build = (props: P) => createElement(page, props);
+  // A detail page's request leaves with the tap, beside its code, rather than once the page is built.
+  // Its code comes with the page's; until then (the first opening before any preload) the page asks itself.
+  // The route is pushed once the request is on the wire, still in the tap's task, so the page's first
+  // render does not hold the request back.
+  const opening = (ctx: PageContext, props: P, push: () => Promise<unknown>) => {
+    if (!early) return push().then(read);
+    if (!earlyDetail) {
+      void loadEarlyDetail();
+      return push().then(read);
+    }
+    const ask = early(earlyDetail, ctx, props);
+    return ask.sent.then(push).finally(ask.release).then(read);
+  };
   return {
     build,
-    open: (ctx, props) => ctx.navigator.push<unknown>(build(props)).then(read),
-    replace: (ctx, props) => ctx.navigator.pushReplacement<unknown, unknown>(build(props)).then(read),
-    preload: () => page.preload(),
+    open: (ctx, props) => opening(ctx, props, () => ctx.navigator.push<unknown>(build(props))),
+    replace: (ctx, props) => opening(ctx, props, () => ctx.navigator.pushReplacement<unknown, unknown>(build(props))),
+    preload: () => Promise.all([page.preload(), early ? loadEarlyDetail() : undefined]).then(() => {}),
   };
 }
 
@@ -58,14 +82,26 @@ export const AppRoutes = {
   webViewPage: route(() => import("./home/webViewPage").then((m) => m.WebViewPage)),
   remmondCoursePage: route(() => import("./home/remmondCoursePage").then((m) => m.RemmondCoursePage)),
   /** Closes with the course's collected flag once it has loaded. */
-  courseInfoPage: route(() => import("./home/course/courseInfoPage").then((m) => m.CourseInfoPage), aFlag),
+  courseInfoPage: route(
+    () => import("./home/course/courseInfoPage").then((m) => m.CourseInfoPage),
+    aFlag,
+    (m, ctx, p) => m.askDetailEarly(m.detailAsks.course, ctx, p.courseid),
+  ),
   /** The courses recommended for a course, page by page. */
   courseInfoRecomPage: route(() => import("./home/course/courseInfoRecomPage").then((m) => m.CourseInfoRecomPage)),
   /** Closes with the school's collected flag once it has loaded. */
-  schoolMainPage: route(() => import("./home/school/schoolMainPage").then((m) => m.SchoolMainPage), aFlag),
+  schoolMainPage: route(
+    () => import("./home/school/schoolMainPage").then((m) => m.SchoolMainPage),
+    aFlag,
+    (m, ctx, p) => m.askDetailEarly(m.detailAsks.school, ctx, p.schoolid),
+  ),
   /** The school's introduction over the school home's view model. */
   schoolDetailPage: route(() => import("./home/school/schoolDetailPage").then((m) => m.SchoolDetailPage)),
-  teacherDetailPage: route(() => import("./home/teacher/teacherDetailPage").then((m) => m.TeacherDetailPage)),
+  teacherDetailPage: route(
+    () => import("./home/teacher/teacherDetailPage").then((m) => m.TeacherDetailPage),
+    noValue,
+    (m, ctx, p) => m.askDetailEarly(m.detailAsks.teacher, ctx, p.teacherid),
+  ),
   /** Opened from a results page, closes with the keyword searched. */
   searchHistoryPage: route(() => import("./home/searchHistoryPage").then((m) => m.SearchHistoryPage), aText),
   searchResultPage: route(() => import("./home/result/searchResultPage").then((m) => m.SearchResultPage)),
@@ -99,13 +135,25 @@ export const AppRoutes = {
   chatDetailPage: route(() => import("./service/chatDetailPage").then((m) => m.ChatDetailPage)),
   mediaViewPage: route(() => import("./home/mediaViewPage").then((m) => m.MediaViewPage)),
   /** A news article; closes with its view count as text once it has loaded. */
-  newDetailPage: route(() => import("./find/newDetailPage").then((m) => m.NewDetailPage), aText),
+  newDetailPage: route(
+    () => import("./find/newDetailPage").then((m) => m.NewDetailPage),
+    aText,
+    (m, ctx, p) => m.askDetailEarly(m.detailAsks.news, ctx, p.articleid),
+  ),
   /** An article of a school's news; closes with nothing. */
-  schoolNewInfoPage: route(() => import("./home/school/schoolNewInfoPage").then((m) => m.SchoolNewInfoPage)),
+  schoolNewInfoPage: route(
+    () => import("./home/school/schoolNewInfoPage").then((m) => m.SchoolNewInfoPage),
+    noValue,
+    (m, ctx, p) => m.askDetailEarly(m.detailAsks.schoolNews, ctx, p.newid),
+  ),
   /** The consultation form; from the service tab it leaves for a new main page. */
   signUpPage: route(() => import("./home/signUpPage").then((m) => m.SignUpPage)),
   /** A question of the board; closes with its collected flag once it has loaded. */
-  questionDetailPage: route(() => import("./find/questionDetailPage").then((m) => m.QuestionDetailPage), aFlag),
+  questionDetailPage: route(
+    () => import("./find/questionDetailPage").then((m) => m.QuestionDetailPage),
+    aFlag,
+    (m, ctx, p) => m.askDetailEarly(m.detailAsks.question, ctx, p.askid, p.asktype),
+  ),
   /** Closes with the question's new answer count after an answer. */
   answerPage: route(() => import("./find/answerPage").then((m) => m.AnswerPage), aCount),
   /** Closes with true once a question is posted. */
@@ -130,6 +178,17 @@ export const openNewDetail = (ctx: PageContext, props: PropsOf<"newDetailPage">)
 export const openSchoolNewInfo = (ctx: PageContext, props: PropsOf<"schoolNewInfoPage">) => AppRoutes.schoolNewInfoPage.open(ctx, props);
 export const openCategoryPage = (ctx: PageContext, props: PropsOf<"categoryPage">) => AppRoutes.categoryPage.open(ctx, props);
 
+/** Fetches the code that sends a detail page's request with the tap that opens it. Never rejects. */
+export const preloadDetailRequests = (): Promise<void> => loadEarlyDetail();
+
+/**
+ * The pages of the home's rows, fetched as soon as the first row is painted rather than at an idle moment:
+ * on a slow phone the first idle moment can come after the first tap on a row.
+ */
+export function preloadHomeRows(): void {
+  void Promise.all([AppRoutes.courseInfoPage.preload(), AppRoutes.schoolMainPage.preload()]);
+}
+
 /**
  * What the home's first taps most likely open, fetched once it has painted so
  * they slide in with their content. They are asked for together, in one idle
@@ -137,6 +196,7 @@ export const openCategoryPage = (ctx: PageContext, props: PropsOf<"categoryPage"
  * as the home's own requests are done.
  */
 export function preloadHomeTaps(): void {
+  // A detail route's preload brings the code that sends its request with the tap too.
   besideFirstScreenWork(() =>
     Promise.all([
       AppRoutes.searchHistoryPage.preload(),

@@ -57,6 +57,23 @@ describe("bottom sheets", () => {
     expect(screen.getByText("a").parentElement!.classList.contains("bottom-sheet-marked")).toBe(false);
   });
 
+  it.each<[string, number | null | undefined, string[]]>([
+    ["a given row", 2, ["c"]],
+    ["no row given: row 0", undefined, ["a"]],
+    ["null: none", null, []],
+  ])("both sheets mark %s at opening", (_, selectedIndex, marked) => {
+    const items = ["a", "b", "c"];
+    for (const sheet of [
+      <BottomSheetView key="plain" items={items} selectedIndex={selectedIndex} onSelect={() => {}} />,
+      <BottomSheetCityView key="city" areas={items.map((areaname) => ({ areaname }))} selectedIndex={selectedIndex} onSelect={() => {}} />,
+    ]) {
+      act(() => void showBottomSheet(ctx(), sheet));
+      const rows = [...document.querySelectorAll(".nav-sheet:not(.nav-exiting) .bottom-sheet-marked")].map((r) => r.textContent);
+      expect(rows).toEqual(marked);
+      act(() => appNavigator.pop());
+    }
+  });
+
   it("BottomSheetCityView is capped at 35 % of the screen plus its title", () => {
     const areas = Array.from({ length: 34 }, (_, i) => ({ areaname: `城市${i}` }));
     act(() => void showBottomSheet(ctx(), <BottomSheetCityView title="省份" areas={areas} onSelect={() => {}} />));

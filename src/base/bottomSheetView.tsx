@@ -11,7 +11,8 @@ export interface BottomSheetViewProps {
   onSelect: (index: number) => void;
   title?: string | null;
   items: readonly string[];
-  selectedIndex?: number;
+  /** The row marked at opening: row 0 when left out, none when null. */
+  selectedIndex?: number | null;
 }
 
 export interface BottomSheetCityViewProps {
@@ -19,7 +20,8 @@ export interface BottomSheetCityViewProps {
   title?: string | null;
   /** Area rows; each shows its name. */
   areas: ReadonlyArray<{ areaname?: string | null }>;
-  selectedIndex?: number;
+  /** As for `BottomSheetView`. */
+  selectedIndex?: number | null;
 }
 
 function TitleRow({ title }: { title: string }) {
@@ -55,9 +57,9 @@ function CancelRow({ onTap }: { onTap: () => void }) {
  * Marks a tapped row at once and acts once after the pause; later taps are
  * ignored. Nothing runs when the sheet was dismissed meanwhile.
  */
-function useChoice(initial: number, act: (sheet: PageContext, index: number) => void) {
+function useChoice(initial: number | null, act: (sheet: PageContext, index: number) => void) {
   const sheet = usePageContext();
-  const [marked, setMarked] = useState(initial);
+  const [marked, setMarked] = useState<number | null>(initial);
   const chosen = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);

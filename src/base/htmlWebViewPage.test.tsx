@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { setUrlLauncher } from "../platform/urlLauncher";
-import { HtmlWebViewPage } from "./htmlWebViewPage";
+import { contentShown, HtmlWebViewPage } from "./htmlWebViewPage";
 import { CusWebView, WEB_SANDBOX } from "./cusWebView";
 
 afterEach(() => {
@@ -132,6 +132,32 @@ describe("HtmlWebViewPage", () => {
       expect(tap.defaultPrevented, type).toBe(true);
     }
     expect(opened).toEqual(launched ? [launched] : []);
+  });
+
+  it.each<[string, number, boolean, boolean]>([
+    ["a tall fragment still loading pictures", 800, false, true],
+    ["a short fragment still loading pictures", 10, false, false],
+    ["a settled lone space", 0, true, true],
+    ["a settled fragment pulled up by a negative margin", -20, true, true],
+    ["an unreadable height", NaN, true, false],
+  ])("%s counts as shown: %s high, settled %s → %s", (_, height, settled, shown) => {
+    expect(contentShown(height, settled)).toBe(shown);
+  });
+
+  it("reports a blank fragment once it has settled, and waits for a loading picture first", () => {
+    // The test document lays nothing out: every fragment measures 0 high.
+    const onBlank = vi.fn();
+    render(<HtmlWebViewPage html=" " onLoaded={onBlank} />);
+    expect(onBlank).toHaveBeenCalledTimes(1);
+
+    const onPicture = vi.fn();
+    const { container } = render(<HtmlWebViewPage html={`<p><img src="/img/a.png"></p>`} onLoaded={onPicture} />);
+    const picture = rootOf(container).querySelector("img")!;
+    if (!picture.complete) {
+      expect(onPicture).not.toHaveBeenCalled();
+      picture.dispatchEvent(new Event("error"));
+    }
+    expect(onPicture).toHaveBeenCalledTimes(1);
   });
 
   it("keeps fixed and sticky content in a box that contains its own layout and paint, out of reach of the fragment's styles", () => {

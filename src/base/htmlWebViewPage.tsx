@@ -157,10 +157,20 @@ function frameStyles(root: ShadowRoot, server: readonly string[]): Node[] {
   return [style];
 }
 
+/**
+ * Whether the content counts as shown: once it is 15 high, or once it has
+ * settled at any height (a blank or collapsed fragment must not hold back
+ * what waits for it).
+ */
+export function contentShown(height: number, settled: boolean): boolean {
+  if (!Number.isFinite(height)) return false;
+  return settled || height >= 15;
+}
+
 export interface HtmlWebViewPageProps {
   /** The fragment; any value, turned into text. */
   html: unknown;
-  /** Called once the content has a height worth showing (15 or more). */
+  /** Called once, when the content is shown (see `contentShown`). */
   onLoaded?: () => void;
 }
 
@@ -174,6 +184,8 @@ export function HtmlWebViewPage({ html, onLoaded }: HtmlWebViewPageProps): React
   const [content] = useState(() => (html == null ? "" : String(html)));
   const onLoadedRef = useRef(onLoaded);
   onLoadedRef.current = onLoaded;
+  // Once per view, also across a remount of the same view.
+  const reported = useRef(false);
 
   useEffect(() => {
     const el = host.current;
@@ -197,19 +209,31 @@ export function HtmlWebViewPage({ html, onLoaded }: HtmlWebViewPageProps): React
     root.addEventListener("click", onClick);
     root.addEventListener("auxclick", onClick);
 
-    let reported = false;
+    // Pictures still loading can make the content taller; it has settled once each has loaded or failed.
+    const loading = new Set([...body.querySelectorAll("img")].filter((i) => !i.complete));
     const measure = () => {
-      const h = body.getBoundingClientRect().height;
-      if (reported || !Number.isFinite(h) || h < 15) return;
-      reported = true;
+      if (reported.current || !contentShown(body.getBoundingClientRect().height, loading.size === 0)) return;
+      reported.current = true;
       onLoadedRef.current?.();
     };
+    const settle = (e: Event) => {
+      loading.delete(e.target as HTMLImageElement);
+      measure();
+    };
+    for (const i of loading) {
+      i.addEventListener("load", settle);
+      i.addEventListener("error", settle);
+    }
     const ro = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
     ro?.observe(body);
     measure();
     return () => {
       root.removeEventListener("click", onClick);
       root.removeEventListener("auxclick", onClick);
+      for (const i of loading) {
+        i.removeEventListener("load", settle);
+        i.removeEventListener("error", settle);
+      }
       ro?.disconnect();
     };
   }, [content]);

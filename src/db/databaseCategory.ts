@@ -4,6 +4,11 @@ import { startupSynced } from "./startupSync";
 import type { Row, SqlExecutor } from "../platform/sqlExecutor";
 import type { VLCategory } from "./databaseModel";
 
+const childrenSql = "select * from VLCategory where parentid = ? and isdelete = 1 order by displayorder asc";
+// The children of each valid child of a parent, in the order each parent's own query gives them.
+const grandchildrenSql =
+  "select * from VLCategory where isdelete = 1 and parentid in (select categoryid from VLCategory where parentid = ? and isdelete = 1) order by displayorder asc, id asc";
+
 /** The course-category tree (by parent id); filled by the background sync only. */
 export class DatabaseCategory {
   static readonly tableCategoryName = "VLCategory";
@@ -43,7 +48,30 @@ export class DatabaseCategory {
   }
 
   async getAllCategoryWithCategorys(categoryid: number): Promise<Row[]> {
-    return this.select("select * from VLCategory where parentid = ? and isdelete = 1 order by displayorder asc", [categoryid]);
+    return this.select(childrenSql, [categoryid]);
+  }
+
+  /**
+   * The valid children of `parentid` and, for each, its own valid children,
+   * read in one call to the database: `[children, grandchildren of each child in the children's order]`.
+   */
+  async getCategorysWithChildren(parentid: number): Promise<[Row[], Row[][]]> {
+    const db = await this.categoryDB;
+    await startupSynced("category", async () => !hasCount(await db.query("select count(*) from VLCategory")));
+    const statements = [
+      { sql: childrenSql, params: [parentid] },
+      { sql: grandchildrenSql, params: [parentid] },
+    ];
+    const [children, grand] = db.queryMany
+      ? await db.queryMany(statements)
+      : [await db.query(childrenSql, [parentid]), await db.query(grandchildrenSql, [parentid])];
+    const byParent = new Map<unknown, Row[]>();
+    for (const g of grand) {
+      const list = byParent.get(g.parentid);
+      if (list) list.push(g);
+      else byParent.set(g.parentid, [g]);
+    }
+    return [children, children.map((c) => byParent.get(c.categoryid) ?? [])];
   }
 
   /** Adds a row, whatever is stored already; returns its id. */

@@ -242,6 +242,39 @@ describe("category table", () => {
     expect((await DBUtils.categoryDB.getAllCategoryWithCategorys(1)).map((r) => VLCategory.fromMap(r).categoryname)).toEqual(["日语", "英语"]);
   });
 
+  it("reads a parent's children and theirs in one call, as the reads one parent at a time give them", async () => {
+    await DBUtils.insertCategoryDatas([
+      cat(111, "口语", 11, 2),
+      cat(112, "写作", 11, 2),
+      cat(113, "旧课", 11, 1, 0),
+      cat(121, "N1", 12, 0),
+      cat(131, "停办下", 13, 0),
+    ]);
+    // A top level stored twice: its children are still read once.
+    await DBUtils.categoryDB.saveCategoryItem(VLCategory.fromMap({ categoryid: 2, categoryname: "IT", parentid: 0, displayorder: 1, isdelete: 1 }));
+    const db = await connection();
+    const calls: string[] = [];
+    DatabaseCategory._categoryDB = {
+      ...db,
+      query: (sql, params) => (calls.push(sql), db.query(sql, params)),
+      queryMany: (statements) => (calls.push(`${statements.length} statements`), db.queryMany!(statements)),
+    } as SqlExecutor;
+    try {
+      for (const parent of [0, 1, 2, 11]) {
+        calls.length = 0;
+        const [children, grand] = await DBUtils.categoryDB.getCategorysWithChildren(parent);
+        expect(calls.filter((c) => !c.includes("count(*)"))).toEqual(["2 statements"]);
+        const expected = await DBUtils.categoryDB.getAllCategoryWithCategorys(parent);
+        expect(children).toEqual(expected);
+        for (const [i, child] of expected.entries()) expect(grand[i]).toEqual(await DBUtils.categoryDB.getAllCategoryWithCategorys(Number(child.categoryid)));
+      }
+      const [, underLanguage] = await DBUtils.categoryDB.getCategorysWithChildren(1);
+      expect(underLanguage.map((g) => g.map((r) => r.categoryname))).toEqual([["N1"], ["口语", "写作"]]);
+    } finally {
+      DatabaseCategory._categoryDB = db;
+    }
+  });
+
   it("saveCategoryItem adds a row every call", async () => {
     const c = VLCategory.fromMap({ categoryid: 3, categoryname: "艺术", parentid: 0, displayorder: 9, isdelete: 1 });
     await DBUtils.categoryDB.saveCategoryItem(c);

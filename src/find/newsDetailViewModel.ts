@@ -1,21 +1,18 @@
-import { xunxiDetailEndpoint } from "../config/endpoints/find";
 import { DetailViewModel } from "../model/detailViewModel";
+import { detailAsks, NEWS_LOAD_DELAY_MS } from "../model/earlyDetail";
 import { LookNumModel } from "../model/lookNumModel";
 import { newsDetailFromXunxi, type NewsDetailDataModel } from "../model/newsModels";
-import { VLAreaListModel } from "../model/vlAreaListModel";
-import { readAppModel } from "../platform/appModels";
 import type { PageContext } from "../platform/navigator";
 import type { XunxiDetailSchema } from "../protobuf/XunxiDetail_pb";
 import type { XunxiDetailResp, XunxiDetailRespSchema } from "../protobuf/XunxiDetailResp_pb";
 import { wholeCount } from "./newViewModel";
 
 /** The page's loads start this long after it opened (and after each pull-down), once its slide-in is done. */
-export const LOAD_DELAY_MS = 200;
-const NEWS_ITEM_TYPE = 6;
+export const LOAD_DELAY_MS = NEWS_LOAD_DELAY_MS;
 
 /** One article; its page closes with the article's view count as text once it has loaded. */
 export class NewsDetailViewModel extends DetailViewModel<typeof XunxiDetailSchema, typeof XunxiDetailRespSchema, NewsDetailDataModel, string> {
-  protected readonly endpoint = xunxiDetailEndpoint;
+  protected readonly endpoint = detailAsks.news.endpoint;
   /** The first load's wait is over: until then the page shows nothing. */
   waited = false;
   private _opened = false;
@@ -26,8 +23,7 @@ export class NewsDetailViewModel extends DetailViewModel<typeof XunxiDetailSchem
   }
 
   protected fields() {
-    const area = this.context ? this.context.read(VLAreaListModel) : readAppModel(VLAreaListModel);
-    return { articleid: this.id, cityid: area.cityid };
+    return detailAsks.news.fields(this.context, this.id);
   }
 
   protected readDetail(answer: XunxiDetailResp): NewsDetailDataModel {
@@ -42,7 +38,7 @@ export class NewsDetailViewModel extends DetailViewModel<typeof XunxiDetailSchem
   open(): void {
     if (this._opened) return;
     this._opened = true;
-    void LookNumModel.updateLookNum(this.context, this.id, NEWS_ITEM_TYPE);
+    if (!this.reportedEarly()) void LookNumModel.updateLookNum(this.context, this.id, detailAsks.news.viewReportType);
     this.loadWithData();
   }
 

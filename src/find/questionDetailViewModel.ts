@@ -1,9 +1,7 @@
-import { questionDetailEndpoint } from "../config/endpoints/find";
 import { CollectionViewModel } from "../home/model/collectionViewModel";
 import { questionDetailFrom, type QuestionDetailDataModel } from "../model/newsModels";
 import { DetailViewModel } from "../model/detailViewModel";
-import { VLAreaListModel } from "../model/vlAreaListModel";
-import { readAppModel } from "../platform/appModels";
+import { detailAsks } from "../model/earlyDetail";
 import type { PageContext } from "../platform/navigator";
 import type { AskanswerDetailSchema } from "../protobuf/AskanswerDetail_pb";
 import type { AskanswerDetailResp, AskanswerDetailRespSchema } from "../protobuf/AskanswerDetailResp_pb";
@@ -17,7 +15,7 @@ const QUESTION = 5;
  * then would be a guess that a collection list takes for "uncollected".
  */
 export class QuestionDetailViewModel extends DetailViewModel<typeof AskanswerDetailSchema, typeof AskanswerDetailRespSchema, QuestionDetailDataModel, boolean> {
-  protected readonly endpoint = questionDetailEndpoint;
+  protected readonly endpoint = detailAsks.question.endpoint;
   collected = false;
 
   constructor(
@@ -33,8 +31,7 @@ export class QuestionDetailViewModel extends DetailViewModel<typeof AskanswerDet
   }
 
   protected fields() {
-    const area = this.context ? this.context.read(VLAreaListModel) : readAppModel(VLAreaListModel);
-    return { askid: this.id, asktype: this.asktype, areaid: area.cityid };
+    return detailAsks.question.fields(this.context, this.id, this.asktype);
   }
 
   protected readDetail(answer: AskanswerDetailResp): QuestionDetailDataModel {

@@ -25,6 +25,7 @@ import {
   openSearchHistory,
   openSearchResult,
   openWebView,
+  preloadHomeRows,
   preloadHomeTaps,
 } from "../appRoutes";
 import { HomeViewModel } from "./model/homeViewModel";
@@ -109,7 +110,7 @@ export function HomePage({ viewModel: given }: { viewModel?: HomeViewModel } = {
   // Rows already shown stay as they are when the rest of the list is added below them.
   const courseRow = (course: HomeModel["courselist"][number], i: number) => (
     <>
-      {i === 0 && <FirstCourseMark />}
+      {i === 0 && <FirstCourseMark onShown={preloadHomeRows} />}
       <HomeCourseCellView
         model={course}
         keyword=""

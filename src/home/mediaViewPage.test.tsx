@@ -4,7 +4,7 @@ import { img } from "../base/images";
 import { ImageModel } from "../model/rowModels";
 import { AppNavigator, NavigatorView } from "../platform/navigator";
 import { MediaType } from "./mediaView";
-import { MediaViewPage, pictureSource } from "./mediaViewPage";
+import { fittedSize, MediaViewPage, pictureSource } from "./mediaViewPage";
 
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
 afterEach(() => vi.useRealTimers());
@@ -84,5 +84,17 @@ describe("pictureSource", () => {
   ])("%s shows from %s", (url, src) => {
     expect(src).not.toBe("");
     expect(pictureSource(url)).toBe(src);
+  });
+});
+
+describe("fittedSize", () => {
+  it.each<[string, [number, number, number, number], { width: number; height: number } | null]>([
+    ["a small wide picture fills the width", [240, 180, 375, 623], { width: 375, height: 281.25 }],
+    ["a tall picture fills the height", [300, 1000, 375, 600], { width: 180, height: 600 }],
+    ["a large one shrinks to fit", [1500, 600, 375, 623], { width: 375, height: 150 }],
+    ["a picture not yet loaded has no size", [0, 0, 375, 623], null],
+    ["a frame not laid out has none either", [240, 180, 0, 0], null],
+  ])("%s", (_, [w, h, fw, fh], size) => {
+    expect(fittedSize(w, h, fw, fh)).toEqual(size);
   });
 });

@@ -131,6 +131,13 @@ export function MediaViewPage({ images, startIndex }: MediaViewPageProps) {
   );
 }
 
+/** The largest size of a picture's shape that fits the frame; none while either is unknown. */
+export function fittedSize(naturalWidth: number, naturalHeight: number, frameWidth: number, frameHeight: number): { width: number; height: number } | null {
+  if (!(naturalWidth > 0 && naturalHeight > 0 && frameWidth > 0 && frameHeight > 0)) return null;
+  const k = Math.min(frameWidth / naturalWidth, frameHeight / naturalHeight);
+  return { width: naturalWidth * k, height: naturalHeight * k };
+}
+
 type Pointers = Map<number, { x: number; y: number }>;
 
 const distance = (p: Pointers) => {
@@ -153,6 +160,26 @@ export function PhotoView({ url }: { url: string }) {
   const start = useRef<{ t: number; x: number; y: number; multi: boolean } | null>(null);
   const frame = useRef<HTMLDivElement | null>(null);
   const picture = useRef<HTMLImageElement | null>(null);
+  const [fit, setFit] = useState<{ width: number; height: number } | null>(null);
+
+  // The picture first fills the frame as far as its shape allows, small pictures too.
+  useEffect(() => {
+    const f = frame.current;
+    const p = picture.current;
+    if (!f || !p) return;
+    const refit = () => {
+      const size = fittedSize(p.naturalWidth, p.naturalHeight, f.clientWidth, f.clientHeight);
+      setFit((old) => (old && size && old.width === size.width && old.height === size.height ? old : size));
+    };
+    p.addEventListener("load", refit);
+    const ro = typeof ResizeObserver === "function" ? new ResizeObserver(refit) : null;
+    ro?.observe(f);
+    if (p.complete) refit();
+    return () => {
+      p.removeEventListener("load", refit);
+      ro?.disconnect();
+    };
+  }, []);
 
   /** Keeps the zoomed picture over the frame: no empty band beside it. */
   const bounded = (scale: number, x: number, y: number) => {
@@ -213,7 +240,14 @@ export function PhotoView({ url }: { url: string }) {
 
   return (
     <div ref={frame} className="media-photo" onPointerDown={down} onPointerMove={move} onPointerUp={up} onPointerCancel={up} data-scale={view.scale.toFixed(2)}>
-      <img ref={picture} src={pictureSource(url)} alt="" draggable={false} style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }} />
+      <img
+        ref={picture}
+        src={pictureSource(url)}
+        alt=""
+        draggable={false}
+        className={fit ? "media-photo-fitted" : undefined}
+        style={{ width: fit?.width, height: fit?.height, transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
+      />
     </div>
   );
 }

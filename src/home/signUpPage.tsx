@@ -60,11 +60,7 @@ export function SignUpPage({ fromService, pageUrl, courseid, schoolid, phone, vi
     return context.navigator.takeBack(route, leave);
   }, [context, fromService, leave]);
 
-  const { chooseProvince, chooseCity } = areaSheets(context, viewModel, {
-    titles: { province: "请选择省份", city: "请选择城市" },
-    toast: ShortToast.toast,
-    hidesKeyboard: true,
-  });
+  const { chooseProvince, chooseCity } = areaSheets(context, viewModel, { toast: ShortToast.toast, hidesKeyboard: true });
 
   const submit = () => void viewModel.startEnroll(context, courseid, () => context.mounted && leave(), schoolid, pageUrl);
 

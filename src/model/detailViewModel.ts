@@ -1,9 +1,10 @@
 import type { DescMessage, MessageInitShape, MessageShape } from "@bufbuild/protobuf";
 import { RefreshController } from "./refreshController";
 import type { Endpoint } from "../config/endpoint";
-import { DioHttp } from "../config/dioHttp";
+import { DioHttp, type HttpResult } from "../config/dioHttp";
 import type { PageContext } from "../platform/navigator";
 import { BaseViewModel } from "./baseViewModel";
+import { earlyDetailReported, takeEarlyDetail, type EarlyDetail } from "./earlyDetail";
 import { LookNumModel } from "./lookNumModel";
 
 /** What a detail page shows: its record, the wait for the first answer, or the missing-page state. */
@@ -25,6 +26,7 @@ export abstract class DetailViewModel<Req extends DescMessage, Resp extends Desc
   private _settled = false;
   private _started = false;
   private _request = 0;
+  private _loads = 0;
 
   constructor(
     context: PageContext | null,
@@ -65,8 +67,17 @@ export abstract class DetailViewModel<Req extends DescMessage, Resp extends Desc
   initData(): void {
     if (this._started) return;
     this._started = true;
-    if (this.viewReportType !== null) void LookNumModel.updateLookNum(this.context, this.id, this.viewReportType);
+    if (this.viewReportType !== null && !this.reportedEarly()) void LookNumModel.updateLookNum(this.context, this.id, this.viewReportType);
     void this.refreshData();
+  }
+
+  /** Whether the tap that opened the page sent the view report with its early request. */
+  protected reportedEarly(): boolean {
+    try {
+      return earlyDetailReported(this.endpoint, this.fields());
+    } catch {
+      return false;
+    }
   }
 
   /** A load of the record (the first one and every pull-down); settles once the answer is applied. */
@@ -81,8 +92,10 @@ export abstract class DetailViewModel<Req extends DescMessage, Resp extends Desc
       this._settle(request);
       return;
     }
+    // The first load takes the answer the opening tap asked for, if any.
+    const early = this._loads++ === 0 ? takeEarlyDetail(this.endpoint, fields) : null;
     // The endpoint's request type is generic here; the subclass's fields match it.
-    const result = await DioHttp.request(this.endpoint, fields as never, this.context);
+    const result = early ? await this._early(early) : await DioHttp.request(this.endpoint, fields as never, this.context);
     if (this.disposed) return;
     if (result.ok) {
       let detail: Detail;
@@ -96,6 +109,21 @@ export abstract class DetailViewModel<Req extends DescMessage, Resp extends Desc
       this.detail = detail;
     }
     this._settle(request);
+  }
+
+  /** An early answer as the gateway would have given it to this page: an expiry is shown here, and the load never ends. */
+  private async _early(answer: Promise<EarlyDetail>): Promise<HttpResult<Resp>> {
+    const settled = await answer;
+    // Asked with this page's endpoint and fields, so its answer is this endpoint's.
+    if (settled !== "expired") return settled as HttpResult<Resp>;
+    if (!this.disposed) {
+      try {
+        DioHttp.loginExpired(this.context);
+      } catch {
+        // No page to show it on: the logout stands.
+      }
+    }
+    return new Promise<never>(() => {});
   }
 
   private _settle(request: number): void {

@@ -1,8 +1,6 @@
-import { courseDetailEndpoint } from "../../config/endpoints/detail";
 import { courseDetailFrom, type CourseDetailModel } from "../../model/detailModels";
 import { DetailViewModel } from "../../model/detailViewModel";
-import { VLAreaListModel } from "../../model/vlAreaListModel";
-import { readAppModel } from "../../platform/appModels";
+import { detailAsks } from "../../model/earlyDetail";
 import type { CourseDetailSchema } from "../../protobuf/CourseDetail_pb";
 import type { CourseDetailResp, CourseDetailRespSchema } from "../../protobuf/CourseDetailResp_pb";
 import type { PageContext } from "../../platform/navigator";
@@ -11,7 +9,7 @@ import { coursePhones } from "./courseInfoModels";
 
 /** One course by id; the page closes with its collected flag. */
 export class CourseDetailViewModel extends DetailViewModel<typeof CourseDetailSchema, typeof CourseDetailRespSchema, CourseDetailModel, boolean> {
-  protected readonly endpoint = courseDetailEndpoint;
+  protected readonly endpoint = detailAsks.course.endpoint;
   // A pull-down while the first load runs sends again; the last answer wins.
   protected override readonly overlapping = true;
   isCollection = false;
@@ -27,8 +25,7 @@ export class CourseDetailViewModel extends DetailViewModel<typeof CourseDetailSc
   }
 
   protected fields() {
-    const area = this.context ? this.context.read(VLAreaListModel) : readAppModel(VLAreaListModel);
-    return { courseid: this.id, areaid: area.cityid };
+    return detailAsks.course.fields(this.context, this.id);
   }
 
   protected readDetail(answer: CourseDetailResp): CourseDetailModel {

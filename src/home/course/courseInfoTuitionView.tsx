@@ -35,7 +35,7 @@ export function CourseInfoTuitionView({ courseid, introReady, model }: { coursei
       <BottomSheetView
         title="请选择想要达到的目标"
         items={SortUtils.targetSort}
-        selectedIndex={targetIndex}
+        selectedIndex={targetIndex ?? null}
         onSelect={(i) => {
           setTargetIndex(i);
           form.updateState(form.phone, SortUtils.targetSort[i], form.learnTime);
@@ -48,7 +48,7 @@ export function CourseInfoTuitionView({ courseid, introReady, model }: { coursei
       <BottomSheetView
         title="请选择想要学习的时长"
         items={SortUtils.timeSort}
-        selectedIndex={timeIndex}
+        selectedIndex={timeIndex ?? null}
         onSelect={(i) => {
           setTimeIndex(i);
           form.updateState(form.phone, form.learnTarget, SortUtils.timeSort[i]);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { CategoryViewModel } from "./categoryViewModel";
 import type { CategorySource } from "./menuSources";
+import { CategoryMenuViewModel } from "./sortModel";
 
 vi.mock("./menuSources", () => ({ menuCategorySource: () => null }));
 const checkCategoryBGDB = vi.fn(() => new Promise<void>(() => {}));
@@ -72,6 +73,34 @@ describe("CategoryViewModel", () => {
       ["英语", ["雅思:100", "托福:101", "口语:102"]],
       ["小语种", []],
     ]);
+  });
+
+  it("a source that reads a level and the one below together is read once per load, for the page and the menu alike", async () => {
+    const reads: number[] = [];
+    const together: CategorySource = {
+      getAllOneLevelCategorys: async () => rows.filter((r) => r.parentid === 0),
+      getAllCategoryWithCategorys: async () => Promise.reject(new Error("one parent at a time")),
+      getCategorysWithChildren: async (id) => {
+        reads.push(id);
+        const children = rows.filter((r) => r.parentid === id);
+        return [children, children.map((c) => rows.filter((r) => r.parentid === c.categoryid))];
+      },
+    };
+    const m = new CategoryViewModel(together);
+    await m.getLeftCategorys(false);
+    await flush();
+    expect(cards(m)).toEqual([
+      ["英语", ["雅思:100", "托福:101", "口语:102"]],
+      ["小语种", []],
+    ]);
+    const menu = new CategoryMenuViewModel(together);
+    await flush();
+    expect(menu.menuList.map((g) => [g.title, g.items.map((i) => i.name)])).toEqual([
+      ["全部", ["全部"]],
+      ["语言", ["全部", "英语", "小语种"]],
+      ["艺术", ["全部", "音乐"]],
+    ]);
+    expect(reads).toEqual([1, 0]);
   });
 
   it("an empty table: browse shows the 全部 row and card, pick shows nothing", async () => {

@@ -2,6 +2,7 @@ import { BGDataUtils } from "../../config/bgDataUtils";
 import { VLCategory } from "../../db/databaseModel";
 import { ChangeNotifier } from "../../platform/changeNotifier";
 import { menuCategorySource, type CategorySource } from "./menuSources";
+import { categorysWithChildren } from "./sortModel";
 
 /** What the page closes with in pick mode. */
 export interface CategoryPick {
@@ -74,13 +75,12 @@ export class CategoryViewModel extends ChangeNotifier {
     const parentid = this.parentid;
     if (parentid) {
       try {
-        const children = await this.categoryDB.getAllCategoryWithCategorys(parentid);
-        for (const childRow of children) {
+        const [children, grand] = await categorysWithChildren(this.categoryDB, parentid);
+        children.forEach((childRow, i) => {
           const child = VLCategory.fromMap(childRow);
-          const grand = await this.categoryDB.getAllCategoryWithCategorys(child.categoryid ?? 0);
-          const chips = grand.map((g) => VLCategory.fromMap(g));
+          const chips = grand[i].map((g) => VLCategory.fromMap(g));
           cards.push(new CategoryListModel(child.categoryname ?? "", isAll ? [allRow(child.categoryid ?? 0), ...chips] : chips));
-        }
+        });
       } catch {
         return;
       }

@@ -11,6 +11,8 @@ export interface DistrictSource {
 export interface CategorySource {
   getAllOneLevelCategorys(): Promise<readonly Record<string, unknown>[]>;
   getAllCategoryWithCategorys(categoryid: number): Promise<readonly Record<string, unknown>[]>;
+  /** The children of a parent and each child's children in one read; the two reads above are used where it is missing. */
+  getCategorysWithChildren?(parentid: number): Promise<[readonly Record<string, unknown>[], readonly (readonly Record<string, unknown>[])[]]>;
 }
 
 // The menus and the category page read the app's one area and category tables.

@@ -23,6 +23,17 @@ export class MenuTowModel {
   ) {}
 }
 
+type Rows = readonly Record<string, unknown>[];
+
+/** The children of `parentid` with their own children, in one read where the source can. */
+export async function categorysWithChildren(source: CategorySource, parentid: number): Promise<[Rows, readonly Rows[]]> {
+  if (source.getCategorysWithChildren) return source.getCategorysWithChildren(parentid);
+  const children = parentid === 0 ? await source.getAllOneLevelCategorys() : await source.getAllCategoryWithCategorys(parentid);
+  const grand: Rows[] = [];
+  for (const c of children) grand.push(await source.getAllCategoryWithCategorys(int(c.categoryid)));
+  return [children, grand];
+}
+
 const int = (v: unknown) => (typeof v === "number" ? Math.trunc(v) : Number.parseInt(String(v ?? 0), 10) || 0);
 const text = (v: unknown) => (v == null ? "" : String(v));
 
@@ -178,14 +189,13 @@ export class CategoryMenuViewModel extends ChangeNotifier {
   async getData(): Promise<void> {
     const list = [new MenuTowModel("全部", 0, true, [new MenuItemModel("全部", 0, false)])];
     try {
-      const tops = await this.categoryDB.getAllOneLevelCategorys();
-      for (const top of tops) {
+      const [tops, children] = await categorysWithChildren(this.categoryDB, 0);
+      tops.forEach((top, i) => {
         const id = int(top.categoryid);
         const g = new MenuTowModel(text(top.categoryname), id, false, [new MenuItemModel("全部", id, false)]);
-        const children = await this.categoryDB.getAllCategoryWithCategorys(id);
-        for (const c of children) g.items.push(new MenuItemModel(text(c.categoryname), int(c.categoryid), false));
+        for (const c of children[i]) g.items.push(new MenuItemModel(text(c.categoryname), int(c.categoryid), false));
         list.push(g);
-      }
+      });
     } catch {
       return;
     }

@@ -1,9 +1,7 @@
-import { schoolDetailEndpoint } from "../../config/endpoints/detail";
 import { DataUtils, vlMapLatitude, vlMapLongitude } from "../../config/dataUtils";
 import { schoolCategoriesFrom, schoolDetailFrom, type SchoolCategoryDataModel, type SchoolDetailDataModel } from "../../model/detailModels";
 import { DetailViewModel } from "../../model/detailViewModel";
-import { VLAreaListModel } from "../../model/vlAreaListModel";
-import { readAppModel } from "../../platform/appModels";
+import { detailAsks } from "../../model/earlyDetail";
 import type { SchoolDetailSchema } from "../../protobuf/SchoolDetail_pb";
 import type { SchoolDetailResp, SchoolDetailRespSchema } from "../../protobuf/SchoolDetailResp_pb";
 import type { PageContext } from "../../platform/navigator";
@@ -19,8 +17,8 @@ export const SCHOOL_TABS = ["课程", "名师", "动态", "相册", "校区", "�
  * be decoded leaves the school shown as it was.
  */
 export class SchoolDetailViewModel extends DetailViewModel<typeof SchoolDetailSchema, typeof SchoolDetailRespSchema, SchoolDetailDataModel, boolean> {
-  protected readonly endpoint = schoolDetailEndpoint;
-  protected override readonly viewReportType = 1;
+  protected readonly endpoint = detailAsks.school.endpoint;
+  protected override readonly viewReportType = detailAsks.school.viewReportType;
   categoryList: SchoolCategoryDataModel[] = [];
   /** The chips' widths together (each its text at 14 plus 20), gaps left out. */
   categoryWidth = 0;
@@ -42,8 +40,7 @@ export class SchoolDetailViewModel extends DetailViewModel<typeof SchoolDetailSc
   }
 
   protected fields() {
-    const area = this.context ? this.context.read(VLAreaListModel) : readAppModel(VLAreaListModel);
-    return { schoolid: this.id, areaid: area.cityid };
+    return detailAsks.school.fields(this.context, this.id);
   }
 
   protected readDetail(answer: SchoolDetailResp): SchoolDetailDataModel {

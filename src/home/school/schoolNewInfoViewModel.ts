@@ -1,26 +1,20 @@
-import { schoolNewInfoEndpoint } from "../../config/endpoints/detail";
 import { DetailViewModel } from "../../model/detailViewModel";
+import { detailAsks } from "../../model/earlyDetail";
 import { newsDetailFromInformation, type NewsDetailDataModel } from "../../model/newsModels";
-import { VLAreaListModel } from "../../model/vlAreaListModel";
-import { readAppModel } from "../../platform/appModels";
 import type { PageContext } from "../../platform/navigator";
 import type { InformationSchema } from "../../protobuf/Information_pb";
 import type { InformationResp, InformationRespSchema } from "../../protobuf/InformationResp_pb";
 
-/** The article type of a school's news. */
-const SCHOOL_ARTICLE = 2;
-
 /** One article of a school's news; its page returns nothing. */
 export class SchoolNewInfoViewModel extends DetailViewModel<typeof InformationSchema, typeof InformationRespSchema, NewsDetailDataModel> {
-  protected readonly endpoint = schoolNewInfoEndpoint;
+  protected readonly endpoint = detailAsks.schoolNews.endpoint;
 
   constructor(context: PageContext | null, newid: number) {
     super(context, newid);
   }
 
   protected fields() {
-    const area = this.context ? this.context.read(VLAreaListModel) : readAppModel(VLAreaListModel);
-    return { articleid: this.id, cityid: area.cityid, type: SCHOOL_ARTICLE };
+    return detailAsks.schoolNews.fields(this.context, this.id);
   }
 
   protected readDetail(answer: InformationResp): NewsDetailDataModel {

@@ -1,8 +1,6 @@
-import { teacherInfoEndpoint } from "../../config/endpoints/detail";
 import { teacherInfoFrom, type TeacherInfoDataModel } from "../../model/detailModels";
 import { DetailViewModel } from "../../model/detailViewModel";
-import { VLAreaListModel } from "../../model/vlAreaListModel";
-import { readAppModel } from "../../platform/appModels";
+import { detailAsks } from "../../model/earlyDetail";
 import type { TeacherInfoSchema } from "../../protobuf/TeacherInfo_pb";
 import type { TeacherInfoResp, TeacherInfoRespSchema } from "../../protobuf/TeacherInfoResp_pb";
 import type { PageContext } from "../../platform/navigator";
@@ -10,8 +8,8 @@ import { labelledPhones } from "../course/courseInfoModels";
 
 /** One teacher by id, its view reported as it opens; the page closes without a value. */
 export class TeacherDetailViewModel extends DetailViewModel<typeof TeacherInfoSchema, typeof TeacherInfoRespSchema, TeacherInfoDataModel> {
-  protected readonly endpoint = teacherInfoEndpoint;
-  protected override readonly viewReportType = 3;
+  protected readonly endpoint = detailAsks.teacher.endpoint;
+  protected override readonly viewReportType = detailAsks.teacher.viewReportType;
   /** The teacher's numbers from the last answer: the work phone, then each labelled piece of `otherinfo`. */
   phones: string[] = [];
 
@@ -20,8 +18,7 @@ export class TeacherDetailViewModel extends DetailViewModel<typeof TeacherInfoSc
   }
 
   protected fields() {
-    const area = this.context ? this.context.read(VLAreaListModel) : readAppModel(VLAreaListModel);
-    return { teacherid: this.id, cityid: area.cityid };
+    return detailAsks.teacher.fields(this.context, this.id);
   }
 
   protected readDetail(answer: TeacherInfoResp): TeacherInfoDataModel {

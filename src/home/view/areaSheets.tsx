@@ -5,8 +5,6 @@ import type { EnrolFormViewModel } from "../model/enrolFormViewModel";
 
 /** How a form's area sheets differ. */
 export interface AreaSheetsLook {
-  /** The sheets' titles; untitled when absent. */
-  titles?: { province: string; city: string };
   /** The form's toast kind, for a city tapped before a province is picked. */
   toast: (context: PageContext, message: string) => unknown;
   /** Whether a tap on the fields hides the keyboard first. */
@@ -20,9 +18,9 @@ export function areaSheets(context: PageContext, viewModel: EnrolFormViewModel, 
     void showBottomSheet(
       context,
       <BottomSheetCityView
-        title={look.titles?.province}
+        title="请选择省份"
         areas={viewModel.provinces}
-        selectedIndex={viewModel.provinceRow ?? -1}
+        selectedIndex={viewModel.provinceRow ?? null}
         onSelect={(i) => viewModel.chooseProvince(i)}
       />,
     );
@@ -36,12 +34,7 @@ export function areaSheets(context: PageContext, viewModel: EnrolFormViewModel, 
     }
     void showBottomSheet(
       context,
-      <BottomSheetCityView
-        title={look.titles?.city}
-        areas={viewModel.cities}
-        selectedIndex={viewModel.cityRow ?? -1}
-        onSelect={(i) => viewModel.chooseCity(i)}
-      />,
+      <BottomSheetCityView title="请选择城市" areas={viewModel.cities} selectedIndex={viewModel.cityRow ?? null} onSelect={(i) => viewModel.chooseCity(i)} />,
     );
   };
 

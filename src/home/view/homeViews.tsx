@@ -176,11 +176,17 @@ export function HomeEntrances({ list, onTap }: { list: HomeEntrancesModel[]; onT
 }
 
 /** Marks the moment the first recommended course is on screen (the start-up benchmark reads it). */
-export function FirstCourseMark() {
+export function FirstCourseMark({ onShown }: { onShown?: () => void }) {
   // In the commit that shows the row: the page's other effects may run only after that frame.
+  const shown = useRef(onShown);
+  shown.current = onShown;
   useLayoutEffect(() => {
     if (typeof performance === "undefined" || performance.getEntriesByName("home-first-course").length > 0) return;
-    requestAnimationFrame(() => performance.mark("home-first-course"));
+    requestAnimationFrame(() => {
+      performance.mark("home-first-course");
+      // Once that frame is painted.
+      setTimeout(() => shown.current?.(), 0);
+    });
   }, []);
   return null;
 }
