@@ -775,12 +775,12 @@ describe("beside the API", () => {
     }
     // The log tells which pictures were asked for; an old SVG address or an unknown id is not one.
     for (const p of ["/img/banner/1.svg", "/img/banner/5.png", "/img/course/999999-1.png"]) expect([p, (await fetch(s.url + p)).status]).toEqual([p, 404]);
-    expect(s.control.requests().filter((r) => r.path.startsWith("/img/")).map((r) => r.path)).toEqual([
-      ...pictures.map((p) => new URL(p).pathname),
-      "/img/banner/1.svg",
-      "/img/banner/5.png",
-      "/img/course/999999-1.png",
-    ]);
+    expect(
+      s.control
+        .requests()
+        .filter((r) => r.path.startsWith("/img/"))
+        .map((r) => r.path),
+    ).toEqual([...pictures.map((p) => new URL(p).pathname), "/img/banner/1.svg", "/img/banner/5.png", "/img/course/999999-1.png"]);
     const gif = await fetch(s.url + "/static/school_logo_example.gif");
     expect(
       Buffer.from(await gif.arrayBuffer())
@@ -823,5 +823,18 @@ describe("the simulated chat agent", () => {
     const logged = s.control.requests("/chat").map((r) => r.body as { text?: string; method?: string } | null);
     expect(logged[1]).toMatchObject({ text: "钢琴课学费多少钱？" });
     expect(logged[2]).toBeNull();
+  });
+
+  it("closes a socket whose frame is over its limit with 1009 and keeps serving", async () => {
+    const ws = new WebSocket(s.url.replace("http", "ws") + "/chat");
+    await new Promise((r) => ws.once("open", r));
+    const closed = new Promise<number>((r) => ws.once("close", (code) => r(code)));
+    ws.send(JSON.stringify({ method: "appToNativeMessage", args: { data: [], message: "长".repeat(400_000) } }));
+    expect(await closed).toBe(1009);
+    expect((await fetch(s.url + "/")).status).toBe(200);
+    // And the next chat opens as usual.
+    const again = new WebSocket(s.url.replace("http", "ws") + "/chat");
+    await new Promise((r) => again.once("open", r));
+    again.close();
   });
 });
