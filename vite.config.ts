@@ -26,8 +26,38 @@ function contentPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * The JavaScript the start has run before any page can be opened: the entry, the splash's own
+ * imports (the app, the main page, the home) and all beneath them. Found once the bundle is laid out.
+ */
+const startChunks = new Set<string>();
+function startChunkList(): Plugin {
+  return {
+    name: "start-chunks",
+    apply: "build",
+    generateBundle: {
+      order: "pre",
+      handler(_options, bundle) {
+        startChunks.clear();
+        const add = (file: string) => {
+          const chunk = bundle[file];
+          if (startChunks.has(file) || !chunk || chunk.type !== "chunk") return;
+          startChunks.add(file);
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk" || !chunk.isEntry) continue;
+          add(chunk.fileName);
+          // Not the guide's: a first launch shows it before the main page.
+          chunk.dynamicImports.filter((f) => !/onceOpenViewPage/.test(f)).forEach(add);
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), contentPolicyMeta()],
+  plugins: [react(), contentPolicyMeta(), startChunkList()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -46,7 +76,13 @@ export default defineConfig({
       // The splash's own imports fetch their code as the browser finds it: the preload hints for
       // every chunk beneath them cost the slow phone more main-thread time than the round trips
       // they save, which the splash's hold covers anyway. Pages opened later keep their hints.
-      resolveDependencies: (_file, deps, { hostType, hostId }) => (hostType === "js" && /(^|\/)index-[^/]*\.js$/.test(hostId) ? [] : deps),
+      // A page's hints leave out the start's own chunks: they have run by then, and a hint per chunk
+      // is main-thread work (about 40 of them for the home's first taps) that fetches nothing new.
+      resolveDependencies: (_file, deps, { hostType, hostId }) => {
+        if (hostType !== "js") return deps;
+        if (/(^|\/)index-[^/]*\.js$/.test(hostId)) return [];
+        return deps.filter((d) => !startChunks.has(d));
+      },
     },
   },
 });

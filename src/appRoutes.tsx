@@ -146,19 +146,19 @@ export const openCategoryPage = (ctx: PageContext, props: PropsOf<"categoryPage"
 
 /**
  * What the home's first taps most likely open, fetched once it has painted so
- * they slide in with their content. They are asked for together, in one idle
- * moment, and do not wait for the reference sync: a first tap can come as soon
- * as the home's own requests are done.
+ * they slide in with their content. They are asked for in one idle moment,
+ * each in a task of its own, and do not wait for the reference sync: a first
+ * tap can come as soon as the home's own requests are done.
  */
 export function preloadHomeTaps(): void {
-  besideFirstScreenWork(() =>
-    Promise.all([
-      AppRoutes.searchHistoryPage.preload(),
-      AppRoutes.searchResultPage.preload(),
-      AppRoutes.categoryPage.preload(),
-      AppRoutes.courseInfoPage.preload(),
-      AppRoutes.schoolMainPage.preload(),
-      AppRoutes.cityPage.preload(),
-    ]),
-  );
+  for (const route of [
+    AppRoutes.searchHistoryPage,
+    AppRoutes.searchResultPage,
+    AppRoutes.categoryPage,
+    AppRoutes.courseInfoPage,
+    AppRoutes.schoolMainPage,
+    AppRoutes.cityPage,
+  ]) {
+    besideFirstScreenWork(() => route.preload());
+  }
 }

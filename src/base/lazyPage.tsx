@@ -2,6 +2,7 @@ import { createElement, useContext, useEffect, useState, type ComponentType, typ
 import { PageContextReact } from "../platform/navigator";
 import { Toast } from "../cusUI/toast";
 import { retryOnce } from "../platform/retryOnce";
+import { withHintsInSlices } from "../platform/yieldToInput";
 
 export { retryOnce };
 
@@ -9,7 +10,6 @@ export type LazyPage<P> = ((props: P) => ReactNode) & {
   /** Fetches the page's code ahead of its first opening; never rejects. */
   preload(): Promise<void>;
 };
-
 
 /**
  * A page whose code stays out of the start-up bundle and is fetched the first
@@ -54,8 +54,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   }
 
   return Object.assign(LazyPageHost, {
+    // Ahead of a tap the hints may trickle in; on a tap they go at once.
     preload: () =>
-      fetchPage().then(
+      withHintsInSlices(fetchPage).then(
         () => {},
         () => {},
       ),
