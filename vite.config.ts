@@ -76,12 +76,15 @@ export default defineConfig({
       // The splash's own imports fetch their code as the browser finds it: the preload hints for
       // every chunk beneath them cost the slow phone more main-thread time than the round trips
       // they save, which the splash's hold covers anyway. Pages opened later keep their hints.
-      // A page's hints leave out the start's own chunks: they have run by then, and a hint per chunk
-      // is main-thread work (about 40 of them for the home's first taps) that fetches nothing new.
+      // A page opened through the route table, or from another page, comes after the start: its
+      // hints leave out the start's own chunks, which have run by then (a hint per chunk is
+      // main-thread work that fetches nothing new). The start's own later imports keep theirs:
+      // they still help it find the chunks it is fetching.
       resolveDependencies: (_file, deps, { hostType, hostId }) => {
         if (hostType !== "js") return deps;
         if (/(^|\/)index-[^/]*\.js$/.test(hostId)) return [];
-        return deps.filter((d) => !startChunks.has(d));
+        const afterStart = /(^|\/)appRoutes-[^/]*\.js$/.test(hostId) || !startChunks.has(hostId);
+        return afterStart ? deps.filter((d) => !startChunks.has(d)) : deps;
       },
     },
   },

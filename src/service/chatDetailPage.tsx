@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import type { PageContext } from "../platform/navigator";
-import { usePageContext } from "../platform/navigator";
+import { usePageContext, type PageContext } from "../platform/navigator";
 import { useListenable } from "../platform/changeNotifier";
 import { useViewModel } from "../platform/useViewModel";
 import { clipboard } from "../platform/clipboard";
