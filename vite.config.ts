@@ -60,8 +60,38 @@ function scriptBudgets(): Plugin {
   };
 }
 
+/**
+ * The JavaScript the start has run before any page can be opened: the entry, the splash's own
+ * imports (the app, the main page, the home) and all beneath them. Found once the bundle is laid out.
+ */
+const startChunks = new Set<string>();
+function startChunkList(): Plugin {
+  return {
+    name: "start-chunks",
+    apply: "build",
+    generateBundle: {
+      order: "pre",
+      handler(_options, bundle) {
+        startChunks.clear();
+        const add = (file: string) => {
+          const chunk = bundle[file];
+          if (startChunks.has(file) || !chunk || chunk.type !== "chunk") return;
+          startChunks.add(file);
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk" || !chunk.isEntry) continue;
+          add(chunk.fileName);
+          // Not the guide's: a first launch shows it before the main page.
+          chunk.dynamicImports.filter((f) => !/onceOpenViewPage/.test(f)).forEach(add);
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), contentPolicyMeta(), scriptBudgets()],
+  plugins: [react(), contentPolicyMeta(), startChunkList(), scriptBudgets()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -82,7 +112,16 @@ export default defineConfig({
       // The splash's own imports fetch their code as the browser finds it: the preload hints for
       // every chunk beneath them cost the slow phone more main-thread time than the round trips
       // they save, which the splash's hold covers anyway. Pages opened later keep their hints.
-      resolveDependencies: (_file, deps, { hostType, hostId }) => (hostType === "js" && /(^|\/)index-[^/]*\.js$/.test(hostId) ? [] : deps),
+      // A page opened through the route table, or from another page, comes after the start: its
+      // hints leave out the start's own chunks, which have run by then (a hint per chunk is
+      // main-thread work that fetches nothing new). The start's own later imports keep theirs:
+      // they still help it find the chunks it is fetching.
+      resolveDependencies: (_file, deps, { hostType, hostId }) => {
+        if (hostType !== "js") return deps;
+        if (/(^|\/)index-[^/]*\.js$/.test(hostId)) return [];
+        const afterStart = /(^|\/)appRoutes-[^/]*\.js$/.test(hostId) || !startChunks.has(hostId);
+        return afterStart ? deps.filter((d) => !startChunks.has(d)) : deps;
+      },
     },
   },
 });

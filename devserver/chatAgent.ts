@@ -101,6 +101,12 @@ export function attachChatAgent(
     const chat = { say: seat, send, drop: () => ws.terminate() };
     chats.add(chat);
     ws.on("close", () => chats.delete(chat));
+    // A bad frame (over the size limit, broken) makes the library close that socket with its code
+    // (1009, 1002…) and then report it here; unheard, the report would end the whole server.
+    ws.on("error", () => {
+      chats.delete(chat);
+      if (ws.readyState === ws.OPEN) ws.close(1011);
+    });
     ws.on("message", (raw, isBinary) => {
       if (isBinary) return;
       let frame: { method?: string; args?: Record<string, unknown> };

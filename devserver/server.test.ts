@@ -824,4 +824,17 @@ describe("the simulated chat agent", () => {
     expect(logged[1]).toMatchObject({ text: "钢琴课学费多少钱？" });
     expect(logged[2]).toBeNull();
   });
+
+  it("closes a socket whose frame is over its limit with 1009 and keeps serving", async () => {
+    const ws = new WebSocket(s.url.replace("http", "ws") + "/chat");
+    await new Promise((r) => ws.once("open", r));
+    const closed = new Promise<number>((r) => ws.once("close", (code) => r(code)));
+    ws.send(JSON.stringify({ method: "appToNativeMessage", args: { data: [], message: "长".repeat(400_000) } }));
+    expect(await closed).toBe(1009);
+    expect((await fetch(s.url + "/")).status).toBe(200);
+    // And the next chat opens as usual.
+    const again = new WebSocket(s.url.replace("http", "ws") + "/chat");
+    await new Promise((r) => again.once("open", r));
+    again.close();
+  });
 });

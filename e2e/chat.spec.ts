@@ -6,6 +6,7 @@ import { CourseDetailSchema } from "../src/protobuf/CourseDetail_pb";
 import { CourseDetailRespSchema } from "../src/protobuf/CourseDetailResp_pb";
 import { HomeSchema } from "../src/protobuf/Home_pb";
 import { HomeCourseRespSchema } from "../src/protobuf/HomeCourseResp_pb";
+import { SeatInfoRespSchema } from "../src/protobuf/SeatInfoResp_pb";
 
 // A 1×1 PNG, the smallest picture the stand-in's upload takes.
 const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==", "base64");
@@ -205,5 +206,69 @@ test.describe("the chat", () => {
     await expect.poll(() => chatLog(standIn).filter((f) => f.method === "appToNativeOut")).toHaveLength(1);
     // A left chat hears nothing more.
     expect(standIn.control.agent.say("还在吗")).toBe(0);
+  });
+
+  test("a long agent name stays inside the screen; a text too long for the chat's socket loses the connection, and the chat goes on", async ({
+    page,
+    standIn,
+  }) => {
+    // Chinese text wraps anywhere; a long Latin run does not.
+    const nickname = "岚书网客服中心金牌课程顾问" + "LanshuCustomerServiceAgentWithAVeryLongName".repeat(3);
+    standIn.control.script("/api3/seat/info", {
+      body: toBinary(
+        SeatInfoRespSchema,
+        create(SeatInfoRespSchema, {
+          code: 200,
+          cusid: "cus-long",
+          seatstate: 1,
+          siteid: 1,
+          sitename: "岚书网",
+          workid: "kf1001",
+          seattype: 1,
+          phone: "400-800-1234",
+          sessionid: 1,
+          refer: standIn.url + "/app",
+          nickname,
+          schoolid: 0,
+        }),
+      ),
+    });
+    await seedPreferences(page, returningUser);
+    await page.goto("/");
+    await expect(page.getByText("推荐课程")).toBeVisible();
+    await page.getByRole("tab", { name: "客服" }).click();
+    const shownName = rows(page).locator(".chat-nickname").first();
+    await expect(shownName).toBeVisible();
+    await expect(rows(page).getByText("请问您想学习什么课程", { exact: false })).toBeVisible();
+    const box = (await shownName.boundingBox())!;
+    const screen = page.viewportSize()!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(screen.width);
+    // All of it inside its box, or cut with an ellipsis.
+    const cut = await shownName.evaluate((el) => {
+      const css = getComputedStyle(el);
+      return el.scrollWidth <= el.clientWidth ? "fits" : css.overflowX === "hidden" && css.textOverflow === "ellipsis" ? "ellipsis" : "overflows";
+    });
+    expect(cut).not.toBe("overflows");
+    // The name's line across the whole screen (the bubble's own text is another test's).
+    await expect(page).toHaveScreenshot("chat-long-nickname.png", {
+      animations: "disabled",
+      clip: { x: 0, y: box.y - 2, width: screen.width, height: box.height + 4 },
+    });
+
+    // Over a megabyte in one frame: the stand-in closes that socket and keeps serving.
+    const long = "长".repeat(120_000);
+    await field(page).fill(long);
+    await chatPage(page).getByText("发送", { exact: true }).click();
+    await expect(rows(page).locator(".chat-row-own")).toHaveCount(1);
+    await expect.poll(() => standIn.control.agent.open).toBe(0);
+    expect((await fetch(standIn.url + "/")).status).toBe(200);
+    // As with any lost connection: what the user types is still shown, nothing comes back, the app stays.
+    await field(page).click();
+    await field(page).pressSequentially("还在吗");
+    await chatPage(page).getByText("发送", { exact: true }).click();
+    await expect(rows(page).getByText("还在吗")).toBeVisible();
+    expect(standIn.control.agent.say("你好")).toBe(0);
+    await expect(page.locator("#app-frame")).not.toBeEmpty();
   });
 });

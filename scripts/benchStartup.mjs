@@ -20,6 +20,9 @@ export async function startupSection(bench) {
       { key: "scripts", label: "JS before the first row (gzipped)", target: 150 * KB, unit: "KB" },
       { key: "entry", label: `entry script alone (gzipped)`, target: 40 * KB, unit: "KB" },
       { key: "styled", label: "home elements with a style attribute", target: 10, unit: "%", cmp: "<=" },
+      { key: "bgTasks", label: "long tasks once the home is painted, to idle (count)", unit: "" },
+      { key: "bgLongest", label: "longest task once the home is painted, to idle", target: 50 },
+      { key: "tapEvent", label: "首页 tap during the background work: event duration", target: 100 },
     ],
     (cpu) =>
       bench.session(
@@ -43,8 +46,21 @@ export async function startupSection(bench) {
               styled: document.querySelectorAll("body [style]").length,
             };
           });
+          // The background work starts once the home is painted: count from the frame after it.
+          const quiet = await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0))));
+          // A tap in the middle of the start's background work, then everything up to idle.
+          // 首页 is already shown: the tap does almost nothing, so its duration is the wait for the main thread.
+          await page.locator('[role="tab"][aria-label="首页"]').tap();
+          await page.waitForLoadState("networkidle");
+          const bg = await page.evaluate(async (from) => {
+            const b = window.__bench;
+            await b.settle();
+            const tasks = b.longTasks.filter((t) => t.start >= from);
+            return { bgTasks: tasks.length, bgLongest: Math.max(0, ...tasks.map((t) => t.duration)), tapEvent: b.longestEvent(b.lastTap()) };
+          }, quiet);
           return {
             ...r,
+            ...bg,
             scripts: scriptBytes(r.before),
             entry: entry ? gzippedSize(entry) : null,
             styled: (100 * r.styled) / r.all,

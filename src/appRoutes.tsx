@@ -178,7 +178,7 @@ export const openNewDetail = (ctx: PageContext, props: PropsOf<"newDetailPage">)
 export const openSchoolNewInfo = (ctx: PageContext, props: PropsOf<"schoolNewInfoPage">) => AppRoutes.schoolNewInfoPage.open(ctx, props);
 export const openCategoryPage = (ctx: PageContext, props: PropsOf<"categoryPage">) => AppRoutes.categoryPage.open(ctx, props);
 
-/** Fetches the code that sends a detail page's request with the tap that opens it. Never rejects. */
+/** Fetches the code that sends a detail page's request with the tap that opens it, without the page (for tests that hold the page back). Never rejects. */
 export const preloadDetailRequests = (): Promise<void> => loadEarlyDetail();
 
 /**
@@ -191,20 +191,20 @@ export function preloadHomeRows(): void {
 
 /**
  * What the home's first taps most likely open, fetched once it has painted so
- * they slide in with their content. They are asked for together, in one idle
- * moment, and do not wait for the reference sync: a first tap can come as soon
- * as the home's own requests are done.
+ * they slide in with their content. They are asked for in one idle moment,
+ * each in a task of its own, and do not wait for the reference sync: a first
+ * tap can come as soon as the home's own requests are done.
  */
 export function preloadHomeTaps(): void {
   // A detail route's preload brings the code that sends its request with the tap too.
-  besideFirstScreenWork(() =>
-    Promise.all([
-      AppRoutes.searchHistoryPage.preload(),
-      AppRoutes.searchResultPage.preload(),
-      AppRoutes.categoryPage.preload(),
-      AppRoutes.courseInfoPage.preload(),
-      AppRoutes.schoolMainPage.preload(),
-      AppRoutes.cityPage.preload(),
-    ]),
-  );
+  for (const route of [
+    AppRoutes.searchHistoryPage,
+    AppRoutes.searchResultPage,
+    AppRoutes.categoryPage,
+    AppRoutes.courseInfoPage,
+    AppRoutes.schoolMainPage,
+    AppRoutes.cityPage,
+  ]) {
+    besideFirstScreenWork(() => route.preload());
+  }
 }

@@ -2,6 +2,7 @@ import { createElement, useContext, useEffect, useState, type ComponentType, typ
 import { PageContextReact } from "../platform/navigator";
 import { Toast } from "../cusUI/toast";
 import { retryOnce } from "../platform/retryOnce";
+import { withHintsInSlices } from "../platform/yieldToInput";
 
 export { retryOnce };
 
@@ -53,8 +54,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   }
 
   return Object.assign(LazyPageHost, {
+    // Ahead of a tap the hints may trickle in; on a tap they go at once.
     preload: () =>
-      fetchPage().then(
+      withHintsInSlices(fetchPage).then(
         () => {},
         () => {},
       ),

@@ -1,3 +1,4 @@
+import { yieldToInput } from "../platform/yieldToInput";
 import { databaseStorage } from "../db/database";
 import { insertAreaDatas, insertCategoryDatas, Tables, type AreaRecord, type CategoryRecord } from "../db/referenceTables";
 import { AppKey, SharePlatformId } from "./appKey";
@@ -54,6 +55,8 @@ async function syncAreas(fromTime: number): Promise<void> {
     const keep = await persistent();
     const updatetime = keep ? fromTime : 0;
     const answer = await downloadAreas(updatetime);
+    // The answer was decoded in the task that brought it; the batch starts in a task of its own.
+    await yieldToInput();
     // A failed download still creates the tables, so the pages' queries find them.
     await insertAreaDatas(answer?.records ?? []);
     if (!answer) return;
@@ -70,6 +73,7 @@ async function syncCategories(fromTime: number): Promise<void> {
     const keep = await persistent();
     const updatetime = keep ? fromTime : 0;
     const answer = await downloadCategories(updatetime);
+    await yieldToInput();
     await insertCategoryDatas(answer?.records ?? []);
     if (answer && keep) await DataUtils.saveCategoryTime(answer.updatetime);
   } catch {

@@ -1,4 +1,5 @@
 import type { AreaListResp_arealist } from "../protobuf/AreaListResp_pb";
+import { mapInSlices } from "../platform/yieldToInput";
 import type { CategoryListResp_categorylist } from "../protobuf/CategoryListResp_pb";
 import { DatabaseArea } from "./databaseArea";
 import { DatabaseCategory } from "./databaseCategory";
@@ -68,13 +69,13 @@ export async function insertAreaDatas(records: readonly AreaRecord[]): Promise<b
   await Tables.areaDB.initAreaDB();
   await Tables.historyDB.initAreaDB();
   await Tables.messageDB.initMessageDB();
-  await Tables.areaDB.syncAreaItems(records.map(toArea));
+  await Tables.areaDB.syncAreaItems(await mapInSlices(records, toArea));
   return true;
 }
 
 /** Creates the category table when missing, then applies the batch as for areas. */
 export async function insertCategoryDatas(records: readonly CategoryRecord[]): Promise<boolean> {
   await Tables.categoryDB.initCategoryDB();
-  await Tables.categoryDB.syncCategoryItems(records.map(toCategory));
+  await Tables.categoryDB.syncCategoryItems(await mapInSlices(records, toCategory));
   return true;
 }

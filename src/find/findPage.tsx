@@ -3,6 +3,7 @@ import { retryOnce } from "../base/lazyPage";
 import { NoDataView } from "../base/noDataView";
 import { Toast } from "../cusUI/toast";
 import { besideFirstScreenWork } from "../platform/firstScreen";
+import { withHintsInSlices } from "../platform/yieldToInput";
 import { usePageContext } from "../platform/navigator";
 import "./find.css";
 
@@ -19,7 +20,7 @@ function loadBody(): Promise<ComponentType> {
 }
 // Fetched once the home has painted, so the first tap on the tab finds its code here
 // and the first screen does not carry it; it does not wait behind the reference sync.
-besideFirstScreenWork(() => loadBody().catch(() => {}));
+besideFirstScreenWork(() => withHintsInSlices(loadBody).catch(() => {}));
 
 /**
  * The find tab (news and questions). Its code stays out of the start-up

@@ -14,7 +14,7 @@ import { AppNavigator, PageContext } from "../platform/navigator";
 import type { memoryPreferenceBackend } from "../platform/preferenceStore";
 import { memoryCredentials, memoryPreferences } from "../testing/preferences";
 import { setUpStandIn } from "../testing/standIn";
-import { LoginBtnType, LoginViewModel, checkCodePhone, checkPasswordForm } from "./loginViewModel";
+import { LoginBtnType, LoginViewModel, checkCodePhone, checkPasswordForm, type LoginStep } from "./loginViewModel";
 
 const loading = vi.hoisted(() => ({ shown: [] as string[], hidden: 0 }));
 vi.mock("../config/loading", () => ({ Loading: { toast: (_c: unknown, m: string) => void loading.shown.push(m), hideLoading: () => void loading.hidden++ } }));
@@ -68,6 +68,100 @@ describe("form state", () => {
     vm.updateSelect(true);
     vm.updateSelect(true);
     expect(heard).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the page's choices", () => {
+  it.each([
+    {
+      name: "a phone login fills the phone in both modes",
+      last: { isPhone: true, phone: "13800138000", loginName: "x" },
+      password: false,
+      fields: ["13800138000", "13800138000", LoginBtnType.code],
+    },
+    {
+      name: "a name login fills the account only",
+      last: { isPhone: false, phone: "13800138000", loginName: "lanshu" },
+      password: false,
+      fields: ["", "lanshu", LoginBtnType.code],
+    },
+    {
+      name: "a password-mode page clears the phone",
+      last: { isPhone: true, phone: "13800138000", loginName: "" },
+      password: true,
+      fields: ["", "13800138000", LoginBtnType.password],
+    },
+  ])("opening: $name; a second open changes nothing", ({ last, password, fields }) => {
+    const vm = new LoginViewModel();
+    vm.open(last, password);
+    vm.open({ isPhone: false, phone: "", loginName: "other" }, !password);
+    expect([vm.phoneText, vm.userName, vm.loginType]).toEqual(fields);
+    expect(vm.isSelect).toBe(false);
+  });
+
+  type Form = { mode: LoginBtnType; select: boolean; phone?: string; code?: string; account?: string; pwd?: string };
+  it.each<[string, Form, LoginStep]>([
+    ["an off button does nothing", { mode: LoginBtnType.code, select: true, phone: "138" }, { kind: "none" }],
+    [
+      "code mode with the radio on logs in as typed",
+      { mode: LoginBtnType.code, select: true, phone: " 138 ", code: "1" },
+      { kind: "codeLogin", phone: " 138 ", code: "1" },
+    ],
+    [
+      "code mode with the radio off asks first, unchecked",
+      { mode: LoginBtnType.code, select: false, phone: "1", code: "1" },
+      { kind: "consent", then: { mode: "code" } },
+    ],
+    [
+      "password mode checks the form first",
+      { mode: LoginBtnType.password, select: false, account: "12345", pwd: "x" },
+      { kind: "toast", text: "请输入正确的手机号" },
+    ],
+    ["an account of spaces", { mode: LoginBtnType.password, select: true, account: "  ", pwd: "x" }, { kind: "toast", text: "请输入用户名" }],
+    [
+      "password mode with the radio on",
+      { mode: LoginBtnType.password, select: true, account: " 13800138000 ", pwd: " pw " },
+      { kind: "passwordLogin", password: " pw", account: "13800138000", isPhone: true },
+    ],
+    [
+      "password mode with the radio off keeps the checked form for after the consent",
+      { mode: LoginBtnType.password, select: false, account: "lanshu", pwd: "pw" },
+      { kind: "consent", then: { mode: "password", password: "pw", account: "lanshu", isPhone: false } },
+    ],
+  ])("main button: %s", (_name, form, step) => {
+    const vm = new LoginViewModel();
+    if (form.mode === LoginBtnType.password) vm.updateLoginType();
+    vm.updateSelect(form.select);
+    vm.updateCodeLogin({ phoneText: form.phone, codeText: form.code, userName: form.account, pwd: form.pwd });
+    expect(vm.mainButton()).toEqual(step);
+  });
+
+  it("after the consent the radio is on; code mode sends what the fields hold by then, password mode what was checked", () => {
+    const vm = new LoginViewModel();
+    vm.updateCodeLogin({ phoneText: "138", codeText: "1" });
+    const step = vm.mainButton();
+    expect(step.kind).toBe("consent");
+    vm.consentGiven();
+    expect(vm.isSelect).toBe(true);
+    vm.updateCodeLogin({ codeText: "12" });
+    expect(vm.resumeAfterConsent({ mode: "code" })).toEqual({ kind: "codeLogin", phone: "138", code: "12" });
+    expect(vm.resumeAfterConsent({ mode: "password", password: "p", account: "a", isPhone: false })).toEqual({
+      kind: "passwordLogin",
+      password: "p",
+      account: "a",
+      isPhone: false,
+    });
+  });
+
+  it("emptying the phone empties the code; emptying the account empties the password", () => {
+    const vm = new LoginViewModel();
+    vm.updateCodeLogin({ phoneText: "138", codeText: "9", userName: "a", pwd: "b" });
+    expect(vm.phoneChanged("13")).toBe(false);
+    expect(vm.codeText).toBe("9");
+    expect(vm.phoneChanged("")).toBe(true);
+    expect(vm.codeText).toBe("");
+    expect(vm.accountChanged("")).toBe(true);
+    expect([vm.pwd, vm.userName]).toEqual(["", ""]);
   });
 });
 

@@ -46,6 +46,27 @@ export function checkCodePhone(phone: string): string | null {
   return p !== "" && Global.isChinaPhoneLegal(p) ? p : null;
 }
 
+/** What the main button (or the consent alert's 确定) does next. */
+export type LoginStep =
+  | { kind: "none" }
+  | { kind: "toast"; text: string }
+  | { kind: "codeLogin"; phone: string; code: string }
+  | { kind: "passwordLogin"; password: string; account: string; isPhone: boolean }
+  | { kind: "consent"; then: ConsentResume };
+
+/** The login that waits behind the consent alert: the password form as checked, or the code fields as they will be. */
+export type ConsentResume = { mode: "code" } | { mode: "password"; password: string; account: string; isPhone: boolean };
+
+/** The last login's pre-fill: the phone after a phone login, else the login name. */
+export interface LastLogin {
+  isPhone: boolean;
+  phone: string;
+  loginName: string;
+}
+
+/** The consent alert's 确定 continues the login this long after it closes. */
+export const CONSENT_DELAY_MS = 300;
+
 /** Where the page goes after a login: back to its caller, or a fresh main page. */
 export interface AfterLogin {
   isPush: boolean;
@@ -114,6 +135,57 @@ export class LoginViewModel extends ChangeNotifier {
     if (value === this.isSelect) return;
     this.isSelect = value;
     this.notifyListeners();
+  }
+
+  private opened = false;
+
+  /** Fills the form once, before the fields first paint: the last login's values, then the page's mode. */
+  open(last: LastLogin, passwordMode: boolean): void {
+    if (this.opened) return;
+    this.opened = true;
+    if (last.isPhone) this.updateCodeLogin({ phoneText: last.phone, userName: last.phone });
+    else this.updateCodeLogin({ phoneText: "", userName: last.loginName });
+    if (passwordMode) this.updateLoginType();
+  }
+
+  /** The phone field changed; true when the code field is to be emptied with it. */
+  phoneChanged(text: string): boolean {
+    this.updateCodeLogin({ phoneText: text });
+    if (text !== "") return false;
+    this.updateCodeLogin({ codeText: "" });
+    return true;
+  }
+
+  /** The account field changed; true when the password field is to be emptied with it. */
+  accountChanged(text: string): boolean {
+    this.updateCodeLogin({ userName: text });
+    if (text !== "") return false;
+    this.updateCodeLogin({ pwd: "" });
+    return true;
+  }
+
+  /** The main button: nothing while it is off; the consent first while the radio is off; else the mode's login. */
+  mainButton(): LoginStep {
+    if (!this.btnEnabled) return { kind: "none" };
+    if (this.loginType === LoginBtnType.code) {
+      // Code mode asks for consent before anything is checked.
+      return this.isSelect ? { kind: "codeLogin", phone: this.phoneText, code: this.codeText } : { kind: "consent", then: { mode: "code" } };
+    }
+    const form = checkPasswordForm(this.userName, this.pwd);
+    if (!form.ok) return { kind: "toast", text: form.toast };
+    const { password, account, isPhone } = form;
+    return this.isSelect ? { kind: "passwordLogin", password, account, isPhone } : { kind: "consent", then: { mode: "password", password, account, isPhone } };
+  }
+
+  /** 确定 in the consent alert: the radio turns on. */
+  consentGiven(): void {
+    this.updateSelect(true);
+  }
+
+  /** The login the consent let through, once its delay is over: code mode sends whatever the fields hold by then, unchecked. */
+  resumeAfterConsent(then: ConsentResume): LoginStep {
+    if (then.mode === "code") return { kind: "codeLogin", phone: this.phoneText, code: this.codeText };
+    return { kind: "passwordLogin", password: then.password, account: then.account, isPhone: then.isPhone };
   }
 
   /** Asks for an SMS code once the phone passes its check. */

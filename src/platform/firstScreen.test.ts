@@ -51,6 +51,18 @@ describe("afterFirstScreen", () => {
     expect(log).toEqual(["sync", "find code", "course code"]);
   });
 
+  it("each piece of code fetched ahead starts in a task of its own, so a tap between two is not held", async () => {
+    const log: string[] = [];
+    vi.stubGlobal("scheduler", { yield: async () => void log.push("yield") });
+    besideFirstScreenWork(() => log.push("a"));
+    besideFirstScreenWork(() => log.push("b"));
+    besideFirstScreenWork(() => log.push("c"));
+    firstScreenPainted();
+    for (let i = 0; i < 4; i++) await flush();
+    vi.unstubAllGlobals();
+    expect(log).toEqual(["a", "yield", "b", "yield", "c", "yield"]);
+  });
+
   it("starts the work after 5 s when the home never paints (the guide), and later work runs at the next idle moment", async () => {
     const log: string[] = [];
     afterFirstScreen(() => log.push("sync"));

@@ -10,6 +10,8 @@
  * beside them (`besideFirstScreenWork`), so it does not wait for the sync.
  */
 
+import { yieldToInput } from "./yieldToInput";
+
 type Task = () => unknown;
 
 /** How long an idle moment is waited for before the task runs anyway. */
@@ -53,12 +55,18 @@ let besideDue = false;
 function drainBeside(): void {
   if (besideDue || beside.length === 0) return;
   besideDue = true;
-  void idle().then(() => {
+  void idle().then(async () => {
     besideDue = false;
-    for (const task of beside.splice(0))
-      void Promise.resolve()
-        .then(task)
-        .catch(() => {});
+    // Each starts in a task of its own: a page's fetch adds its preload hints in one go, and six of
+    // them together would hold a tap for longer than a frame or two.
+    for (const task of beside.splice(0)) {
+      try {
+        void Promise.resolve(task()).catch(() => {});
+      } catch {
+        // Background work reports nothing; the next one still starts.
+      }
+      await yieldToInput();
+    }
   });
 }
 

@@ -85,6 +85,19 @@ describe("the web chat host", () => {
     expect(calls.filter((c) => c.method === "nativeToAppSeat")).toHaveLength(0);
     host.close("appToNative");
   });
+
+  it("a frame over the server's limit loses the connection: later sends fail, nothing comes in, and the next start opens a new chat", async () => {
+    const { channel, calls, until } = chat();
+    await channel.invokeMethod("appToNativeInit", { cusid: "c3", workid: "kf1001" });
+    await until(() => calls.some((c) => c.method === "nativeToAppFirst"));
+    await channel.invokeMethod("appToNativeMessage", message("长".repeat(120_000)));
+    await expect.poll(() => s.control.agent.open).toBe(0);
+    await expect(channel.invokeMethod("appToNativeMessage", message("还在吗"))).rejects.toThrow();
+    expect(s.control.agent.say("你好")).toBe(0);
+    await channel.invokeMethod("appToNativeInit", { cusid: "c3", workid: "kf1001" });
+    await expect.poll(() => s.control.agent.open).toBe(1);
+    await channel.invokeMethod("appToNativeOut");
+  });
 });
 
 describe("the app's state on iOS", () => {

@@ -83,6 +83,8 @@ export class ChatDetailViewModel extends BaseViewModel {
   isMore = false;
   showSend = false;
   messageList: VLMessage[] = [];
+  /** Set once the page starts to close: the list is no longer shown and the host's calls are ignored. */
+  isLeaving = false;
   /** Each step waits for the one before, so rows land in the order their messages came and one time row serves them. */
   private queue: Promise<void> = Promise.resolve();
   private panelTimer: ReturnType<typeof setTimeout> | null = null;
@@ -194,6 +196,12 @@ export class ChatDetailViewModel extends BaseViewModel {
       this.messageList = [...this.messageList, m];
       this.notifyListeners();
     });
+  }
+
+  markLeaving(): void {
+    if (this.isLeaving) return;
+    this.isLeaving = true;
+    this.notifyListeners();
   }
 
   updateSendState(text: string | null | undefined): void {
