@@ -44,6 +44,11 @@ describe("sending a course quote", () => {
     expect(overlay).toEqual(["报名中", "hide"]);
   });
 
+  it("sends the name and the note without control or invisible characters, the note's line breaks kept", async () => {
+    await new AppEnrollViewModel().startEnroll(null, { ...quote, oname: "\u0000张\u0007三\u202e\u200b", memo: "想学\r\n口语\u0000" }, () => {});
+    expect(sent().map((r) => [(r as AppEnrollParams).oname, (r as AppEnrollParams).memo])).toEqual([["张三", "想学\n口语"]]);
+  });
+
   it.each([
     ["ios", 3],
     ["android", 4],

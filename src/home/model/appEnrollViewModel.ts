@@ -2,6 +2,7 @@ import { DioHttp } from "../../config/dioHttp";
 import { enrollEndpoint } from "../../config/endpoints/detail";
 import { Global } from "../../config/global";
 import { Loading } from "../../config/loading";
+import { plainText } from "../../config/plainText";
 import { Toast } from "../../cusUI/toast";
 import { acceptedOrToast } from "../../cusUI/answerToast";
 import { platformName } from "../../platform/appInfo";
@@ -25,16 +26,17 @@ const etype = () => (platformName() === "ios" ? 3 : 4);
 
 /**
  * Sends one enrolment under the loading overlay and toasts every refusal; true
- * only for an accepted request, so each form says its own thanks.
+ * only for an accepted request, so each form says its own thanks. The name and
+ * the note reach the school's staff, so they go without invisible characters.
  */
 export async function sendEnroll(context: PageContext | null, params: AppEnrollParams): Promise<boolean> {
   Loading.toast(context, "报名中");
   const result = await DioHttp.request(
     enrollEndpoint,
     {
-      oname: params.oname,
+      oname: plainText(params.oname),
       phone: params.phone,
-      memo: params.memo,
+      memo: plainText(params.memo, { lines: true }),
       bdjr: 0,
       courseid: params.courseid,
       etype: etype(),

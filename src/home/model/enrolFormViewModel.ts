@@ -1,4 +1,5 @@
 import { Global } from "../../config/global";
+import { plainText } from "../../config/plainText";
 import { DBUtils } from "../../db/db";
 import type { DatabaseArea } from "../../db/databaseArea";
 import { ChangeNotifier } from "../../platform/changeNotifier";
@@ -106,7 +107,7 @@ export class EnrolFormViewModel extends ChangeNotifier {
 
   /** The first of the shared checks that fails, as its toast; null when they pass. */
   validation(): string | null {
-    if (Global.isEmpty(this.name)) return "请输入您的姓名";
+    if (Global.isEmpty(plainText(this.name))) return "请输入您的姓名";
     if (Global.isEmpty(this.phone) || !Global.isChinaPhoneLegal(this.phone)) return "请输入正确的手机号";
     if (Global.isEmpty(this.provinceName)) return "请选择省份";
     if (Global.isEmpty(this.cityName)) return "请选择城市";

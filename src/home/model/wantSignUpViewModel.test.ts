@@ -80,6 +80,7 @@ describe("WantSignUpViewModel", () => {
 
   it.each([
     ["an empty form", (_vm: WantSignUpViewModel) => ({ name: "" }), "请输入您的姓名"],
+    ["a name of invisible characters only", () => ({ name: "\u200b\u0007\u202e" }), "请输入您的姓名"],
     ["a number beginning with 12", () => ({ phone: "12812345678" }), "请输入正确的手机号"],
     ["no phone", () => ({ phone: "" }), "请输入正确的手机号"],
     ["no province", () => ({ provinceName: "" }), "请选择省份"],

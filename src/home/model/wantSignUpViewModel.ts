@@ -1,4 +1,5 @@
 import { Global } from "../../config/global";
+import { plainText } from "../../config/plainText";
 import { Toast } from "../../cusUI/toast";
 import type { PageContext } from "../../platform/navigator";
 import { sendEnroll } from "./appEnrollViewModel";
@@ -20,7 +21,7 @@ export class WantSignUpViewModel extends EnrolFormViewModel {
 
   /** The first check that fails, as its toast; none when the form may go. */
   override validation(): string | null {
-    return super.validation() ?? (Global.isEmpty(this.memo) ? "请输入要咨询的内容" : null);
+    return super.validation() ?? (Global.isEmpty(plainText(this.memo, { lines: true })) ? "请输入要咨询的内容" : null);
   }
 
   /**
