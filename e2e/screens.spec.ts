@@ -175,6 +175,16 @@ const screens: Screen[] = [
     },
   },
   {
+    name: "search-category-menu",
+    open: async (page) => {
+      await search(page, "岚音");
+      const results = page.getByRole("tabpanel").first();
+      await expect(results.getByText("岚音少儿钢琴启蒙班")).toBeVisible();
+      await results.getByRole("button", { name: "行业分类" }).click();
+      await expect(results.getByRole("tab", { name: "IT培训" })).toBeVisible();
+    },
+  },
+  {
     name: "search-schools",
     open: async (page) => {
       await search(page, "岚枫");

@@ -77,6 +77,18 @@ test.describe("search", () => {
     await expect(page.getByText("推荐课程")).toBeVisible();
   });
 
+  test("an open menu leaves the results where they are: the four filter buttons and the menu's first column stay on screen", async ({ page }) => {
+    await openHome(page);
+    await page.getByText("请输入关键词").click();
+    await (await searchField(page)).fill("java");
+    await page.getByRole("button", { name: "搜索", exact: true }).click();
+    await expect(panel(page).getByText("推荐")).toHaveCount(2);
+    await panel(page).getByRole("button", { name: "行业分类" }).click();
+    await expect(panel(page).getByRole("tab", { name: "语言培训" })).toBeInViewport({ ratio: 1 });
+    for (const name of ["综合排序", "上课地点", "行业分类", "更多筛选"]) await expect(panel(page).getByRole("button", { name })).toBeInViewport({ ratio: 1 });
+    expect(await page.locator(".kit-tab-pages").evaluateAll((els) => els.map((e) => e.scrollLeft))).toEqual([0]);
+  });
+
   test("all categories from the home: a chip replaces the page by its results, which filter the real rows", async ({ page, standIn }) => {
     const log = () => standIn.control.requests(COURSES).map((r) => r.body as Record<string, unknown>);
     await openHome(page);
