@@ -6,6 +6,7 @@ import { Global } from "../config/global";
 import { useListenable } from "../platform/changeNotifier";
 import { usePageContext } from "../platform/navigator";
 import { useViewModel } from "../platform/useViewModel";
+import type { MyEnrollDataModel } from "../model/accountModels";
 import { MyEnrollParams, MyEnrollViewModel } from "./model/myEnrollViewModel";
 import { FeedbackView } from "./view/feedbackView";
 import { MeTabsPage } from "./view/meTabsPage";
@@ -17,22 +18,18 @@ function EnrollList({ enrolltype, alertTitle }: { enrolltype: number; alertTitle
   const viewModel = useListenable(useViewModel(() => new MyEnrollViewModel(context), [context]));
   const [params] = useState(() => new MyEnrollParams(enrolltype));
 
-  const askDelete = (enrollid: number, index: number) =>
+  const askDelete = (row: MyEnrollDataModel) =>
     void alertDialogView(context, ["取消", "删除"], "确定要删除吗", (d) => d.pop(), alertTitle, {
       onTapOk: (d) => {
         d.pop();
-        void viewModel.deleteEnrollData(enrollid, index);
+        void viewModel.deleteEnrollData(row);
       },
     });
 
   return (
     // The bottom inset is the device's.
     <div className="me-list-box" style={{ paddingBottom: Global.paddingBottom }}>
-      <PagedRowsView
-        viewModel={viewModel}
-        params={params}
-        renderRow={(row, i) => <FeedbackView key={row.enrollid} model={row} onDelete={() => askDelete(row.enrollid, i)} />}
-      />
+      <PagedRowsView viewModel={viewModel} params={params} renderRow={(row) => <FeedbackView model={row} onDelete={() => askDelete(row)} />} />
     </div>
   );
 }
