@@ -91,6 +91,7 @@ function CollectList({ kind, nudge }: { kind: Kind; nudge: (close: CellCloser) =
         params={params}
         beforeFirstPage={toTop}
         scrollRef={scrollRef}
+        rowKey={(row) => row.collectionid}
         renderRow={(row) => (
           <SwipeAction
             ref={(r) => {

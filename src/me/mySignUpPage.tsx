@@ -29,7 +29,12 @@ function EnrollList({ enrolltype, alertTitle }: { enrolltype: number; alertTitle
   return (
     // The bottom inset is the device's.
     <div className="me-list-box" style={{ paddingBottom: Global.paddingBottom }}>
-      <PagedRowsView viewModel={viewModel} params={params} renderRow={(row) => <FeedbackView model={row} onDelete={() => askDelete(row)} />} />
+      <PagedRowsView
+        viewModel={viewModel}
+        params={params}
+        rowKey={(row) => row.enrollid}
+        renderRow={(row) => <FeedbackView model={row} onDelete={() => askDelete(row)} />}
+      />
     </div>
   );
 }

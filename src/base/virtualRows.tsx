@@ -1,0 +1,90 @@
+import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { useCallback, useMemo, useRef, type ReactNode } from "react";
+import { MemoRow } from "./memoRow";
+import "./pagedList.css";
+
+/** A row's identity taken from its data (a course id, a sign-up id...), so a reload of the same rows keeps their views. */
+export type RowKey<Row> = (row: Row) => string | number;
+
+/**
+ * The rows' keys. An id met again (a server repeating an item across pages)
+ * gets its count, so the keys stay unique and the earlier row keeps its own.
+ */
+export function rowKeys<Row>(rows: readonly Row[], key: RowKey<Row>): string[] {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const k = String(key(row));
+    const n = seen.get(k) ?? 0;
+    seen.set(k, n + 1);
+    return n === 0 ? k : `${k}#${n}`;
+  });
+}
+
+/** Rows built beyond the visible ones on either side. */
+const OVERSCAN = 8;
+
+// A box or a row that has no layout (a pane not shown yet) reads as 0 high:
+// the box then counts as a screen, and a row keeps its last height.
+const observeLaidOutRect: typeof observeElementRect<HTMLElement> = (instance, cb) =>
+  observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }));
+
+function measureLaidOut(el: HTMLElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, HTMLElement>): number {
+  const size = measureElement(el, entry, instance);
+  if (size > 0) return size;
+  const index = instance.indexFromElement(el);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
+
+/** The pull-to-refresh box around the rows. */
+const refreshBox = (rows: HTMLElement) => rows.closest<HTMLElement>(".kit-refresh-box");
+
+export interface VirtualRowsProps<Row> {
+  rows: readonly Row[];
+  rowKey: RowKey<Row>;
+  render: (row: Row, index: number) => ReactNode;
+  /** A row's height until it is measured. */
+  estimate?: number;
+  /** The scrolling box the rows sit in, found from the rows' own element. */
+  scrollBox?: (rows: HTMLElement) => HTMLElement | null;
+  className?: string;
+}
+
+/**
+ * The rows of a long list: only those near the visible part of its scrolling
+ * box are built, each measured as it is shown. The others stand as the height
+ * they take, so the box scrolls, ends and keeps its offset as with all rows.
+ */
+export function VirtualRows<Row>({ rows, rowKey, render, estimate = 100, scrollBox = refreshBox, className }: VirtualRowsProps<Row>) {
+  const own = useRef<HTMLDivElement | null>(null);
+  const keyOf = useRef(rowKey);
+  keyOf.current = rowKey;
+  const keys = useMemo(() => rowKeys(rows, keyOf.current), [rows]);
+  const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
+    count: rows.length,
+    getScrollElement: () => (own.current ? scrollBox(own.current) : null),
+    estimateSize: () => estimate,
+    getItemKey: (i) => keys[i],
+    overscan: OVERSCAN,
+    observeElementRect: observeLaidOutRect,
+    measureElement: measureLaidOut,
+    // Positions and the total height are written straight to the elements; a render comes only when the built range changes.
+    directDomUpdates: true,
+  });
+  const containerRef = virtualizer.containerRef;
+  const setOwn = useCallback(
+    (node: HTMLDivElement | null) => {
+      own.current = node;
+      containerRef(node);
+    },
+    [containerRef],
+  );
+  return (
+    <div ref={setOwn} className={className ? `kit-virtual-rows ${className}` : "kit-virtual-rows"} data-rows={rows.length}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="kit-virtual-row">
+          <MemoRow row={rows[item.index]} index={item.index} render={render} />
+        </div>
+      ))}
+    </div>
+  );
+}
