@@ -20,8 +20,8 @@ export function rowKeys<Row>(rows: readonly Row[], key: RowKey<Row>): string[] {
   });
 }
 
-/** Rows built beyond the visible ones on either side. */
-const OVERSCAN = 8;
+/** Rows built beyond the visible ones on either side: a first page stands whole at the top. */
+const OVERSCAN = 12;
 
 // A box or a row that has no layout (a pane not shown yet) reads as 0 high:
 // the box then counts as a screen, and a row keeps its last height.
