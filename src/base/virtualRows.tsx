@@ -1,5 +1,5 @@
 import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { useCallback, useMemo, useRef, type ReactNode } from "react";
+import { useCallback, useDeferredValue, useMemo, useRef, type ReactNode } from "react";
 import { MemoRow } from "./memoRow";
 import "./pagedList.css";
 
@@ -37,6 +37,8 @@ function measureLaidOut(el: HTMLElement, entry: ResizeObserverEntry | undefined,
 
 /** The pull-to-refresh box around the rows. */
 const refreshBox = (rows: HTMLElement) => rows.closest<HTMLElement>(".kit-refresh-box");
+/** The rows' own parent scrolls them (a tab's own scrolling box). */
+export const ownBox = (rows: HTMLElement) => rows.parentElement;
 
 export interface VirtualRowsProps<Row> {
   rows: readonly Row[];
@@ -69,7 +71,14 @@ export function VirtualRows<Row>({ rows, rowKey, render, estimate = 100, scrollB
     measureElement: measureLaidOut,
     // Positions and the total height are written straight to the elements; a render comes only when the built range changes.
     directDomUpdates: true,
+    useFlushSync: false,
   });
+  // Rows coming into the range while scrolling are built in a render that yields to the scroll's
+  // frames: the rows built beyond the screen cover the moment. A range of rows that have changed
+  // since (a removal, a reload) is never shown.
+  const current = virtualizer.getVirtualItems();
+  const deferred = useDeferredValue(current);
+  const items = deferred.every((item) => keys[item.index] === item.key) ? deferred : current;
   const containerRef = virtualizer.containerRef;
   const setOwn = useCallback(
     (node: HTMLDivElement | null) => {
@@ -80,7 +89,7 @@ export function VirtualRows<Row>({ rows, rowKey, render, estimate = 100, scrollB
   );
   return (
     <div ref={setOwn} className={className ? `kit-virtual-rows ${className}` : "kit-virtual-rows"} data-rows={rows.length}>
-      {virtualizer.getVirtualItems().map((item) => (
+      {items.map((item) => (
         <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="kit-virtual-row">
           <MemoRow row={rows[item.index]} index={item.index} render={render} />
         </div>
