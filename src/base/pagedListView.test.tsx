@@ -115,7 +115,7 @@ describe("PagedListView of a long list", () => {
 
   it("builds only the rows near the screen, and the rows near a scrolled-to place", async () => {
     const { container } = render(list(items(1000)));
-    const near = Math.ceil(BOX / ROW) + 2 * 12;
+    const near = Math.ceil(BOX / ROW) + 2 * 5;
     expect(shown(container).length).toBeGreaterThanOrEqual(Math.ceil(BOX / ROW));
     expect(shown(container).length).toBeLessThanOrEqual(near);
     expect(shown(container)[0]).toBe("第0行");

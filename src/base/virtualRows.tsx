@@ -1,4 +1,4 @@
-import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { measureElement, observeElementRect, useVirtualizer, type Range, type Virtualizer } from "@tanstack/react-virtual";
 import { useCallback, useDeferredValue, useMemo, useRef, type ReactNode } from "react";
 import { MemoRow } from "./memoRow";
 import "./pagedList.css";
@@ -20,8 +20,18 @@ export function rowKeys<Row>(rows: readonly Row[], key: RowKey<Row>): string[] {
   });
 }
 
-/** Rows built beyond the visible ones on either side: a first page stands whole at the top. */
-const OVERSCAN = 12;
+/** Rows built beyond the visible ones on either side. */
+const OVERSCAN = 5;
+/** At the top a first page stands whole (15 rows, and the promoted ones of a search). */
+const FIRST_ROWS = 17;
+
+function nearRows({ startIndex, endIndex, overscan, count }: Range): number[] {
+  const start = Math.max(0, startIndex - overscan);
+  const end = Math.min(count - 1, Math.max(endIndex + overscan, start === 0 ? FIRST_ROWS - 1 : 0));
+  const out: number[] = [];
+  for (let i = start; i <= end; i++) out.push(i);
+  return out;
+}
 
 // A box or a row that has no layout (a pane not shown yet) reads as 0 high:
 // the box then counts as a screen, and a row keeps its last height.
@@ -67,6 +77,7 @@ export function VirtualRows<Row>({ rows, rowKey, render, estimate = 100, scrollB
     estimateSize: () => estimate,
     getItemKey: (i) => keys[i],
     overscan: OVERSCAN,
+    rangeExtractor: nearRows,
     observeElementRect: observeLaidOutRect,
     measureElement: measureLaidOut,
     // Positions and the total height are written straight to the elements; a render comes only when the built range changes.
