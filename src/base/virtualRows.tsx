@@ -22,11 +22,11 @@ export function rowKeys<Row>(rows: readonly Row[], key: RowKey<Row>): string[] {
 
 /** Rows built beyond the visible ones on either side. */
 const OVERSCAN = 5;
-/** At the top a first page stands whole (15 rows, and the promoted ones of a search). */
+/** A first page stands whole, at the top or as a list of its own (15 rows, and the promoted ones of a search). */
 const FIRST_ROWS = 17;
 
 function nearRows({ startIndex, endIndex, overscan, count }: Range): number[] {
-  const start = Math.max(0, startIndex - overscan);
+  const start = count <= FIRST_ROWS ? 0 : Math.max(0, startIndex - overscan);
   const end = Math.min(count - 1, Math.max(endIndex + overscan, start === 0 ? FIRST_ROWS - 1 : 0));
   const out: number[] = [];
   for (let i = start; i <= end; i++) out.push(i);
@@ -43,6 +43,14 @@ function measureLaidOut(el: HTMLElement, entry: ResizeObserverEntry | undefined,
   if (size > 0) return size;
   const index = instance.indexFromElement(el);
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
+
+/** The rows measured so far, on average: the height a row not yet shown is taken to have. */
+function measuredAverage(v: Virtualizer<HTMLElement, HTMLElement> | null): number | null {
+  if (!v || v.itemSizeCache.size === 0) return null;
+  let sum = 0;
+  for (const size of v.itemSizeCache.values()) sum += size;
+  return sum / v.itemSizeCache.size;
 }
 
 /** The pull-to-refresh box around the rows. */
@@ -71,10 +79,14 @@ export function VirtualRows<Row>({ rows, rowKey, render, estimate = 100, scrollB
   const keyOf = useRef(rowKey);
   keyOf.current = rowKey;
   const keys = useMemo(() => rowKeys(rows, keyOf.current), [rows]);
+  // Rows not shown yet are taken as high as those shown, so the box's height hardly moves as they come in
+  // (a scroll to the end stays at the end, and loads the next page).
+  const shownSoFar = useRef<Virtualizer<HTMLElement, HTMLElement> | null>(null);
+  const guess = measuredAverage(shownSoFar.current) ?? estimate;
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
     count: rows.length,
     getScrollElement: () => (own.current ? scrollBox(own.current) : null),
-    estimateSize: () => estimate,
+    estimateSize: () => guess,
     getItemKey: (i) => keys[i],
     overscan: OVERSCAN,
     rangeExtractor: nearRows,
@@ -90,6 +102,7 @@ export function VirtualRows<Row>({ rows, rowKey, render, estimate = 100, scrollB
   const current = virtualizer.getVirtualItems();
   const deferred = useDeferredValue(current);
   const items = deferred.every((item) => keys[item.index] === item.key) ? deferred : current;
+  shownSoFar.current = virtualizer;
   const containerRef = virtualizer.containerRef;
   const setOwn = useCallback(
     (node: HTMLDivElement | null) => {
