@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import type { StandIn } from "../devserver/server";
 import { test, expect, seedPreferences, returningUser } from "./fixtures";
 import { pullDown } from "./pages/gestures";
+import { heldRows } from "./pages/listRows";
 
 const RECOM = "/api3/course/recommendcourselist";
 const DETAIL = "/api3/course/detail";
@@ -66,7 +67,7 @@ test.describe("recommended courses of a course", () => {
     expect(last).toBeGreaterThan(2);
     expect(pages).toEqual([1, 2, ...Array.from({ length: last - 1 }, (_, i) => i + 2)]);
     expect(sent(standIn).every((b) => b.coursetid === courseid && b.citytid === 2 && b.pagesize === 15)).toBe(true);
-    const count = await rows.count();
+    const count = Number(await heldRows(list).getAttribute("data-rows"));
     expect(count).toBeGreaterThan((last - 1) * 15);
     expect(count).toBeLessThanOrEqual(last * 15);
 

@@ -3,6 +3,7 @@ import { test, expect, seedPreferences, returningUser } from "./fixtures";
 import { swipeLeft } from "./pages/gestures";
 import { HomePageObject } from "./pages/homePage";
 import { MainPageObject } from "./pages/mainPage";
+import { heldRows, holds } from "./pages/listRows";
 import { back } from "./pages/resultsPage";
 
 const NEWS = "/api3/xunxi/list";
@@ -32,13 +33,13 @@ test.describe("find tab", () => {
     const list = panel(page).locator(".kit-refresh-box");
     for (const n of [30, 45, 60, 62]) {
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await expect(rows(page)).toHaveCount(n);
+      await expect(heldRows(list)).toHaveAttribute(...holds(n));
     }
     await expect(panel(page).getByText("没有更多数据了!")).toBeVisible();
 
     // Typing loads nothing; the search key hands the keyword over; the same one again loads nothing.
     await field(page).fill("雅思");
-    await expect(rows(page)).toHaveCount(62);
+    await expect(heldRows(list)).toHaveAttribute(...holds(62));
     await field(page).press("Enter");
     await expect(panel(page).locator("[data-highlight]").first()).toHaveText("雅思");
     await field(page).press("Enter");

@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { test, expect, seedPreferences, returningUser } from "./fixtures";
 import { swipeLeft } from "./pages/gestures";
 import { HomePageObject, searchField } from "./pages/homePage";
+import { heldRows, holds } from "./pages/listRows";
 import { back, ResultsPageObject } from "./pages/resultsPage";
 
 const COURSES = "/api3/course/list";
@@ -41,8 +42,9 @@ test.describe("search", () => {
     await expect(list.getByText("Java零基础入门班")).toBeVisible();
     await list.locator(".kit-refresh-box").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(list.getByText("没有更多数据了!")).toBeVisible();
-    // Page 2 left out page 1's promoted rows: all 21 courses once each.
-    await expect(marks).toHaveCount(21);
+    // Page 2 left out page 1's promoted rows: all 21 courses once each, each row built marking its hit.
+    await expect(heldRows(list)).toHaveAttribute(...holds(21));
+    await expect(marks).toHaveCount(await list.locator(".kit-virtual-row").count());
     const sent = log(COURSES).map((b) => [b.page, b.keyword, b.refreshids, b.cityid, b.areaid]);
     expect(sent).toEqual([
       [1, "java", "", 2, 2],

@@ -32,7 +32,9 @@
 // - scroll: the results for "班" dragged up by touch, paging as the app pages, past 100
 //   rows: p95 frame (< 33 ms at 4×, < 16.7 ms at 1×), the longest long task (< 100 ms).
 // - collect: 我的收藏 with 1,000 collected courses, all loaded: tab switches with the
-//   list built, a row's swipe and its 删除 (events, frames); see benchCollect.mjs.
+//   list built (events < 100 ms), a row's 删除 to the list painted without it (< 100 ms),
+//   and the 1,000 rows scrolled through (p95 frame < 33 ms at 4×, < 16.7 ms at 1×);
+//   see benchCollect.mjs.
 // - chat: 500 stored messages, the service tab to the last row painted, scrolling frames;
 //   see benchChat.mjs.
 // - database: the area list stored and a city search through the app's database worker

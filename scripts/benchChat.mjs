@@ -6,10 +6,12 @@ async function chatRun(bench, cpu, { page, cdp }) {
   const standIn = bench.standIn;
   await page.goto(standIn.url);
   const field = page.getByRole("textbox", { name: "输入消息" });
-  const rowCount = () => page.locator(".chat-list > *").count();
+  // Only the rows near the screen are built: the list names how many it holds.
+  const held = () => Number(document.querySelector(".chat-list .kit-virtual-rows")?.dataset.rows ?? 0);
+  const rowCount = () => page.evaluate(held);
   await page.getByRole("tab", { name: "客服" }).tap();
   await field.waitFor({ timeout: 60000 });
-  await page.waitForFunction(() => document.querySelectorAll(".chat-list > *").length >= 2, null, { timeout: 60000 });
+  await page.waitForFunction(() => Number(document.querySelector(".chat-list .kit-virtual-rows")?.dataset.rows ?? 0) >= 2, null, { timeout: 60000 });
   // The history: what an agent says is stored as it arrives.
   const picture = `${standIn.url}/img/banner/1.png`;
   for (let i = 0; i < MESSAGES; i++) {
@@ -22,7 +24,10 @@ async function chatRun(bench, cpu, { page, cdp }) {
           : `第${i}条消息：课程价格因班型不同有所差异，可以留下电话 13812345678 或访问 www.lanshu.com 了解。`,
     );
   }
-  await page.waitForFunction((n) => document.querySelectorAll(".chat-list > *").length >= n, MESSAGES + 2, { timeout: 120000, polling: 200 });
+  await page.waitForFunction((n) => Number(document.querySelector(".chat-list .kit-virtual-rows")?.dataset.rows ?? 0) >= n, MESSAGES + 2, {
+    timeout: 120000,
+    polling: 200,
+  });
   await page.getByRole("button", { name: "返回" }).first().tap();
   await page.locator(".chat-page").waitFor({ state: "detached", timeout: 60000 });
 

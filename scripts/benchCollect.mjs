@@ -12,6 +12,7 @@ import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { createHash } from "node:crypto";
 import { tsImport } from "tsx/esm/api";
 import { tapUntil } from "./benchInteractions.mjs";
+import { p95 } from "./benchRunner.mjs";
 
 const ITEMS = 1000;
 const PAGE_SIZE = 15;
@@ -79,6 +80,9 @@ async function queuePages(context, bench) {
 }
 
 const SHOWN = "[role=tabpanel][aria-hidden=false] [data-testid=collect-row]";
+// Only the rows near the screen are built: the list says how many it holds.
+const HELD = "[role=tabpanel][aria-hidden=false] .kit-virtual-rows";
+const held = (page) => page.evaluate((sel) => Number(document.querySelector(sel)?.dataset.rows ?? 0), HELD);
 
 export async function collectSection(bench) {
   await bench.section(
@@ -90,7 +94,8 @@ export async function collectSection(bench) {
       { key: "courseFrame", label: "collect: tap 课程 (1,000 rows): longest frame" },
       { key: "schoolAgainEvent", label: "collect: tap 学校 (built): event", target: 100 },
       { key: "editEvent", label: "collect: edit toggle: event (no toggle yet)", target: 100 },
-      { key: "deletePainted", label: "collect: 删除 of a row → list painted without it" },
+      { key: "deletePainted", label: "collect: 删除 of a row → list painted without it", target: 100 },
+      { key: "scrollFrame", label: "collect: scrolling the 1,000 rows, p95 frame", target: { 4: 33, 1: 16.7 }, frame: true },
     ],
     (cpu) =>
       bench.session(
@@ -101,15 +106,15 @@ export async function collectSection(bench) {
           await page.getByText("我的收藏", { exact: true }).tap();
           await page.locator(SHOWN).first().waitFor({ timeout: 60000 });
           // Scrolled to its end page after page until every queued page is in.
-          for (let before = await page.locator(SHOWN).count(); before < ITEMS; before = await page.locator(SHOWN).count()) {
+          for (let before = await held(page); before < ITEMS; before = await held(page)) {
             await page.evaluate(() => {
               const box = [...document.querySelectorAll("[role=tabpanel][aria-hidden=false] .kit-refresh-box")].pop();
               box.scrollTop = box.scrollHeight;
             });
-            await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length > n, [SHOWN, before], { timeout: 60000 });
+            await page.waitForFunction(([sel, n]) => Number(document.querySelector(sel)?.dataset.rows ?? 0) > n, [HELD, before], { timeout: 60000 });
           }
           await page.waitForLoadState("networkidle");
-          const loaded = await page.locator(SHOWN).count();
+          const loaded = await held(page);
           await page.evaluate(() => {
             const box = [...document.querySelectorAll("[role=tabpanel][aria-hidden=false] .kit-refresh-box")].pop();
             box.scrollTop = 0;
@@ -128,15 +133,37 @@ export async function collectSection(bench) {
           // The 删除 behind the first row, pressed as the browser tests press it (the cell's own drag
           // does not take CDP's touches): the time from the press to the list painted without it.
           const name = "bench-collect-gone";
-          await page.evaluate(([n, sel, c]) => window.__bench.watch(n, () => document.querySelectorAll(sel).length < c), [name, SHOWN, loaded]);
+          await page.evaluate(([n, sel, c]) => window.__bench.watch(n, () => Number(document.querySelector(sel)?.dataset.rows) < c), [name, HELD, loaded]);
           const deletePainted = await page.evaluate(async (n) => {
             const button = document.querySelector("[role=tabpanel][aria-hidden=false] .adm-swipe-action-action-button");
             const t0 = performance.now();
             button.click();
             return (await window.__bench.marked(n)) - t0;
           }, name);
+          // The list scrolled from its top to its end, a stretch a frame as a fling moves it.
+          const scrollFrames = await page.evaluate(
+            () =>
+              new Promise((resolve) => {
+                const box = [...document.querySelectorAll("[role=tabpanel][aria-hidden=false] .kit-refresh-box")].pop();
+                box.scrollTop = 0;
+                const gaps = [];
+                let prev = 0;
+                const step = (t) => {
+                  gaps.push(t - prev);
+                  prev = t;
+                  if (box.scrollTop + box.clientHeight >= box.scrollHeight - 2 || gaps.length > 600) return resolve(gaps.slice(1));
+                  box.scrollTop += 120;
+                  requestAnimationFrame(step);
+                };
+                requestAnimationFrame((t) => {
+                  prev = t;
+                  requestAnimationFrame(step);
+                });
+              }),
+          );
           return {
             loaded,
+            scrollFrame: p95(scrollFrames),
             schoolEvent: school.event,
             courseEvent: course.event,
             courseFrame: Math.max(0, ...courseFrames),

@@ -197,13 +197,15 @@ export async function scrollSection(bench) {
         await page.locator(".result-page .home-row").first().waitFor({ timeout: 60000 });
         await page.waitForLoadState("networkidle");
         const started = await page.evaluate(() => window.__bench.framesStart());
-        // The rows gone above the screen's top, and whether the list can take no more.
+        // The rows gone above the screen's top (only rows near the screen are built: the first
+        // one still in view tells by its place), and whether the list can take no more.
         const state = () =>
           page.evaluate(() => {
-            const rows = [...document.querySelectorAll(".result-page .home-row")];
+            const rows = [...document.querySelectorAll(".result-page .kit-virtual-row")];
             const box = document.querySelector(".result-page .kit-refresh-box");
             const atEnd = !!box && box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
-            return { past: rows.filter((r) => r.getBoundingClientRect().bottom < 0).length, atEnd };
+            const inView = rows.filter((r) => r.getBoundingClientRect().bottom >= 0).map((r) => Number(r.dataset.index));
+            return { past: inView.length ? Math.min(...inView) : rows.length, atEnd };
           });
         let s = await state();
         let stuck = 0;

@@ -1,5 +1,6 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useEffect, useState } from "react";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { LoadMoreRow, PagedListView } from "./pagedListView";
 import { RefreshController } from "../model/refreshController";
 
@@ -13,7 +14,8 @@ describe("PagedListView", () => {
       loading={loading}
       onRefresh={() => {}}
       onLoadMore={() => {}}
-      renderRow={(r) => <p key={r}>{r}</p>}
+      rowKey={(r) => r}
+      renderRow={(r) => <p>{r}</p>}
     />
   );
 
@@ -42,6 +44,7 @@ describe("PagedListView rows", () => {
         loading={false}
         onRefresh={() => {}}
         onLoadMore={() => {}}
+        rowKey={(r) => r.name}
         renderRow={(r) => (rendered.push(r.name), (<p>{r.name}</p>))}
       />
     );
@@ -63,6 +66,84 @@ describe("PagedListView rows", () => {
     rerender(list([...refreshed]));
     expect(new Set(rendered)).toEqual(new Set(["己"]));
     expect(screen.getByText("己")).toBeTruthy();
+  });
+});
+
+// A phone's screen: the scrolling box 667 high, every row 100.
+const BOX = 667;
+const ROW = 100;
+function layOut() {
+  const box = vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains("kit-refresh-box") ? BOX : 0;
+  });
+  const row = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains("kit-virtual-row") ? ROW : 0;
+  });
+  return () => (box.mockRestore(), row.mockRestore());
+}
+
+describe("PagedListView of a long list", () => {
+  let restore: () => void;
+  beforeAll(() => (restore = layOut()));
+  afterAll(() => restore());
+
+  interface Item {
+    id: number;
+    name: string;
+  }
+  const items = (n: number, from = 0): Item[] => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `第${from + i}行` }));
+  let mounts: string[] = [];
+  // A row's view remembers the row it was built for: shown with another row's data, it was reused, not re-keyed.
+  function Row({ item }: { item: Item }) {
+    const [builtFor] = useState(item.name);
+    useEffect(() => void mounts.push(builtFor), [builtFor]);
+    return <p data-built-for={builtFor}>{item.name}</p>;
+  }
+  const controller = new RefreshController();
+  const list = (rows: Item[]) => (
+    <PagedListView
+      controller={controller}
+      rows={rows}
+      loading={false}
+      onRefresh={() => {}}
+      onLoadMore={() => {}}
+      rowKey={(r) => r.id}
+      renderRow={(r) => <Row item={r} />}
+    />
+  );
+  const shown = (c: HTMLElement) => [...c.querySelectorAll("p")].map((p) => p.textContent);
+
+  it("builds only the rows near the screen, and the rows near a scrolled-to place", async () => {
+    const { container } = render(list(items(1000)));
+    const near = Math.ceil(BOX / ROW) + 2 * 5;
+    expect(shown(container).length).toBeGreaterThanOrEqual(Math.ceil(BOX / ROW));
+    expect(shown(container).length).toBeLessThanOrEqual(near);
+    expect(shown(container)[0]).toBe("第0行");
+    // The box stands as high as all rows, so it scrolls to the end as before; the footer follows the rows.
+    expect(container.querySelector<HTMLElement>(".kit-virtual-rows")!.style.height).toBe(`${1000 * ROW}px`);
+    expect(container.querySelector(".kit-virtual-rows + [data-refresh-footer]")).not.toBeNull();
+    const box = container.querySelector<HTMLElement>(".kit-refresh-box")!;
+    await act(async () => {
+      box.scrollTop = 500 * ROW;
+      box.dispatchEvent(new Event("scroll"));
+    });
+    expect(shown(container)).toContain("第500行");
+    expect(shown(container)).not.toContain("第0行");
+    expect(shown(container).length).toBeLessThanOrEqual(near + 1);
+  });
+
+  it.each([
+    ["a row removed", (rows: Item[]) => rows.filter((r) => r.id !== 1)],
+    ["a page appended", (rows: Item[]) => [...rows, ...items(15, 1000)]],
+    ["the same rows brought back by a pull-down", () => items(1000)],
+  ])("%s re-mounts no row already shown, and no view shows another row's data", (_n, next) => {
+    const rows = items(1000);
+    const { container, rerender } = render(list(rows));
+    const before = shown(container);
+    mounts = [];
+    rerender(list(next(rows)));
+    expect(mounts.filter((n) => before.includes(n))).toEqual([]);
+    for (const p of container.querySelectorAll("p")) expect(p.dataset.builtFor).toBe(p.textContent);
   });
 });
 

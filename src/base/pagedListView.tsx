@@ -1,9 +1,9 @@
 import { useCallback, useEffect, type ReactNode, type RefObject } from "react";
-import { MemoRow } from "./memoRow";
 import { NoDataDefaultView } from "./noDataView";
 import { PullToRefreshView } from "./pullToRefreshView";
 import type { RefreshController } from "../model/refreshController";
 import { refreshFooter, refreshHeader } from "./refreshHeader";
+import { VirtualRows, type RowKey } from "./virtualRows";
 import "./pagedList.css";
 
 export interface PagedListViewProps<Row> {
@@ -15,12 +15,14 @@ export interface PagedListViewProps<Row> {
   onRefresh: () => void;
   /** The load-more loader, run by a pull-up or by scrolling to the end. */
   onLoadMore: () => void;
+  /** The row's identity in its data: a reload of the same rows rebuilds none of them. */
+  rowKey: RowKey<Row>;
   renderRow: (row: Row, index: number) => ReactNode;
   scrollRef?: RefObject<HTMLDivElement | null>;
 }
 
 /** A paged list inside the pull-to-refresh control, with the shared header and footer, or "暂无数据" once a load found nothing. */
-export function PagedListView<Row>({ controller, rows, loading, onRefresh, onLoadMore, renderRow, scrollRef }: PagedListViewProps<Row>) {
+export function PagedListView<Row>({ controller, rows, loading, onRefresh, onLoadMore, rowKey, renderRow, scrollRef }: PagedListViewProps<Row>) {
   return (
     <PullToRefreshView
       controller={controller}
@@ -31,15 +33,7 @@ export function PagedListView<Row>({ controller, rows, loading, onRefresh, onLoa
       onLoading={onLoadMore}
       scrollRef={scrollRef}
     >
-      {rows.length === 0 && !loading ? (
-        <NoDataDefaultView />
-      ) : (
-        <div className="kit-paged-rows">
-          {rows.map((row, i) => (
-            <MemoRow key={i} row={row} index={i} render={renderRow} />
-          ))}
-        </div>
-      )}
+      {rows.length === 0 && !loading ? <NoDataDefaultView /> : <VirtualRows className="kit-paged-rows" rows={rows} rowKey={rowKey} render={renderRow} />}
     </PullToRefreshView>
   );
 }
@@ -60,6 +54,7 @@ export interface PagedRowsViewProps<Params extends { page: number }, Row> {
   params: Params;
   /** Runs before every first-page load (the page's own filters, a scroll to the top); a new one loads page 1 again. */
   beforeFirstPage?: () => void;
+  rowKey: RowKey<Row>;
   renderRow: (row: Row, index: number) => ReactNode;
   scrollRef?: RefObject<HTMLDivElement | null>;
 }
@@ -73,6 +68,7 @@ export function PagedRowsView<Params extends { page: number }, Row>({
   viewModel,
   params,
   beforeFirstPage,
+  rowKey,
   renderRow,
   scrollRef,
 }: PagedRowsViewProps<Params, Row>) {
@@ -94,6 +90,7 @@ export function PagedRowsView<Params extends { page: number }, Row>({
       loading={viewModel.isLoading || !viewModel.loadEnded}
       onRefresh={initLoadWithData}
       onLoadMore={loadMoreWithData}
+      rowKey={rowKey}
       renderRow={renderRow}
       scrollRef={scrollRef}
     />

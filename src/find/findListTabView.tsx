@@ -1,5 +1,6 @@
 import { useEffect, useImperativeHandle, type ReactNode, type Ref } from "react";
 import { PagedListView } from "../base/pagedListView";
+import type { RowKey } from "../base/virtualRows";
 import { Global } from "../config/global";
 import { DropdownView } from "../cusUI/dropdownView";
 import { CategoryMenuListView, MenuListView } from "../home/view/menuView";
@@ -27,11 +28,12 @@ export function useFindListTab<S extends AnyTabState>(make: (ctx: PageContext) =
 
 export interface FindListTabViewProps<Row> {
   state: AnyTabState;
+  rowKey: RowKey<Row>;
   renderRow: (row: Row, index: number) => ReactNode;
 }
 
 /** The filter bar "综合排序" / "行业分类" over the tab's pull-to-refresh list. */
-export function FindListTabView<Row>({ state, renderRow }: FindListTabViewProps<Row>) {
+export function FindListTabView<Row>({ state, rowKey, renderRow }: FindListTabViewProps<Row>) {
   const vm = state.viewModel;
   const list = (
     <PagedListView<Row>
@@ -40,7 +42,8 @@ export function FindListTabView<Row>({ state, renderRow }: FindListTabViewProps<
       loading={vm.isLoading || !vm.loadEnded}
       onRefresh={() => state.initLoadData()}
       onLoadMore={() => state.loadMoreData()}
-      renderRow={(row, i) => <div key={i}>{renderRow(row, i)}</div>}
+      rowKey={rowKey}
+      renderRow={renderRow}
       scrollRef={state.scrollController}
     />
   );

@@ -51,5 +51,11 @@ export function NewPage({ ref, state: given }: NewPageProps) {
     const views = await openNewDetail(ctx, { articleid: row.articleid });
     if (!state.disposed) state.applyReturnedViews(index, views);
   };
-  return <FindListTabView<XunxiDataModel> state={state} renderRow={(row, i) => <NewCellView model={row} onTap={() => void open(row, i)} />} />;
+  return (
+    <FindListTabView<XunxiDataModel>
+      state={state}
+      rowKey={(row) => row.articleid}
+      renderRow={(row, i) => <NewCellView model={row} onTap={() => void open(row, i)} />}
+    />
+  );
 }

@@ -61,7 +61,11 @@ export function QuestionListPage({ keyword, ref, state: given }: QuestionListPag
 
   return (
     <div className="question-list">
-      <FindListTabView<QuestionDataModel> state={state} renderRow={(q) => <QuestionCellView model={q} onAnswer={onAnswer} onTap={() => onTap(q)} />} />
+      <FindListTabView<QuestionDataModel>
+        state={state}
+        rowKey={(q) => q.askid}
+        renderRow={(q) => <QuestionCellView model={q} onAnswer={onAnswer} onTap={() => onTap(q)} />}
+      />
       <div role="button" aria-label="我要提问" className="question-ask-button" onClick={() => gate(addQuestion)}>
         <img src={img("find_add_icon")} alt="" draggable={false} className="question-ask-icon" />
       </div>

@@ -70,17 +70,17 @@ function CollectList({ kind, nudge }: { kind: Kind; nudge: (close: CellCloser) =
 
   const toTop = useCallback(() => scrollRef.current?.scrollTo({ top: 0 }), []);
 
-  const onDelete = (row: MyCollectionDataModel, index: number) => {
-    void viewModel.deleteCollect(removalOf(kind.type, row), index);
+  const onDelete = (row: MyCollectionDataModel) => {
+    void viewModel.deleteCollect(removalOf(kind.type, row), row);
     setTimeout(() => cells.current.get(row)?.close(), 20);
   };
-  const onTap = (row: MyCollectionDataModel, index: number) => {
+  const onTap = (row: MyCollectionDataModel) => {
     if (!row.isValid) {
       kind.gone(context);
       return;
     }
     void kind.open(context, row.targetid).then((closed) => {
-      if (closedUncollected(closed) && !viewModel.disposed) void viewModel.deleteCollect(removalOf(kind.type, row), index);
+      if (closedUncollected(closed) && !viewModel.disposed) void viewModel.deleteCollect(removalOf(kind.type, row), row);
     });
   };
 
@@ -91,17 +91,17 @@ function CollectList({ kind, nudge }: { kind: Kind; nudge: (close: CellCloser) =
         params={params}
         beforeFirstPage={toTop}
         scrollRef={scrollRef}
-        renderRow={(row, i) => (
+        rowKey={(row) => row.collectionid}
+        renderRow={(row) => (
           <SwipeAction
-            key={`${row.targetid}-${i}`}
             ref={(r) => {
               if (r) cells.current.set(row, r);
               else cells.current.delete(row);
             }}
             className="me-swipe"
-            rightActions={[{ key: "delete", text: "删除", color: "danger", onClick: () => onDelete(row, i) }]}
+            rightActions={[{ key: "delete", text: "删除", color: "danger", onClick: () => onDelete(row) }]}
           >
-            <div data-testid="collect-row">{kind.cell(row, () => onTap(row, i))}</div>
+            <div data-testid="collect-row">{kind.cell(row, () => onTap(row))}</div>
           </SwipeAction>
         )}
       />

@@ -6,6 +6,7 @@ import { Global } from "../config/global";
 import { useListenable } from "../platform/changeNotifier";
 import { usePageContext } from "../platform/navigator";
 import { useViewModel } from "../platform/useViewModel";
+import type { MyEnrollDataModel } from "../model/accountModels";
 import { MyEnrollParams, MyEnrollViewModel } from "./model/myEnrollViewModel";
 import { FeedbackView } from "./view/feedbackView";
 import { MeTabsPage } from "./view/meTabsPage";
@@ -17,11 +18,11 @@ function EnrollList({ enrolltype, alertTitle }: { enrolltype: number; alertTitle
   const viewModel = useListenable(useViewModel(() => new MyEnrollViewModel(context), [context]));
   const [params] = useState(() => new MyEnrollParams(enrolltype));
 
-  const askDelete = (enrollid: number, index: number) =>
+  const askDelete = (row: MyEnrollDataModel) =>
     void alertDialogView(context, ["取消", "删除"], "确定要删除吗", (d) => d.pop(), alertTitle, {
       onTapOk: (d) => {
         d.pop();
-        void viewModel.deleteEnrollData(enrollid, index);
+        void viewModel.deleteEnrollData(row);
       },
     });
 
@@ -31,7 +32,8 @@ function EnrollList({ enrolltype, alertTitle }: { enrolltype: number; alertTitle
       <PagedRowsView
         viewModel={viewModel}
         params={params}
-        renderRow={(row, i) => <FeedbackView key={row.enrollid} model={row} onDelete={() => askDelete(row.enrollid, i)} />}
+        rowKey={(row) => row.enrollid}
+        renderRow={(row) => <FeedbackView model={row} onDelete={() => askDelete(row)} />}
       />
     </div>
   );

@@ -5,6 +5,8 @@ import { fill, timeText } from "./fillRules";
 
 /** One row of my collections (a course, school or question). */
 export class MyCollectionDataModel {
+  /** The collection entry's own id: the row's identity in its list. */
+  collectionid = 0;
   title = "";
   startprice = "";
   pricetype = 0;
@@ -25,6 +27,7 @@ export class MyCollectionDataModel {
 export function myCollectionRowsFrom(resp: CollectionNewListResp): MyCollectionDataModel[] {
   return resp.collectiondata.map((r) =>
     fill(new MyCollectionDataModel(), {
+      collectionid: r.collectionid,
       title: r.title,
       startprice: r.startprice,
       pricetype: r.pricetype,

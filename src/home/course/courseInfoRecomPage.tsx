@@ -39,14 +39,8 @@ export function CourseInfoRecomPage({ courseid, viewModel: given }: CourseInfoRe
           viewModel={viewModel}
           params={params}
           beforeFirstPage={forCourse}
-          renderRow={(course, i) => (
-            <HomeCourseCellView
-              key={`${course.courseid}-${i}`}
-              model={course}
-              keyword=""
-              onTap={() => void openCourseInfo(context, { courseid: course.courseid })}
-            />
-          )}
+          rowKey={(course) => course.courseid}
+          renderRow={(course) => <HomeCourseCellView model={course} keyword="" onTap={() => void openCourseInfo(context, { courseid: course.courseid })} />}
         />
       </div>
     </div>

@@ -26,6 +26,7 @@ export function CourseResultView({ ref, ...args }: CourseResultViewProps) {
         <CategoryMenuListView key="category" viewModel={state.categoryModel} height={300} onSelect={(g, e, n, id) => state.onCategory(g, e, n, id)} />,
         <MoreListView key="more" viewModel={state.moreModel} height={Global.screenHeight * 0.3 + 80} onSelect={(a, b, c) => state.onMore(a, b, c)} />,
       ]}
+      rowKey={(model) => model.courseid}
       row={(model) => <HomeCourseCellView model={model} keyword={state.params.keyword} onTap={() => void openCourseInfo(ctx, { courseid: model.courseid })} />}
     />
   );

@@ -1,9 +1,9 @@
 import { SpinLoading } from "antd-mobile";
-import { useDeferredValue, useEffect, useImperativeHandle, type ReactNode, type Ref } from "react";
-import { MemoRow } from "../../base/memoRow";
+import { useDeferredValue, useEffect, useImperativeHandle, useMemo, type ReactNode, type Ref } from "react";
 import { NoDataDefaultView } from "../../base/noDataView";
 import { PullToRefreshView } from "../../base/pullToRefreshView";
 import { footerTexts, refreshFooter, refreshHeader } from "../../base/refreshHeader";
+import { VirtualRows, type RowKey } from "../../base/virtualRows";
 import { DropdownView } from "../../cusUI/dropdownView";
 import { useListenable } from "../../platform/changeNotifier";
 import { usePageContext, type PageContext } from "../../platform/navigator";
@@ -38,6 +38,7 @@ export interface ResultTabViewProps<Row> {
   state: AnyTabState;
   fontSize: number;
   menuViews: ReactNode[];
+  rowKey: RowKey<Row>;
   row: (row: Row, index: number) => ReactNode;
 }
 
@@ -54,11 +55,12 @@ function ListLoadingView() {
 const FIRST_FRAME_ROWS = 6;
 
 /** The filter bar over the pull-to-refresh list of one result tab. */
-export function ResultTabView<Row>({ state, fontSize, menuViews, row }: ResultTabViewProps<Row>) {
+export function ResultTabView<Row>({ state, fontSize, menuViews, rowKey, row }: ResultTabViewProps<Row>) {
   const vm = state.viewModel;
   const rows = vm.dataList as Row[];
   // Rows that come where fewer were shown are built a screen first, the rest in a deferred render after it.
   const built = Math.max(useDeferredValue(rows.length), FIRST_FRAME_ROWS);
+  const shown = useMemo(() => (built >= rows.length ? rows : rows.slice(0, built)), [rows, built]);
   // Until a load has ended without rows the list is waiting for its page, not empty.
   const waiting = rows.length === 0 && (vm.isLoading || !vm.loadEnded);
   const content = (
@@ -71,17 +73,7 @@ export function ResultTabView<Row>({ state, fontSize, menuViews, row }: ResultTa
       onLoading={() => state._loadMoreData()}
       scrollRef={state.scrollController}
     >
-      {waiting ? (
-        <ListLoadingView />
-      ) : rows.length === 0 ? (
-        <NoDataDefaultView />
-      ) : (
-        rows.slice(0, built).map((r, i) => (
-          <div key={i}>
-            <MemoRow row={r} index={i} render={row} />
-          </div>
-        ))
-      )}
+      {waiting ? <ListLoadingView /> : rows.length === 0 ? <NoDataDefaultView /> : <VirtualRows rows={shown} rowKey={rowKey} render={row} />}
     </PullToRefreshView>
   );
   return (

@@ -25,6 +25,7 @@ export function SchoolResultView({ ref, ...args }: SchoolResultViewProps) {
         <CityMenuListView key="district" viewModel={state.cityModel} height={Global.screenHeight * 0.4} onSelect={(p) => state.onDistrict(p)} />,
         <CategoryMenuListView key="category" viewModel={state.categoryModel} height={300} onSelect={(g, e, n, id) => state.onCategory(g, e, n, id)} />,
       ]}
+      rowKey={(model) => model.schoolid}
       row={(model) => <SchoolCellView model={model} onTap={() => void openSchoolMain(ctx, { schoolid: model.schoolid })} />}
     />
   );

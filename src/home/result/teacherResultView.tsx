@@ -25,6 +25,7 @@ export function TeacherResultView({ ref, ...args }: TeacherResultViewProps) {
         <MenuListView key="sort" viewModel={state.sortModel} height={state.sortTable.length * 44 + 20} onSelect={(p) => state.onSort(p)} />,
         <CategoryMenuListView key="category" viewModel={state.categoryModel} height={300} onSelect={(g, e, n, id) => state.onCategory(g, e, n, id)} />,
       ]}
+      rowKey={(model) => model.teacherid}
       row={(model) => (
         <CusGestureDetector onTap={() => void openTeacherDetail(ctx, { teacherid: model.teacherid })}>
           <TeacherView model={model} keyword={state.params.keyword} />

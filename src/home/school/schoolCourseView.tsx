@@ -131,9 +131,9 @@ export function SchoolCategoryCourseView({ categoryid, schoolid }: { categoryid:
         viewModel={viewModel}
         params={params}
         beforeFirstPage={forCategory}
-        renderRow={(course, i) => (
+        rowKey={(course) => course.courseid}
+        renderRow={(course) => (
           <HomeCourseCellView
-            key={`${course.courseid}-${i}`}
             model={course}
             keyword=""
             onTap={() =>

@@ -2,6 +2,7 @@ import { useState, type Ref } from "react";
 import { openSchoolNewInfo } from "../../appRoutes";
 import { NoDataDefaultView } from "../../base/noDataView";
 import { LoadMoreRow } from "../../base/pagedListView";
+import { VirtualRows, ownBox } from "../../base/virtualRows";
 import { useListenable } from "../../platform/changeNotifier";
 import { usePageContext } from "../../platform/navigator";
 import { useViewModel } from "../../platform/useViewModel";
@@ -29,9 +30,12 @@ export function SchoolNewPage({ schoolid, viewModel, ref }: { schoolid: number; 
   if (!school || school.firstpagenewlist.length === 0) return <NoDataDefaultView />;
   return (
     <div className="school-tab-scroll" data-testid="school-news">
-      {list.rows.map((n, i) => (
-        <SchoolNewView key={`${n.newid}-${i}`} news={n} onTap={() => void openSchoolNewInfo(context, { newid: n.newid })} />
-      ))}
+      <VirtualRows
+        rows={list.rows}
+        rowKey={(n) => n.newid}
+        scrollBox={ownBox}
+        render={(n) => <SchoolNewView news={n} onTap={() => void openSchoolNewInfo(context, { newid: n.newid })} />}
+      />
       <LoadMoreRow hasMore={list.hasMore} onTap={loadMoreWithData} />
     </div>
   );

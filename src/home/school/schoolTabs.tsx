@@ -1,6 +1,7 @@
 import { useState, type Ref } from "react";
 import { NoDataDefaultView } from "../../base/noDataView";
 import { LoadMoreRow } from "../../base/pagedListView";
+import { VirtualRows, ownBox } from "../../base/virtualRows";
 import { QKListBottomDivider } from "../../base/baseListView";
 import { img } from "../../base/images";
 import { openTeacherDetail } from "../../appRoutes";
@@ -39,9 +40,12 @@ export function SchoolTeacherPage({ schoolid, viewModel, ref }: { schoolid: numb
   if (!school || school.firstpageteacher.length === 0) return <NoDataDefaultView />;
   return (
     <div className="school-tab-scroll" data-testid="school-teachers">
-      {list.rows.map((t, i) => (
-        <SchoolTeacherView key={`${t.teacherid}-${i}`} teacher={t} onTap={() => void openTeacherDetail(context, { teacherid: t.teacherid })} />
-      ))}
+      <VirtualRows
+        rows={list.rows}
+        rowKey={(t) => t.teacherid}
+        scrollBox={ownBox}
+        render={(t) => <SchoolTeacherView teacher={t} onTap={() => void openTeacherDetail(context, { teacherid: t.teacherid })} />}
+      />
       <LoadMoreRow hasMore={list.hasMore} onTap={loadMoreWithData} />
     </div>
   );

@@ -45,22 +45,27 @@ describe("collection lists", () => {
     expect(vm.rows.filter((r) => !r.isValid)).toHaveLength(1);
   });
 
-  it("two removals answered in reverse order each drop their own row, with type, opetype 2 and the title", async () => {
+  // A swipe's removal and a detail page's "false" are decided on the rows as shown then; the answers land later, in either order.
+  it.each([
+    ["in order", [0, 150]],
+    ["in reverse order", [150, 0]],
+  ])("two removals answered %s each drop their own row, with type, opetype 2 and the title", async (_n, [delayA, delayB]) => {
     const vm = await loaded(2);
     const [a, b, c] = vm.rows;
     const n = vm.rows.length;
-    standIn.control.script(Api.collectionUrl, { delayMs: 150 });
-    const first = vm.deleteCollect(removalOf(2, a), 0);
-    const second = vm.deleteCollect(removalOf(2, c), 2);
-    await second;
-    expect(vm.rows.slice(0, 2)).toEqual([a, b]);
-    expect(vm.rows).not.toContain(c);
-    await first;
-    expect(vm.rows[0]).toBe(b);
+    standIn.control.script(Api.collectionUrl, { delayMs: delayA });
+    standIn.control.script(Api.collectionUrl, { delayMs: delayB });
+    const first = vm.deleteCollect(removalOf(2, a), a);
+    if (delayA === 0) await first;
+    const second = vm.deleteCollect(removalOf(2, b), b);
+    await Promise.all([first, second]);
     expect(vm.rows).toHaveLength(n - 2);
+    expect(vm.rows).not.toContain(a);
+    expect(vm.rows).not.toContain(b);
+    expect(vm.rows[0]).toBe(c);
     expect(sent()).toEqual([
       { targetid: a.targetid, type: 2, opetype: 2, targetname: a.title },
-      { targetid: c.targetid, type: 2, opetype: 2, targetname: c.title },
+      { targetid: b.targetid, type: 2, opetype: 2, targetname: b.title },
     ]);
   });
 
@@ -72,7 +77,7 @@ describe("collection lists", () => {
     const vm = await loaded(1);
     const row = vm.rows[0];
     standIn.control.script(Api.collectionUrl, answer);
-    await vm.deleteCollect(removalOf(1, row), 0);
+    await vm.deleteCollect(removalOf(1, row), row);
     expect(vm.rows[0]).toBe(row);
     expect(toastLog.texts).toEqual(["删除失败"]);
   });
@@ -82,7 +87,7 @@ describe("collection lists", () => {
     const row = vm.rows[0];
     vm.rows = [row];
     vm.refreshController.loadNoData();
-    await vm.deleteCollect(removalOf(5, row), 0);
+    await vm.deleteCollect(removalOf(5, row), row);
     expect(vm.rows).toEqual([]);
     expect(vm.refreshController.footerStatus).toBe("idle");
   });

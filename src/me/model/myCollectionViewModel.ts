@@ -49,9 +49,8 @@ export class MyCollectionViewModel extends PagedRowsViewModel<
     return { rows: myCollectionRowsFrom(resp), totalpage: resp.totalpage };
   }
 
-  /** Removes one item; on the server's yes the row that stood at `index` goes, wherever it stands by then. */
-  async deleteCollect(params: CollectionParams, index: number): Promise<void> {
-    const row = this.rows[index];
+  /** Removes one item; on the server's yes its row goes, wherever it stands by then (a removal answered meanwhile moves rows). */
+  async deleteCollect(params: CollectionParams, row: MyCollectionDataModel): Promise<void> {
     const r = await DioHttp.request(
       collectionEndpoint,
       { targetid: params.targetid, type: params.type, opetype: params.opetype, targetname: params.targetname },

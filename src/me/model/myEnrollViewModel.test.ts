@@ -54,32 +54,39 @@ describe("sign-up lists", () => {
     expect([...new Set(vm.rows.map((r) => feedbackBadge(r.isfeedback)))].sort()).toEqual([...badges].sort());
   });
 
-  it("two deletions answered in reverse order each drop their own row", async () => {
+  // Each deletion is decided on the rows as the page showed them when tapped; the answers land later, in either order.
+  it.each([
+    ["in order", [0, 150]],
+    ["in reverse order", [150, 0]],
+  ])("two deletions answered %s each drop their own row, even after the first has moved the second", async (_n, [delayA, delayB]) => {
     const vm = await loaded(1);
     const [a, b, c] = vm.rows;
-    standIn.control.script(Api.deleteEnrollUrl, { delayMs: 150 });
-    const first = vm.deleteEnrollData(a.enrollid, 0);
-    const second = vm.deleteEnrollData(c.enrollid, 2);
     const n = vm.rows.length;
-    await second;
-    expect(vm.rows.slice(0, 2)).toEqual([a, b]);
-    expect(vm.rows).not.toContain(c);
-    await first;
-    expect(vm.rows[0]).toBe(b);
+    standIn.control.script(Api.deleteEnrollUrl, { delayMs: delayA });
+    standIn.control.script(Api.deleteEnrollUrl, { delayMs: delayB });
+    const first = vm.deleteEnrollData(a);
+    // B as it was shown before A went: its place then was 1, where C stands once A is gone.
+    if (delayA === 0) await first;
+    const second = vm.deleteEnrollData(b);
+    await Promise.all([first, second]);
     expect(vm.rows).toHaveLength(n - 2);
+    expect(vm.rows).not.toContain(a);
+    expect(vm.rows).not.toContain(b);
+    expect(vm.rows[0]).toBe(c);
+    expect(standIn.control.requests(Api.deleteEnrollUrl).map((r) => r.body)).toEqual([{ enrollid: a.enrollid }, { enrollid: b.enrollid }]);
   });
 
   it("a refused deletion keeps the row with the server's text; the last row gone leaves the footer idle", async () => {
     const vm = await loaded(1);
     const row = vm.rows[0];
     standIn.control.script(Api.deleteEnrollUrl, { code: 2520, msg: "<i>错误的报名编号</i>" });
-    await vm.deleteEnrollData(row.enrollid, 0);
+    await vm.deleteEnrollData(row);
     expect(vm.rows[0]).toBe(row);
     expect(toasts).toEqual(["<i>错误的报名编号</i>"]);
 
     vm.rows = [row];
     vm.refreshController.loadNoData();
-    await vm.deleteEnrollData(row.enrollid, 0);
+    await vm.deleteEnrollData(row);
     expect(vm.rows).toEqual([]);
     expect(vm.refreshController.footerStatus).toBe("idle");
   });

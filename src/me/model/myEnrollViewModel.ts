@@ -34,12 +34,12 @@ export class MyEnrollViewModel extends PagedRowsViewModel<MyEnrollParams, MyEnro
   }
 
   /**
-   * Deletes one sign-up; on the server's yes the row that stood at `index`
-   * goes, wherever it stands by then (a reload may have dropped it already).
+   * Deletes one sign-up; on the server's yes that row goes, wherever it
+   * stands by then (a reload may have dropped it already). The row, not its
+   * place: another deletion may have moved it since the tap.
    */
-  async deleteEnrollData(enrollid: number, index: number): Promise<void> {
-    const row = this.rows[index];
-    const r = await DioHttp.request(deleteEnrollEndpoint, { enrollid }, this.context);
+  async deleteEnrollData(row: MyEnrollDataModel): Promise<void> {
+    const r = await DioHttp.request(deleteEnrollEndpoint, { enrollid: row.enrollid }, this.context);
     if (this.disposed) return;
     if (!r.ok) {
       void Toast.toast(this.context, r.msg ?? "");

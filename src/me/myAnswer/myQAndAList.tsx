@@ -23,13 +23,9 @@ function MyQAndAList({ asktype, asksource }: { asktype: number; asksource: numbe
       <PagedRowsView
         viewModel={viewModel}
         params={params}
-        renderRow={(row, i) => (
-          <AnswerView
-            key={`${row.askid}-${i}`}
-            isAnswer={asksource === 2}
-            model={row}
-            onOpen={() => void AppRoutes.questionDetailPage.open(context, { askid: row.askid, asktype: 3 })}
-          />
+        rowKey={(row) => row.askid}
+        renderRow={(row) => (
+          <AnswerView isAnswer={asksource === 2} model={row} onOpen={() => void AppRoutes.questionDetailPage.open(context, { askid: row.askid, asktype: 3 })} />
         )}
       />
     </div>

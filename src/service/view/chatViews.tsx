@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { Global } from "../../config/global";
 import { img } from "../../base/images";
+import { VirtualRows, ownBox } from "../../base/virtualRows";
 import { ComMomButton } from "../../cusUI/comMomButton";
 import { ParsedText, ParsedType, type MatchText } from "../../cusUI/parsedText/parsedText";
 import type { VLMessage } from "../../db/databaseModel";
@@ -169,9 +170,27 @@ export interface ChatMessageViewProps {
   judget(key: number): ReactNode;
 }
 
-/** The rows, scrolled to the last one after every change. */
+/**
+ * A message's own identity for the list: the object itself, numbered once. Older
+ * history put in front of the rows then moves no row's view onto another message.
+ */
+const messageIds = new WeakMap<VLMessage, number>();
+let lastMessageId = 0;
+function messageKey(m: VLMessage): number {
+  let id = messageIds.get(m);
+  if (id === undefined) messageIds.set(m, (id = ++lastMessageId));
+  return id;
+}
+
+/** A message at an estimated height until it is measured: a text bubble of a line or two. */
+const MESSAGE_ESTIMATE = 75;
+
+/** The rows, scrolled to the last one after every change; only those near the screen are built. */
 export function ChatMessageView({ rows, hidden, nickname, onTop, onPicture, judget }: ChatMessageViewProps) {
   const list = useRef<HTMLDivElement>(null);
+  // A row built once keeps showing its message; the page's handlers are read when they run.
+  const live = useRef({ nickname, onTop, onPicture, judget });
+  live.current = { nickname, onTop, onPicture, judget };
   // Every rebuild (a new row, a panel opening) scrolls to the end, as a short glide a moment later.
   useLayoutEffect(() => {
     const el = list.current;
@@ -182,35 +201,24 @@ export function ChatMessageView({ rows, hidden, nickname, onTop, onPicture, judg
   });
   // The moment the rows are on screen, for the benchmark.
   const count = rows.length;
-  const [fresh, setFresh] = useState(true);
   useEffect(() => {
     if (count === 0) return;
-    let t: ReturnType<typeof setTimeout> | undefined;
-    const id = requestAnimationFrame(() => {
-      performance.mark("chat-rows", { detail: count });
-      t = setTimeout(() => setFresh(false), 400);
-    });
-    return () => {
-      cancelAnimationFrame(id);
-      clearTimeout(t);
-    };
+    const id = requestAnimationFrame(() => performance.mark("chat-rows", { detail: count }));
+    return () => cancelAnimationFrame(id);
   }, [count]);
   if (rows.length === 0 || hidden) return <div className="chat-list-empty" />;
+  const onRowTop: TopTap = (text, type) => live.current.onTop(text, type);
+  const onRowPicture = (url: string) => live.current.onPicture(url);
+  const row = (m: VLMessage, i: number) => {
+    if (m.timestyle === 1 && m.style === 4) return <div className="chat-time">{m.time}</div>;
+    if (m.timestyle === 1) return <MessageTimeView time={m.time} />;
+    if (m.style === 2) return <div>{live.current.judget(i)}</div>;
+    if (m.style === 0) return <MessageCusView row={m} onTop={onRowTop} onPicture={onRowPicture} />;
+    return <MessageSeatView row={m} nickname={live.current.nickname} onTop={onRowTop} onPicture={onRowPicture} />;
+  };
   return (
-    <div ref={list} className={fresh ? "chat-list chat-list-fresh" : "chat-list"} data-testid="chat-list">
-      {rows.map((row, i) => {
-        if (row.timestyle === 1 && row.style === 4) {
-          return (
-            <div key={i} className="chat-time">
-              {row.time}
-            </div>
-          );
-        }
-        if (row.timestyle === 1) return <MessageTimeView key={i} time={row.time} />;
-        if (row.style === 2) return <div key={i}>{judget(i)}</div>;
-        if (row.style === 0) return <MessageCusView key={i} row={row} onTop={onTop} onPicture={onPicture} />;
-        return <MessageSeatView key={i} row={row} nickname={nickname} onTop={onTop} onPicture={onPicture} />;
-      })}
+    <div ref={list} className="chat-list" data-testid="chat-list">
+      <VirtualRows rows={rows} rowKey={messageKey} render={row} estimate={MESSAGE_ESTIMATE} scrollBox={ownBox} />
     </div>
   );
 }
