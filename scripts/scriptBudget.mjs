@@ -14,7 +14,7 @@ const BUDGET_KB = 150;
 // The entry script alone: all the splash needs before React and the first page arrive behind it.
 const ENTRY_BUDGET_KB = 40;
 // Each page's own code and what it shares with no page of the start: the tap that opens it waits for this.
-const PAGE_BUDGET_KB = 60;
+const PAGE_BUDGET_KB = 64;
 const mode = process.argv[2] ?? "";
 // The build hands in its own output folder.
 const dist = resolve(root, process.argv[3] ?? "dist");

@@ -37,16 +37,16 @@ describe("the page budget", () => {
   it("counts what a page fetches beyond the start, and fails the check over the budget, naming the page", () => {
     const over = run("--check", build(70));
     expect(over.status).toBe(1);
-    expect(over.stderr).toMatch(/the page home\/somePage\.tsx fetches 7\d\.\d KB gzipped when first opened, over the 60 KB budget/);
+    expect(over.stderr).toMatch(/the page home\/somePage\.tsx fetches 7\d\.\d KB gzipped when first opened, over the 64 KB budget/);
 
     const within = run("--check", build(10));
     expect(within.status).toBe(0);
-    expect(within.stdout).toMatch(/the largest page \d+\.\d of 60 KB/);
+    expect(within.stdout).toMatch(/the largest page \d+\.\d of 64 KB/);
   });
 
   it("prints every page's figure and never fails the build that prints it", () => {
     const printed = run("--print", build(70));
     expect(printed.status).toBe(0);
-    expect(printed.stdout).toMatch(/budget 60 KB each\):\n {2}home\/somePage\.tsx 7\d\.\d KB/);
+    expect(printed.stdout).toMatch(/budget 64 KB each\):\n {2}home\/somePage\.tsx 7\d\.\d KB/);
   });
 });
