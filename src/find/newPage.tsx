@@ -47,15 +47,15 @@ export interface NewPageProps extends Partial<FindListTabProps> {
 export function NewPage({ ref, state: given }: NewPageProps) {
   const ctx = usePageContext();
   const state = useFindListTab((c) => new NewPageState(c), ref, given);
-  const open = async (row: XunxiDataModel, index: number) => {
+  const open = async (row: XunxiDataModel) => {
     const views = await openNewDetail(ctx, { articleid: row.articleid });
-    if (!state.disposed) state.applyReturnedViews(index, views);
+    if (!state.disposed) state.applyReturnedViews(row, views);
   };
   return (
     <FindListTabView<XunxiDataModel>
       state={state}
       rowKey={(row) => row.articleid}
-      renderRow={(row, i) => <NewCellView model={row} onTap={() => void open(row, i)} />}
+      renderRow={(row) => <NewCellView model={row} onTap={() => void open(row)} />}
     />
   );
 }

@@ -149,12 +149,30 @@ describe("the news list", () => {
     (await api.take(LIST)).answer(200, page(["a"]));
     await settle();
     vi.useFakeTimers();
-    s.applyReturnedViews(0, value);
-    s.applyReturnedViews(5, value);
+    s.applyReturnedViews(s.viewModel.rows[0], value);
+    s.applyReturnedViews({ ...s.viewModel.rows[0], articleid: 99 }, value);
     await vi.advanceTimersByTimeAsync(99);
     expect(s.viewModel.rows[0].views).toBe(10);
     await vi.advanceTimersByTimeAsync(1);
     expect(s.viewModel.rows[0].views).toBe(expected);
+  });
+
+  it("writes the returned count into the article's own row after a reload has moved it", async () => {
+    const s = new NewPageState(context);
+    s.start();
+    (await api.take(LIST)).answer(200, page(["a", "b"]));
+    await settle();
+    const opened = s.viewModel.rows[1];
+    vi.useFakeTimers();
+    s.applyReturnedViews(opened, "42");
+    // The list came back with another article first; "b" is now the third row.
+    s.viewModel.rows = [{ ...opened, articleid: 7, title: "new" }, s.viewModel.rows[0], { ...opened }];
+    await vi.advanceTimersByTimeAsync(100);
+    expect(s.viewModel.rows.map((r) => [r.title, r.views])).toEqual([
+      ["new", 11],
+      ["a", 10],
+      ["b", 42],
+    ]);
   });
 });
 

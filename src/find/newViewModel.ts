@@ -51,12 +51,15 @@ export class NewViewModel extends PagedRowsViewModel<XunxiListParams, XunxiDataM
     return { rows: xunxiRowsFrom(resp), totalpage: resp.totalpage };
   }
 
-  /** The view count a detail page closed with, written into its row a moment later; a row that is gone changes nothing. */
-  updateAnswernum(index: number, views: number): void {
+  /**
+   * The view count a detail page closed with, written a moment later into the row of that
+   * article, wherever a reload or a new page has put it by then; a row that is gone changes nothing.
+   */
+  updateAnswernum(articleid: number, views: number): void {
     const t = setTimeout(() => {
       this._timers.delete(t);
       if (this.disposed) return;
-      const row = this.rows[index];
+      const row = this.rows.find((r) => r.articleid === articleid);
       if (!row) return;
       row.views = views;
       this.rows = [...this.rows];
@@ -79,8 +82,8 @@ export class NewPageState extends FindListTabState<XunxiListParams, NewViewModel
   }
 
   /** What the detail page closed with: its view count as text; anything else changes nothing. */
-  applyReturnedViews(index: number, value: unknown): void {
+  applyReturnedViews(row: XunxiDataModel, value: unknown): void {
     const n = wholeCount(value);
-    if (n !== undefined) this.viewModel.updateAnswernum(index, n);
+    if (n !== undefined) this.viewModel.updateAnswernum(row.articleid, n);
   }
 }
