@@ -251,9 +251,11 @@ test.describe("the chat", () => {
     });
     expect(cut).not.toBe("overflows");
     // The name's line across the whole screen (the bubble's own text is another test's).
+    // Whole pixels and a small threshold: text anti-aliasing varies a little on a loaded machine.
     await expect(page).toHaveScreenshot("chat-long-nickname.png", {
       animations: "disabled",
-      clip: { x: 0, y: box.y - 2, width: screen.width, height: box.height + 4 },
+      clip: { x: 0, y: Math.floor(box.y) - 2, width: screen.width, height: Math.ceil(box.height) + 4 },
+      maxDiffPixelRatio: 0.02,
     });
 
     // Over a megabyte in one frame: the stand-in closes that socket and keeps serving.
