@@ -13,7 +13,7 @@ import { resetHttpPorts } from "../config/httpPorts";
 import { AppNavigator, PageContext } from "../platform/navigator";
 import { memoryPreferences } from "../testing/preferences";
 import { setUpStandIn } from "../testing/standIn";
-import { QuestionDataModel } from "../model/newsModels";
+import { blankQuestion } from "../model/newsModels";
 import { AddQuestionViewModel, INTEGRAL_OPTIONS, integralAvailable } from "./addQuestionViewModel";
 import { answerLengthProblem, AskViewModel } from "./askViewModel";
 import { QuestionDetailViewModel } from "./questionDetailViewModel";
@@ -124,7 +124,7 @@ describe("the question list", () => {
     [2.5, 5],
   ])("updateAnswernum(%s)", (count, shown) => {
     const vm = new QuestionViewModel(null);
-    vm.rows = [Object.assign(new QuestionDataModel(), { answernum: 5 })];
+    vm.rows = [{ ...blankQuestion(), answernum: 5 }];
     vm.updateAnswernum(count, 0);
     vm.updateAnswernum(99, 3);
     expect(vm.rows.map((r) => r.answernum)).toEqual([shown]);

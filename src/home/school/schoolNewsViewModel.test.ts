@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setHttpFetch } from "../../config/dioHttp";
 import { schoolNewEndpoint } from "../../config/endpoints/detail";
 import { fakeHttpPorts } from "../../testing/httpPorts";
-import { SchoolNewsDataModel } from "../../model/detailModels";
 import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { readAppModel, resetAppModels } from "../../platform/appModels";
 import { AppNavigator, PageContext } from "../../platform/navigator";
@@ -16,7 +15,7 @@ import { SchoolNewsViewModel } from "./schoolNewsViewModel";
 import { SchoolListParams } from "./schoolTeacherViewModel";
 
 const settle = () => new Promise((r) => setTimeout(r, 5));
-const rows = (n: number) => Array.from({ length: n }, (_, i) => Object.assign(new SchoolNewsDataModel(), { newid: i + 1, newtitle: `动态${i + 1}` }));
+const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ newid: i + 1, newtitle: `动态${i + 1}`, addtime: "", content: "", visit: 0 }));
 
 let api: FakeFetch;
 let context: PageContext;
