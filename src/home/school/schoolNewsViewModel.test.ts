@@ -12,7 +12,7 @@ import { SchoolInfoNewListRespSchema } from "../../protobuf/SchoolInfoNewListRes
 import { fakeConnectivity } from "../../testing/connectivity";
 import { fakeFetch, type FakeFetch } from "../../testing/fakeFetch";
 import { SchoolNewsViewModel } from "./schoolNewsViewModel";
-import { SchoolListParams } from "./schoolTeacherViewModel";
+import { newSchoolListParams } from "./schoolTeacherViewModel";
 
 const settle = () => new Promise((r) => setTimeout(r, 5));
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ newid: i + 1, newtitle: `动态${i + 1}`, addtime: "", content: "", visit: 0 }));
@@ -42,7 +42,7 @@ describe("a school's news tab", () => {
   it("a tap asks for page 2 of the school in the current city and appends it; 811 on page 3 ends the list, rows kept", async () => {
     const vm = new SchoolNewsViewModel(context);
     vm.addItem(rows(10));
-    const params = Object.assign(new SchoolListParams(), { schoolid: 9, page: vm.nextPage });
+    const params = { ...newSchoolListParams(), schoolid: 9, page: vm.nextPage };
     void vm.refreshData(params);
     const r = await api.take(schoolNewEndpoint.path);
     const { $typeName: _, ...sent } = fromBinary(SchoolInfoNewListSchema, r.body);
