@@ -11,7 +11,7 @@ import type { SchoolInfoTeacherListResp } from "../protobuf/SchoolInfoTeacherLis
 import type { SchoolListResp, SchoolListResp_advschoollist } from "../protobuf/SchoolListResp_pb";
 import type { TeacherInfoResp_recommendcourse } from "../protobuf/TeacherInfoResp_pb";
 import type { TeacherListResp, TeacherListResp_teacherlist } from "../protobuf/TeacherListResp_pb";
-import type { XunxiDetailResp_hotcourse } from "../protobuf/XunxiDetailResp_pb";
+import type { XunxiDetailResp_hotcourse, XunxiDetailResp_recommendschool } from "../protobuf/XunxiDetailResp_pb";
 import { firstPicture, pick } from "./fillRules";
 
 const courseFields = ["courseid", "imageurl", "visitnum", "coursename", "startprice", "pricestyle", "schname", "isvideocourse"] as const;
@@ -98,11 +98,8 @@ export function courseRowsFromCourseList(resp: CourseListResp): CourseDataModel[
 /** A school's courses of one category: `imagesrc` unless the row has pictures. */
 export function courseFromCateCourse(row: CateCourseResp_courselist): CourseDataModel {
   return course({
-    courseid: row.courseid,
+    ...pick(row, ["courseid", "visitnum", "coursename", "startprice"]),
     imageurl: firstPicture(row.imageurlarrdata, (p) => p.newimagesrc, row.imagesrc),
-    visitnum: row.visitnum,
-    coursename: row.coursename,
-    startprice: row.startprice,
     pricestyle: row.pricetype,
     schname: row.desc,
   });
@@ -112,11 +109,8 @@ export function courseFromCateCourse(row: CateCourseResp_courselist): CourseData
 export function courseRowsFromRecommendList(resp: RecommendCourseListResp): CourseDataModel[] {
   return resp.recommendlistdata.map((row: RecommendCourseListResp_recommendlist) =>
     course({
-      courseid: row.courseid,
+      ...pick(row, ["courseid", "visitnum", "coursename", "startprice"]),
       imageurl: firstPicture(row.imageurlarrdata, newImageUrl),
-      visitnum: row.visitnum,
-      coursename: row.coursename,
-      startprice: row.startprice,
       pricestyle: row.pricetype,
       schname: row.desc,
       isvideocourse: 0,
@@ -124,22 +118,14 @@ export function courseRowsFromRecommendList(resp: RecommendCourseListResp): Cour
   );
 }
 
-type RecommendedCourse = {
-  courseid: number;
-  coursename: string;
-  visitnum: number;
-  startprice: string;
-  pricetype: number;
+type RecommendedCourse = Pick<TeacherInfoResp_recommendcourse, "courseid" | "coursename" | "visitnum" | "startprice" | "pricetype"> & {
   imageurlarrdata: Pic[];
 };
 
 function recommended(row: RecommendedCourse, schname: string): CourseDataModel {
   return course({
-    courseid: row.courseid,
+    ...pick(row, ["courseid", "visitnum", "coursename", "startprice"]),
     imageurl: firstPicture(row.imageurlarrdata, newImageUrl),
-    visitnum: row.visitnum,
-    coursename: row.coursename,
-    startprice: row.startprice,
     pricestyle: row.pricetype,
     schname,
   });
@@ -158,11 +144,10 @@ export function courseFromTeacherCourse(row: TeacherInfoResp_recommendcourse): C
 /** Hot courses of a news article name the school; those of a school article carry `desc` there. */
 export function courseFromHotCourse(row: XunxiDetailResp_hotcourse | InformationResp_hotcourse): CourseDataModel {
   return course({
-    courseid: row.courseid,
+    ...pick(row, ["courseid", "startprice"]),
     imageurl: firstPicture(row.imageurlarrdata, newImageUrl),
     visitnum: row.views,
     coursename: row.coursetitle,
-    startprice: row.startprice,
     pricestyle: row.pricetype,
     schname: row.$typeName === "XunxiDetailResp.hotcourse" ? row.schoolname : row.desc,
   });
@@ -178,15 +163,9 @@ export function schoolRowsFromSchoolList(resp: SchoolListResp): SchoolDataModel[
 }
 
 /** Recommended schools of the news and question details (one shape in all three answers). */
-export function schoolFromRecommended(row: {
-  schoolid: number;
-  schoolname: string;
-  visitnum: number;
-  coursecount: number;
-  teachercount: number;
-  newscount: number;
-  logoimageurl: string;
-}): SchoolDataModel {
+export function schoolFromRecommended(
+  row: Pick<XunxiDetailResp_recommendschool, "schoolid" | "schoolname" | "visitnum" | "coursecount" | "teachercount" | "newscount" | "logoimageurl">,
+): SchoolDataModel {
   return { ...blankSchool(), ...pick(row, ["schoolid", "schoolname", "visitnum", "newscount", "teachercount", "logoimageurl"]), coursenum: row.coursecount };
 }
 
