@@ -4,7 +4,7 @@ import { SortUtils } from "../home/model/sortModel";
 import { xunxiRowsFrom, type XunxiDataModel } from "../model/newsModels";
 import { PagedRowsViewModel, type PageAnswer } from "../model/pagedListViewModel";
 import type { PageContext } from "../platform/navigator";
-import type { XunxiListSchema } from "../protobuf/XunxiList_pb";
+import type { XunxiList, XunxiListSchema } from "../protobuf/XunxiList_pb";
 import type { XunxiListRespSchema } from "../protobuf/XunxiListResp_pb";
 import { FindListTabState } from "./findListTab";
 
@@ -13,13 +13,7 @@ const PAGE_SIZE = 15;
 const UPDATE_DELAY_MS = 100;
 
 /** The news list's query, kept by its tab for as long as the tab lives. */
-export class XunxiListParams {
-  displayordertype = 0;
-  categoryid = 0;
-  page = 1;
-  pagesize = PAGE_SIZE;
-  keyword = "";
-}
+export type XunxiListParams = Pick<XunxiList, "displayordertype" | "categoryid" | "page" | "pagesize" | "keyword">;
 
 /** A count as a detail page hands it back: a whole number, or nothing. */
 export function wholeCount(value: unknown): number | undefined {
@@ -78,7 +72,7 @@ export class NewViewModel extends PagedRowsViewModel<XunxiListParams, XunxiDataM
 /** The news tab's filter bar, parameters and list. */
 export class NewPageState extends FindListTabState<XunxiListParams, NewViewModel> {
   constructor(context: PageContext | null) {
-    super(new XunxiListParams(), new NewViewModel(context), SortUtils.newSort);
+    super({ displayordertype: 0, categoryid: 0, page: 1, pagesize: PAGE_SIZE, keyword: "" }, new NewViewModel(context), SortUtils.newSort);
   }
 
   /** What the detail page closed with: its view count as text; anything else changes nothing. */

@@ -8,13 +8,13 @@ import { usePageContext, type PageContext } from "../platform/navigator";
 import { FindListTabState, type FindListTabProps } from "./findListTab";
 import { FindListTabView, useFindListTab } from "./findListTabView";
 import { QuestionCellView } from "./questionCellView";
-import { QuestionListParams, QuestionViewModel } from "./questionViewModel";
+import { QuestionViewModel, newQuestionListParams, type QuestionListParams } from "./questionViewModel";
 import "./question.css";
 
 /** The question tab's filter bar, parameters and list. */
 export class QuestionPageState extends FindListTabState<QuestionListParams, QuestionViewModel> {
   constructor(context: PageContext | null, keyword: string) {
-    super(new QuestionListParams(keyword), new QuestionViewModel(context), SortUtils.questionSort);
+    super(newQuestionListParams(keyword), new QuestionViewModel(context), SortUtils.questionSort);
   }
 }
 

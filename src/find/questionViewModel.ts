@@ -2,21 +2,17 @@ import type { MessageInitShape, MessageShape } from "@bufbuild/protobuf";
 import { questionEndpoint } from "../config/endpoints/find";
 import { questionRowsFrom, type QuestionDataModel } from "../model/newsModels";
 import { PagedRowsViewModel, type PageAnswer } from "../model/pagedListViewModel";
-import type { AskanswerListSchema } from "../protobuf/AskanswerList_pb";
+import type { AskanswerList, AskanswerListSchema } from "../protobuf/AskanswerList_pb";
 import type { AskanswerListRespSchema } from "../protobuf/AskanswerListResp_pb";
 import { wholeCount } from "./newViewModel";
 
 const PAGE_SIZE = 15;
 
 /** The question list's query, kept by its tab for as long as the tab lives. */
-export class QuestionListParams {
-  displayordertype = 0;
-  categoryid = 0;
-  page = 1;
-  pagesize = PAGE_SIZE;
-  askstatus = 0;
-  isanonymous = 0;
-  constructor(public keyword = "") {}
+export type QuestionListParams = Pick<AskanswerList, "displayordertype" | "categoryid" | "page" | "pagesize" | "askstatus" | "isanonymous" | "keyword">;
+
+export function newQuestionListParams(keyword = ""): QuestionListParams {
+  return { displayordertype: 0, categoryid: 0, page: 1, pagesize: PAGE_SIZE, askstatus: 0, isanonymous: 0, keyword };
 }
 
 /**

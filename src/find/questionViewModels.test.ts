@@ -13,11 +13,11 @@ import { resetHttpPorts } from "../config/httpPorts";
 import { AppNavigator, PageContext } from "../platform/navigator";
 import { memoryPreferences } from "../testing/preferences";
 import { setUpStandIn } from "../testing/standIn";
-import { QuestionDataModel } from "../model/newsModels";
+import { blankQuestion } from "../model/newsModels";
 import { AddQuestionViewModel, INTEGRAL_OPTIONS, integralAvailable } from "./addQuestionViewModel";
 import { answerLengthProblem, AskViewModel } from "./askViewModel";
 import { QuestionDetailViewModel } from "./questionDetailViewModel";
-import { QuestionListParams, QuestionViewModel } from "./questionViewModel";
+import { QuestionViewModel, newQuestionListParams, type QuestionListParams } from "./questionViewModel";
 
 // The loading overlay draws with antd-mobile, which does not load under Node.
 vi.mock("../config/loading", () => ({ Loading: { hideLoading: () => {}, toast: () => {} } }));
@@ -50,7 +50,7 @@ describe("the question list", () => {
 
   it("asks for 15 a page under its filters; the sample board has questions that open and rewards either side of 60", async () => {
     const vm = new QuestionViewModel(null);
-    const p = new QuestionListParams("");
+    const p = newQuestionListParams("");
     await vm.refreshData(p);
     await until(() => !vm.isLoading && vm.rows.length > 0);
     expect(sent()[0]).toMatchObject({ displayordertype: 0, categoryid: 0, keyword: "", askstatus: 0, isanonymous: 0, page: 1, pagesize: 15 });
@@ -79,7 +79,7 @@ describe("the question list", () => {
     ["a pull-down under the same filters", () => {}, false],
   ])("during a delayed load-more, page 1 after %s: superseding %s", async (_, change, supersedes) => {
     const vm = new QuestionViewModel(null);
-    const p = new QuestionListParams("");
+    const p = newQuestionListParams("");
     await vm.refreshData(p);
     await until(() => !vm.isLoading);
     const firstRows = vm.rows.map((r) => r.askid);
@@ -105,7 +105,7 @@ describe("the question list", () => {
 
   it("a superseded load's failure is dropped too", async () => {
     const vm = new QuestionViewModel(null);
-    const p = new QuestionListParams("");
+    const p = newQuestionListParams("");
     server.control.script(Api.questionUrl, { status: 500, delayMs: 200 });
     await vm.refreshData(p);
     p.categoryid = 2;
@@ -124,7 +124,7 @@ describe("the question list", () => {
     [2.5, 5],
   ])("updateAnswernum(%s)", (count, shown) => {
     const vm = new QuestionViewModel(null);
-    vm.rows = [Object.assign(new QuestionDataModel(), { answernum: 5 })];
+    vm.rows = [{ ...blankQuestion(), answernum: 5 }];
     vm.updateAnswernum(count, 0);
     vm.updateAnswernum(99, 3);
     expect(vm.rows.map((r) => r.answernum)).toEqual([shown]);

@@ -13,7 +13,7 @@ import { useListenable } from "../platform/changeNotifier";
 import { usePageContext, type PageContext } from "../platform/navigator";
 import { useViewModel } from "../platform/useViewModel";
 import { AppRoutes, openCourseInfo, openSchoolMain } from "../appRoutes";
-import { MyCollectionParams, MyCollectionViewModel, closedUncollected, removalOf } from "./model/myCollectionViewModel";
+import { MyCollectionViewModel, newMyCollectionParams, closedUncollected, removalOf } from "./model/myCollectionViewModel";
 import { CollectQuestionView } from "./view/collectQuestionView";
 import { MeTabsPage } from "./view/meTabsPage";
 import "./me.css";
@@ -51,7 +51,7 @@ type CellCloser = () => void;
 function CollectList({ kind, nudge }: { kind: Kind; nudge: (close: CellCloser) => void }) {
   const context = usePageContext();
   const viewModel = useListenable(useViewModel(() => new MyCollectionViewModel(context), [context]));
-  const [params] = useState(() => new MyCollectionParams(kind.type));
+  const [params] = useState(() => newMyCollectionParams(kind.type));
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const cells = useRef(new Map<MyCollectionDataModel, SwipeActionRef>());
 

@@ -7,7 +7,7 @@ import { useListenable } from "../platform/changeNotifier";
 import { usePageContext } from "../platform/navigator";
 import { useViewModel } from "../platform/useViewModel";
 import type { MyEnrollDataModel } from "../model/accountModels";
-import { MyEnrollParams, MyEnrollViewModel } from "./model/myEnrollViewModel";
+import { MyEnrollViewModel, newMyEnrollParams } from "./model/myEnrollViewModel";
 import { FeedbackView } from "./view/feedbackView";
 import { MeTabsPage } from "./view/meTabsPage";
 import "./me.css";
@@ -16,7 +16,7 @@ import "./me.css";
 function EnrollList({ enrolltype, alertTitle }: { enrolltype: number; alertTitle: string }) {
   const context = usePageContext();
   const viewModel = useListenable(useViewModel(() => new MyEnrollViewModel(context), [context]));
-  const [params] = useState(() => new MyEnrollParams(enrolltype));
+  const [params] = useState(() => newMyEnrollParams(enrolltype));
 
   const askDelete = (row: MyEnrollDataModel) =>
     void alertDialogView(context, ["取消", "删除"], "确定要删除吗", (d) => d.pop(), alertTitle, {

@@ -4,6 +4,8 @@ import { AskanswerDetailRespSchema } from "../protobuf/AskanswerDetailResp_pb";
 import { CateCourseResp_courselistSchema } from "../protobuf/CateCourseResp_pb";
 import { CollectionNewListRespSchema } from "../protobuf/CollectionNewListResp_pb";
 import { CourseListRespSchema } from "../protobuf/CourseListResp_pb";
+import { HomeCourseRespSchema } from "../protobuf/HomeCourseResp_pb";
+import { HomeRespSchema } from "../protobuf/HomeResp_pb";
 import { InformationRespSchema } from "../protobuf/InformationResp_pb";
 import { RecommendCourseListRespSchema } from "../protobuf/RecommendCourseListResp_pb";
 import { SchoolDetailRespSchema } from "../protobuf/SchoolDetailResp_pb";
@@ -11,14 +13,17 @@ import { SchoolInfoTeacherListRespSchema } from "../protobuf/SchoolInfoTeacherLi
 import { SchoolListRespSchema } from "../protobuf/SchoolListResp_pb";
 import { TeacherInfoRespSchema } from "../protobuf/TeacherInfoResp_pb";
 import { TeacherListRespSchema } from "../protobuf/TeacherListResp_pb";
+import { AskanswerListRespSchema } from "../protobuf/AskanswerListResp_pb";
 import { XunxiDetailRespSchema } from "../protobuf/XunxiDetailResp_pb";
 import { XunxiListRespSchema } from "../protobuf/XunxiListResp_pb";
 import { myCollectionRowsFrom } from "./accountModels";
 import { schoolDetailFrom, teacherInfoFrom } from "./detailModels";
-import { newsDetailFromInformation, newsDetailFromXunxi, questionDetailFrom, xunxiRowsFrom } from "./newsModels";
+import { homeModelFrom } from "./homeModel";
+import { newsDetailFromInformation, newsDetailFromXunxi, questionDetailFrom, questionRowsFrom, xunxiRowsFrom } from "./newsModels";
 import {
   courseFromCateCourse,
   courseRowsFromCourseList,
+  courseRowsFromHomeCourse,
   courseRowsFromRecommendList,
   schoolRowsFromSchoolList,
   teacherRowsFromSchoolTeacherList,
@@ -26,6 +31,93 @@ import {
 } from "./rowModels";
 
 const secondsOf = (y: number, m: number, d: number, h = 0, min = 0) => Math.floor(new Date(y, m - 1, d, h, min).getTime() / 1000);
+
+describe("fields taken under another name, and the defaults of fields a row lacks", () => {
+  const homeCourse = { courseid: 1, courselogo: "c.png", visit: 7, coursename: "课", startprice: "88", pricetype: 2, schname: "甲校", isvideocourse: 2 };
+  const homeCourseRow = {
+    courseid: 1,
+    imageurl: "c.png",
+    visitnum: 7,
+    tag: "",
+    coursename: "课",
+    startprice: "88",
+    pricestyle: 2,
+    schname: "甲校",
+    isvideocourse: 2,
+  };
+  const recommendedSchool = { schoolid: 3, schoolname: "乙校", visitnum: 4, coursecount: 5, teachercount: 6, newscount: 7, logoimageurl: "l.png" };
+  const hotCourse = {
+    courseid: 2,
+    coursetitle: "热课",
+    views: 9,
+    startprice: "1",
+    pricetype: 1,
+    schoolname: "丙校",
+    imageurlarrdata: [{ newimageurl: "h.png" }],
+  };
+  const course = { tag: "", isvideocourse: 1 };
+
+  it.each([
+    ["home course", () => homeModelFrom(create(HomeRespSchema, { courselistdata: [homeCourse] })).courselist[0], homeCourseRow],
+    ["recommended-course tab", () => courseRowsFromHomeCourse(create(HomeCourseRespSchema, { courselistdata: [homeCourse] }))[0], homeCourseRow],
+    [
+      "school category course",
+      () => courseFromCateCourse(create(CateCourseResp_courselistSchema, { courseid: 4, imagesrc: "s.png", visitnum: 3, pricetype: 1, desc: "丁校" })),
+      { ...course, courseid: 4, imageurl: "s.png", visitnum: 3, coursename: "", startprice: "", pricestyle: 1, schname: "丁校" },
+    ],
+    [
+      "news hot course",
+      () => newsDetailFromXunxi(create(XunxiDetailRespSchema, { hotcoursedata: [hotCourse] })).hotcourse[0],
+      { ...course, courseid: 2, imageurl: "h.png", visitnum: 9, coursename: "热课", startprice: "1", pricestyle: 1, schname: "丙校" },
+    ],
+    [
+      "recommended school",
+      () => newsDetailFromXunxi(create(XunxiDetailRespSchema, { recommendschooldata: [recommendedSchool] })).recommendschool[0],
+      { schoolid: 3, schoolname: "乙校", visitnum: 4, coursenum: 5, newscount: 7, teachercount: 6, logoimageurl: "l.png", tag: "" },
+    ],
+    [
+      "school teacher",
+      () =>
+        schoolDetailFrom(
+          create(SchoolDetailRespSchema, {
+            firstpageteacherdata: [{ teacherid: 8, teachername: "王", imagesrc: "t.png", visitnum: 2, experience: "3", lesson: "琴", teacherdes: "好" }],
+          }),
+        ).firstpageteacher[0],
+      { teacherid: 8, teachername: "王", visitnum: 2, imageurl: "t.png", experience: "3", lesson: "琴", teacherdes: "好", schoolname: "" },
+    ],
+    [
+      "related news",
+      () =>
+        newsDetailFromXunxi(create(XunxiDetailRespSchema, { relatednewsdata: [{ articleid: 5, newstitle: "题", visitnum: 6, desc: "摘要", pubtime: "" }] }))
+          .relatednews[0],
+      { articleid: 5, views: 6, pubtime: "", title: "题", signtype: 0, shortintro: "摘要" },
+    ],
+    [
+      "recommended question",
+      () =>
+        questionDetailFrom(
+          create(AskanswerDetailRespSchema, {
+            recommendasklistdata: [{ askid: 6, subject: "问", datetime: "", asktype: 1, desc: "说明", visitnum: 11, answernum: 2 }],
+          }),
+        ).recommendasklist[0],
+      { askid: 6, subject: "问", content: "", datetime: "", point: 0, loginname: "", headimg: "", asktype: 1, answernum: 2, desc: "说明", visitnum: 11 },
+    ],
+    [
+      "question list",
+      () =>
+        questionRowsFrom(
+          create(AskanswerListRespSchema, {
+            askanswerlistdata: [
+              { askid: 7, subject: "问", content: "内容", datetime: "", point: 5, loginname: "甲", headimg: "a.png", asktype: 2, answernum: 3 },
+            ],
+          }),
+        )[0],
+      { askid: 7, subject: "问", content: "内容", datetime: "", point: 5, loginname: "甲", headimg: "a.png", asktype: 2, answernum: 3, desc: "", visitnum: 0 },
+    ],
+  ])("%s", (_name, build, want) => {
+    expect(build()).toEqual(want);
+  });
+});
 
 describe("row order and tags", () => {
   it("puts promoted course rows first, then ordinary and recommended ones, never the refresh rows", () => {

@@ -16,7 +16,9 @@ export function firstPicture<T>(rows: readonly T[], pick: (row: T) => string, pr
   return rows.length > 0 ? pick(rows[0]) : previous;
 }
 
-/** Sets the given fields on a new record; a misspelt field name fails the type check. */
-export function fill<T extends object>(record: T, values: Partial<T>): T {
-  return Object.assign(record, values);
+/** The named fields of an answer row, copied as they are; a name the row lacks fails the type check. */
+export function pick<T, K extends keyof T>(row: T, keys: readonly K[]): Pick<T, K> {
+  const out = {} as Pick<T, K>;
+  for (const k of keys) out[k] = row[k];
+  return out;
 }

@@ -1,59 +1,32 @@
-import { fill } from "./fillRules";
-import type { HomeResp } from "../protobuf/HomeResp_pb";
-import { CourseDataModel, courseFromHomeRow } from "./rowModels";
+import type { HomeResp, HomeResp_entranceslist, HomeResp_schoollist, HomeResp_slidelist } from "../protobuf/HomeResp_pb";
+import { pick } from "./fillRules";
+import { courseFromHomeRow, type CourseDataModel } from "./rowModels";
+
+const slideFields = ["imageurl", "linkurl", "itemtype", "itemid"] as const;
+const entranceFields = ["title", "imageurl", "cateid"] as const;
+const schoolFields = ["schoolid", "schoolname", "schlogo", "visitnum", "coursenum", "newscount", "teachercount", "catename", "tagname"] as const;
 
 /** A banner slide of the home tab. */
-export class HomeSlideModel {
-  imageurl = "";
-  linkurl = "";
-  itemtype = 0;
-  itemid = 0;
-}
+export type HomeSlideModel = Pick<HomeResp_slidelist, (typeof slideFields)[number]>;
 
 /** A category entrance of the home tab. */
-export class HomeEntrancesModel {
-  title = "";
-  imageurl = "";
-  cateid = 0;
-}
+export type HomeEntrancesModel = Pick<HomeResp_entranceslist, (typeof entranceFields)[number]>;
 
 /** A recommended school of the home tab. */
-export class HomeSchoolModel {
-  schoolid = 0;
-  schoolname = "";
-  schlogo = "";
-  visitnum = 0;
-  coursenum = 0;
-  newscount = 0;
-  teachercount = 0;
-  catename = "";
-  tagname = "";
-}
+export type HomeSchoolModel = Pick<HomeResp_schoollist, (typeof schoolFields)[number]>;
 
-export class HomeModel {
-  slidelist: HomeSlideModel[] = [];
-  entranceslist: HomeEntrancesModel[] = [];
-  courselist: CourseDataModel[] = [];
-  schoollist: HomeSchoolModel[] = [];
-}
+export type HomeModel = {
+  slidelist: HomeSlideModel[];
+  entranceslist: HomeEntrancesModel[];
+  courselist: CourseDataModel[];
+  schoollist: HomeSchoolModel[];
+};
 
 export function homeModelFrom(resp: HomeResp): HomeModel {
-  const m = new HomeModel();
-  m.slidelist = resp.slidelistdata.map((r) => fill(new HomeSlideModel(), { imageurl: r.imageurl, linkurl: r.linkurl, itemtype: r.itemtype, itemid: r.itemid }));
-  m.entranceslist = resp.entranceslistdata.map((r) => fill(new HomeEntrancesModel(), { title: r.title, imageurl: r.imageurl, cateid: r.cateid }));
-  m.courselist = resp.courselistdata.map(courseFromHomeRow);
-  m.schoollist = resp.schoollistdata.map((r) =>
-    fill(new HomeSchoolModel(), {
-      schoolid: r.schoolid,
-      schoolname: r.schoolname,
-      schlogo: r.schlogo,
-      visitnum: r.visitnum,
-      coursenum: r.coursenum,
-      newscount: r.newscount,
-      teachercount: r.teachercount,
-      catename: r.catename,
-      tagname: r.tagname,
-    }),
-  );
-  return m;
+  return {
+    slidelist: resp.slidelistdata.map((r) => pick(r, slideFields)),
+    entranceslist: resp.entranceslistdata.map((r) => pick(r, entranceFields)),
+    courselist: resp.courselistdata.map(courseFromHomeRow),
+    schoollist: resp.schoollistdata.map((r) => pick(r, schoolFields)),
+  };
 }

@@ -4,58 +4,50 @@ import type { CourseListResp, CourseListResp_advcourse } from "../protobuf/Cours
 import type { HomeCourseResp, HomeCourseResp_courselist } from "../protobuf/HomeCourseResp_pb";
 import type { HomeResp_courselist } from "../protobuf/HomeResp_pb";
 import type { InformationResp_hotcourse } from "../protobuf/InformationResp_pb";
-import type { KeywordListResp } from "../protobuf/KeywordListResp_pb";
+import type { KeywordListResp, KeywordListResp_keywordlist } from "../protobuf/KeywordListResp_pb";
 import type { RecommendCourseListResp, RecommendCourseListResp_recommendlist } from "../protobuf/RecommendCourseListResp_pb";
 import type { SchoolDetailResp_firstpageteacher } from "../protobuf/SchoolDetailResp_pb";
 import type { SchoolInfoTeacherListResp } from "../protobuf/SchoolInfoTeacherListResp_pb";
 import type { SchoolListResp, SchoolListResp_advschoollist } from "../protobuf/SchoolListResp_pb";
 import type { TeacherInfoResp_recommendcourse } from "../protobuf/TeacherInfoResp_pb";
-import type { TeacherListResp } from "../protobuf/TeacherListResp_pb";
-import type { XunxiDetailResp_hotcourse } from "../protobuf/XunxiDetailResp_pb";
-import { fill, firstPicture } from "./fillRules";
+import type { TeacherListResp, TeacherListResp_teacherlist } from "../protobuf/TeacherListResp_pb";
+import type { XunxiDetailResp_hotcourse, XunxiDetailResp_recommendschool } from "../protobuf/XunxiDetailResp_pb";
+import { firstPicture, pick } from "./fillRules";
 
-/** One course row as the course cells show it. */
-export class CourseDataModel {
-  courseid = 0;
-  imageurl = "";
-  visitnum = 0;
+const courseFields = ["courseid", "imageurl", "visitnum", "coursename", "startprice", "pricestyle", "schname", "isvideocourse"] as const;
+
+/** One course row as the course cells show it; a course search row carries every field under the same name. */
+export type CourseDataModel = Pick<CourseListResp_advcourse, (typeof courseFields)[number]> & {
   /** "ad" for promoted search rows. */
-  tag = "";
-  coursename = "";
-  startprice = "";
-  pricestyle = 0;
-  schname = "";
-  /** The cells show a play mark only for 2. */
-  isvideocourse = 1;
+  tag: string;
+};
+
+/** A course row before its answer fills it: the cells show a play mark only for 2, and rows without the field read 1. */
+export function blankCourse(): CourseDataModel {
+  return { courseid: 0, imageurl: "", visitnum: 0, tag: "", coursename: "", startprice: "", pricestyle: 0, schname: "", isvideocourse: 1 };
 }
 
+const schoolFields = ["schoolid", "schoolname", "visitnum", "coursenum", "newscount", "teachercount", "logoimageurl"] as const;
+
 /** One school row. */
-export class SchoolDataModel {
-  schoolid = 0;
-  schoolname = "";
-  visitnum = 0;
-  coursenum = 0;
-  newscount = 0;
-  teachercount = 0;
-  logoimageurl = "";
-  tag = "";
+export type SchoolDataModel = Pick<SchoolListResp_advschoollist, (typeof schoolFields)[number]> & { tag: string };
+
+export function blankSchool(): SchoolDataModel {
+  return { schoolid: 0, schoolname: "", visitnum: 0, coursenum: 0, newscount: 0, teachercount: 0, logoimageurl: "", tag: "" };
 }
 
 /** One teacher row. */
-export class TeacherDataModel {
-  teacherid = 0;
-  teachername = "";
-  visitnum = 0;
-  imageurl = "";
-  experience = "";
-  lesson = "";
-  teacherdes = "";
-  schoolname = "";
+export type TeacherDataModel = Pick<
+  TeacherListResp_teacherlist,
+  "teacherid" | "teachername" | "visitnum" | "imageurl" | "experience" | "lesson" | "schoolname"
+> &
+  Pick<SchoolDetailResp_firstpageteacher, "teacherdes">;
+
+export function blankTeacher(): TeacherDataModel {
+  return { teacherid: 0, teachername: "", visitnum: 0, imageurl: "", experience: "", lesson: "", teacherdes: "", schoolname: "" };
 }
 
-export class HotKeywordDataModel {
-  keywordname = "";
-}
+export type HotKeywordDataModel = Pick<KeywordListResp_keywordlist, "keywordname">;
 
 /** One area choice of the sign-up forms, from the local area table. */
 export class AreaDataModel {
@@ -74,21 +66,15 @@ export class ImageModel {
 type Pic = { newimageurl: string };
 const newImageUrl = (p: Pic) => p.newimageurl;
 
-function course(values: Partial<CourseDataModel>): CourseDataModel {
-  return fill(new CourseDataModel(), values);
-}
+const course = (values: Partial<CourseDataModel>): CourseDataModel => ({ ...blankCourse(), ...values });
 
 /** Home and recommended-course rows share one row message shape. */
 export function courseFromHomeRow(row: HomeResp_courselist | HomeCourseResp_courselist): CourseDataModel {
   return course({
-    courseid: row.courseid,
+    ...pick(row, ["courseid", "coursename", "startprice", "schname", "isvideocourse"]),
     imageurl: row.courselogo,
     visitnum: row.visit,
-    coursename: row.coursename,
-    startprice: row.startprice,
     pricestyle: row.pricetype,
-    schname: row.schname,
-    isvideocourse: row.isvideocourse,
   });
 }
 
@@ -97,17 +83,7 @@ export function courseRowsFromHomeCourse(resp: HomeCourseResp): CourseDataModel[
 }
 
 function courseFromSearchRow(row: Omit<CourseListResp_advcourse, "$typeName" | "imageurlarrdata">, tag: string): CourseDataModel {
-  return course({
-    courseid: row.courseid,
-    imageurl: row.imageurl,
-    visitnum: row.visitnum,
-    tag,
-    coursename: row.coursename,
-    startprice: row.startprice,
-    pricestyle: row.pricestyle,
-    schname: row.schname,
-    isvideocourse: row.isvideocourse,
-  });
+  return course({ ...pick(row, courseFields), tag });
 }
 
 /** Course search rows: promoted, then ordinary, then recommended; refresh rows are never shown. */
@@ -122,11 +98,8 @@ export function courseRowsFromCourseList(resp: CourseListResp): CourseDataModel[
 /** A school's courses of one category: `imagesrc` unless the row has pictures. */
 export function courseFromCateCourse(row: CateCourseResp_courselist): CourseDataModel {
   return course({
-    courseid: row.courseid,
+    ...pick(row, ["courseid", "visitnum", "coursename", "startprice"]),
     imageurl: firstPicture(row.imageurlarrdata, (p) => p.newimagesrc, row.imagesrc),
-    visitnum: row.visitnum,
-    coursename: row.coursename,
-    startprice: row.startprice,
     pricestyle: row.pricetype,
     schname: row.desc,
   });
@@ -136,11 +109,8 @@ export function courseFromCateCourse(row: CateCourseResp_courselist): CourseData
 export function courseRowsFromRecommendList(resp: RecommendCourseListResp): CourseDataModel[] {
   return resp.recommendlistdata.map((row: RecommendCourseListResp_recommendlist) =>
     course({
-      courseid: row.courseid,
+      ...pick(row, ["courseid", "visitnum", "coursename", "startprice"]),
       imageurl: firstPicture(row.imageurlarrdata, newImageUrl),
-      visitnum: row.visitnum,
-      coursename: row.coursename,
-      startprice: row.startprice,
       pricestyle: row.pricetype,
       schname: row.desc,
       isvideocourse: 0,
@@ -148,22 +118,14 @@ export function courseRowsFromRecommendList(resp: RecommendCourseListResp): Cour
   );
 }
 
-type RecommendedCourse = {
-  courseid: number;
-  coursename: string;
-  visitnum: number;
-  startprice: string;
-  pricetype: number;
+type RecommendedCourse = Pick<TeacherInfoResp_recommendcourse, "courseid" | "coursename" | "visitnum" | "startprice" | "pricetype"> & {
   imageurlarrdata: Pic[];
 };
 
 function recommended(row: RecommendedCourse, schname: string): CourseDataModel {
   return course({
-    courseid: row.courseid,
+    ...pick(row, ["courseid", "visitnum", "coursename", "startprice"]),
     imageurl: firstPicture(row.imageurlarrdata, newImageUrl),
-    visitnum: row.visitnum,
-    coursename: row.coursename,
-    startprice: row.startprice,
     pricestyle: row.pricetype,
     schname,
   });
@@ -182,27 +144,17 @@ export function courseFromTeacherCourse(row: TeacherInfoResp_recommendcourse): C
 /** Hot courses of a news article name the school; those of a school article carry `desc` there. */
 export function courseFromHotCourse(row: XunxiDetailResp_hotcourse | InformationResp_hotcourse): CourseDataModel {
   return course({
-    courseid: row.courseid,
+    ...pick(row, ["courseid", "startprice"]),
     imageurl: firstPicture(row.imageurlarrdata, newImageUrl),
     visitnum: row.views,
     coursename: row.coursetitle,
-    startprice: row.startprice,
     pricestyle: row.pricetype,
     schname: row.$typeName === "XunxiDetailResp.hotcourse" ? row.schoolname : row.desc,
   });
 }
 
 function schoolFromSearchRow(row: Omit<SchoolListResp_advschoollist, "$typeName" | "imageurlarrdata">, tag: string): SchoolDataModel {
-  return fill(new SchoolDataModel(), {
-    schoolid: row.schoolid,
-    schoolname: row.schoolname,
-    visitnum: row.visitnum,
-    coursenum: row.coursenum,
-    newscount: row.newscount,
-    teachercount: row.teachercount,
-    logoimageurl: row.logoimageurl,
-    tag,
-  });
+  return { ...blankSchool(), ...pick(row, schoolFields), tag };
 }
 
 /** School search rows: promoted ones first, then the ordinary ones. */
@@ -211,56 +163,33 @@ export function schoolRowsFromSchoolList(resp: SchoolListResp): SchoolDataModel[
 }
 
 /** Recommended schools of the news and question details (one shape in all three answers). */
-export function schoolFromRecommended(row: {
-  schoolid: number;
-  schoolname: string;
-  visitnum: number;
-  coursecount: number;
-  teachercount: number;
-  newscount: number;
-  logoimageurl: string;
-}): SchoolDataModel {
-  return fill(new SchoolDataModel(), {
-    schoolid: row.schoolid,
-    schoolname: row.schoolname,
-    visitnum: row.visitnum,
-    coursenum: row.coursecount,
-    newscount: row.newscount,
-    teachercount: row.teachercount,
-    logoimageurl: row.logoimageurl,
-  });
+export function schoolFromRecommended(
+  row: Pick<XunxiDetailResp_recommendschool, "schoolid" | "schoolname" | "visitnum" | "coursecount" | "teachercount" | "newscount" | "logoimageurl">,
+): SchoolDataModel {
+  return { ...blankSchool(), ...pick(row, ["schoolid", "schoolname", "visitnum", "newscount", "teachercount", "logoimageurl"]), coursenum: row.coursecount };
 }
 
 const orZero = (experience: string) => (experience === "" ? "0" : experience);
 
 /** Teacher search rows; an empty experience reads "0". */
 export function teacherRowsFromTeacherList(resp: TeacherListResp): TeacherDataModel[] {
-  return resp.teacherlistdata.map((row) =>
-    fill(new TeacherDataModel(), {
-      teacherid: row.teacherid,
-      teachername: row.teachername,
-      visitnum: row.visitnum,
-      imageurl: row.imageurl,
-      experience: orZero(row.experience),
-      lesson: row.lesson,
-      schoolname: row.schoolname,
-    }),
-  );
+  return resp.teacherlistdata.map((row) => ({
+    ...blankTeacher(),
+    ...pick(row, ["teacherid", "teachername", "visitnum", "imageurl", "lesson", "schoolname"]),
+    experience: orZero(row.experience),
+  }));
 }
 
 type SchoolTeacher = Pick<SchoolDetailResp_firstpageteacher, "imagesrc" | "teacherid" | "teachername" | "teacherdes" | "visitnum" | "experience" | "lesson">;
 
 /** A school's teachers; their school name stays empty. */
 export function teacherFromSchoolTeacher(row: SchoolTeacher, { emptyExperienceAsZero }: { emptyExperienceAsZero: boolean }): TeacherDataModel {
-  return fill(new TeacherDataModel(), {
-    teacherid: row.teacherid,
-    teachername: row.teachername,
-    visitnum: row.visitnum,
+  return {
+    ...blankTeacher(),
+    ...pick(row, ["teacherid", "teachername", "visitnum", "lesson", "teacherdes"]),
     imageurl: row.imagesrc,
     experience: emptyExperienceAsZero ? orZero(row.experience) : row.experience,
-    lesson: row.lesson,
-    teacherdes: row.teacherdes,
-  });
+  };
 }
 
 /** The school's teacher tab shows "0" for an empty experience. */
@@ -269,5 +198,5 @@ export function teacherRowsFromSchoolTeacherList(resp: SchoolInfoTeacherListResp
 }
 
 export function hotKeywordsFrom(resp: KeywordListResp): HotKeywordDataModel[] {
-  return resp.keywordlistdata.map((row) => fill(new HotKeywordDataModel(), { keywordname: row.keywordname }));
+  return resp.keywordlistdata.map((row) => pick(row, ["keywordname"]));
 }

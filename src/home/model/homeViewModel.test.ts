@@ -7,7 +7,7 @@ import { readAppModel, resetAppModels } from "../../platform/appModels";
 import { AppNavigator, PageContext, Route } from "../../platform/navigator";
 import { UpdateAppToast } from "../../base/updateAppToast";
 import { QKMapLocation } from "../../cusUI/qkMapLocation";
-import { HomeSlideModel, homeModelFrom } from "../../model/homeModel";
+import { homeModelFrom } from "../../model/homeModel";
 import { CommonRespSchema } from "../../protobuf/CommonResp_pb";
 import { HomeSchema } from "../../protobuf/Home_pb";
 import { HomeRespSchema } from "../../protobuf/HomeResp_pb";
@@ -330,7 +330,7 @@ describe("what the home's taps open", () => {
     { itemtype: 0, want: null },
     { itemtype: 4, want: null },
   ])("a slide of item type $itemtype opens $want", ({ itemtype, want }) => {
-    const slide = Object.assign(new HomeSlideModel(), { itemtype, itemid: 42, linkurl: "https://example.com/a" });
+    const slide = { imageurl: "", itemtype, itemid: 42, linkurl: "https://example.com/a" };
     expect(new HomeViewModel(null).slideTarget(slide)).toEqual(want);
   });
 

@@ -7,7 +7,7 @@ import { CourseListRespSchema } from "../../protobuf/CourseListResp_pb";
 import { SchoolListRespSchema } from "../../protobuf/SchoolListResp_pb";
 import { TeacherListRespSchema } from "../../protobuf/TeacherListResp_pb";
 import type { PagedListViewModel } from "../../model/pagedListViewModel";
-import { CourseParams, CourseViewModel, SchoolParams, SchoolViewModel, TeacherParams, TeacherViewModel } from "./resultViewModel";
+import { CourseViewModel, SchoolViewModel, TeacherViewModel, newCourseParams, newSchoolParams, newTeacherParams, type CourseParams } from "./resultViewModel";
 import { fakeHttpPorts } from "../../testing/httpPorts";
 import { memoryPreferences } from "../../testing/preferences";
 import { setUpStandIn } from "../../testing/standIn";
@@ -61,7 +61,7 @@ function courseAnswer(totalpage: number, ids: number[], { ad = [] as number[], r
 }
 
 function courseParams(fields: Partial<CourseParams> = {}): CourseParams {
-  return Object.assign(new CourseParams(), { cityid: 2 }, fields);
+  return { ...newCourseParams(), cityid: 2, ...fields };
 }
 
 const sent = (path: string) => server.control.requests(path).map((r) => r.body as Record<string, unknown>);
@@ -226,9 +226,9 @@ describe("school and teacher lists", () => {
     );
     const m = new SchoolViewModel(null);
     server.control.script(Api.schoolListUrl, { body: answer });
-    await load(m, Object.assign(new SchoolParams(), { cityid: 2 }));
+    await load(m, { ...newSchoolParams(), cityid: 2 });
     await memoryPreferences({ [vlMapLatitude]: "39.9", [vlMapLongitude]: "116.4" });
-    await load(m, Object.assign(new SchoolParams(), { cityid: 2, areaid: 203 }));
+    await load(m, { ...newSchoolParams(), cityid: 2, areaid: 203 });
     expect(sent(Api.schoolListUrl)).toEqual([
       expect.objectContaining({ cityid: 2, areaid: 2, latitude: "", longitude: "", ifrecommend: 0, baiducredit: 0, refreshids: "", pagesize: 15 }),
       expect.objectContaining({ areaid: 203, latitude: "39.9", longitude: "116.4" }),
@@ -249,7 +249,7 @@ describe("school and teacher lists", () => {
     );
     const m = new TeacherViewModel(null);
     server.control.script(Api.teacherListUrl, { body: answer });
-    await load(m, Object.assign(new TeacherParams(), { areaid: 2, keyword: "王", categoryid: 5, displayordertype: 2 }));
+    await load(m, { ...newTeacherParams(), areaid: 2, keyword: "王", categoryid: 5, displayordertype: 2 });
     expect(m.dataList.map((t) => t.experience)).toEqual(["0", "保密"]);
     expect(sent(Api.teacherListUrl)).toEqual([{ areaid: 2, keyword: "王", categoryid: 5, displayordertype: 2, page: 1, pagesize: 15 }]);
   });

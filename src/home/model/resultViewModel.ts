@@ -17,11 +17,11 @@ import {
 import { ChangeNotifier } from "../../platform/changeNotifier";
 import type { PageContext } from "../../platform/navigator";
 import { ColorsUtil, type Color } from "../../base/colorsUtil";
-import type { CourseListSchema } from "../../protobuf/CourseList_pb";
+import type { CourseList, CourseListSchema } from "../../protobuf/CourseList_pb";
 import type { CourseListRespSchema } from "../../protobuf/CourseListResp_pb";
-import type { SchoolListSchema } from "../../protobuf/SchoolList_pb";
+import type { SchoolList, SchoolListSchema } from "../../protobuf/SchoolList_pb";
 import type { SchoolListRespSchema } from "../../protobuf/SchoolListResp_pb";
-import type { TeacherListSchema } from "../../protobuf/TeacherList_pb";
+import type { TeacherList, TeacherListSchema } from "../../protobuf/TeacherList_pb";
 import type { TeacherListRespSchema } from "../../protobuf/TeacherListResp_pb";
 import { searchText } from "./searchText";
 
@@ -29,41 +29,27 @@ import { searchText } from "./searchText";
 export const PAGE_SIZE = 15;
 const HISTORY_MAX = 10;
 
-export class CourseParams {
-  cityid = 0;
-  /** A district; 0 means the whole city. */
-  areaid = 0;
-  keyword = "";
-  categoryid = 0;
-  /** Position in SortUtils.courseSort. */
-  displayordertype = 0;
-  page = 1;
-  pagesize = PAGE_SIZE;
-  traintime = 0;
-  schooltime = 0;
-  courselevel = 0;
+type Query = "keyword" | "categoryid" | "displayordertype" | "page" | "pagesize";
+
+export type CourseParams = Pick<CourseList, Query | "cityid" | "areaid" | "traintime" | "schooltime" | "courselevel">;
+
+/** `areaid` is a district, 0 for the whole city; `displayordertype` a position in SortUtils.courseSort. */
+export function newCourseParams(): CourseParams {
+  return { cityid: 0, areaid: 0, keyword: "", categoryid: 0, displayordertype: 0, page: 1, pagesize: PAGE_SIZE, traintime: 0, schooltime: 0, courselevel: 0 };
 }
 
-export class SchoolParams {
-  cityid = 0;
-  areaid = 0;
-  keyword = "";
-  categoryid = 0;
-  /** Position in SortUtils.schoolSort. */
-  displayordertype = 0;
-  page = 1;
-  pagesize = PAGE_SIZE;
+export type SchoolParams = Pick<SchoolList, Query | "cityid" | "areaid">;
+
+/** `displayordertype` is a position in SortUtils.schoolSort. */
+export function newSchoolParams(): SchoolParams {
+  return { cityid: 0, areaid: 0, keyword: "", categoryid: 0, displayordertype: 0, page: 1, pagesize: PAGE_SIZE };
 }
 
-export class TeacherParams {
-  /** A city. */
-  areaid = 0;
-  keyword = "";
-  categoryid = 0;
-  /** Position in SortUtils.teacherSort. */
-  displayordertype = 0;
-  page = 1;
-  pagesize = PAGE_SIZE;
+export type TeacherParams = Pick<TeacherList, Query | "areaid">;
+
+/** `areaid` is a city; `displayordertype` a position in SortUtils.teacherSort. */
+export function newTeacherParams(): TeacherParams {
+  return { areaid: 0, keyword: "", categoryid: 0, displayordertype: 0, page: 1, pagesize: PAGE_SIZE };
 }
 
 const storedText = (key: string) => DataUtils.initSP?.getString(key) ?? "";

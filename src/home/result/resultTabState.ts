@@ -2,7 +2,17 @@ import { Global } from "../../config/global";
 import { MenuController } from "../../cusUI/dropdownView";
 import { ChangeNotifier } from "../../platform/changeNotifier";
 import type { PageContext } from "../../platform/navigator";
-import { CourseParams, CourseViewModel, SchoolParams, SchoolViewModel, TeacherParams, TeacherViewModel } from "../model/resultViewModel";
+import {
+  CourseViewModel,
+  SchoolViewModel,
+  TeacherViewModel,
+  newCourseParams,
+  newSchoolParams,
+  newTeacherParams,
+  type CourseParams,
+  type SchoolParams,
+  type TeacherParams,
+} from "../model/resultViewModel";
 import type { PagedListViewModel } from "../../model/pagedListViewModel";
 import { CategoryMenuViewModel, CityMenuViewModel, MenuModel, MoreListViewModel, SortUtils } from "../model/sortModel";
 
@@ -161,7 +171,7 @@ export class CourseResultViewState extends CityTabState<CourseParams, CourseView
   readonly moreModel = new MoreListViewModel(SortUtils.moreSort);
 
   constructor(args: ResultTabArgs, context: PageContext | null) {
-    const params = new CourseParams();
+    const params = newCourseParams();
     params.cityid = args.areaid;
     params.keyword = args.keyword;
     super(["综合排序", DISTRICT_TITLE, CATEGORY_TITLE, MORE_TITLE], params, SortUtils.courseSort, args, () => new CourseViewModel(context));
@@ -183,7 +193,7 @@ export class CourseResultViewState extends CityTabState<CourseParams, CourseView
 
 export class SchoolResultViewState extends CityTabState<SchoolParams, SchoolViewModel> {
   constructor(args: ResultTabArgs, context: PageContext | null) {
-    const params = new SchoolParams();
+    const params = newSchoolParams();
     params.cityid = args.areaid;
     params.keyword = args.keyword;
     super(["综合排序", DISTRICT_TITLE, CATEGORY_TITLE], params, SortUtils.schoolSort, args, () => new SchoolViewModel(context));
@@ -192,7 +202,7 @@ export class SchoolResultViewState extends CityTabState<SchoolParams, SchoolView
 
 export class TeacherResultViewState extends ResultTabState<TeacherParams, TeacherViewModel> {
   constructor(args: ResultTabArgs, context: PageContext | null) {
-    const params = new TeacherParams();
+    const params = newTeacherParams();
     params.areaid = args.areaid;
     params.keyword = args.keyword;
     super(["综合排序", CATEGORY_TITLE], params, 1, SortUtils.teacherSort, args, () => new TeacherViewModel(context));

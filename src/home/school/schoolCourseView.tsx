@@ -7,7 +7,7 @@ import { useListenable } from "../../platform/changeNotifier";
 import { usePageContext } from "../../platform/navigator";
 import { useViewModel } from "../../platform/useViewModel";
 import { HomeCourseCellView } from "../view/courseView";
-import { SchoolCategoryParams, SchoolDetailCourseViewModel } from "./schoolDetailCourseViewModel";
+import { SchoolDetailCourseViewModel, newSchoolCategoryParams } from "./schoolDetailCourseViewModel";
 import type { SchoolDetailViewModel } from "./schoolDetailViewModel";
 import { chipOffset } from "./schoolModels";
 import { SwipePager } from "./swipePager";
@@ -116,7 +116,7 @@ export function SchoolCourseView({ onPageEnd, isFirstTab, viewModel, schoolid, r
 export function SchoolCategoryCourseView({ categoryid, schoolid }: { categoryid: number; schoolid: number }) {
   const context = usePageContext();
   const viewModel = useViewModel(() => new SchoolDetailCourseViewModel(context), [context]);
-  const [params] = useState(() => new SchoolCategoryParams());
+  const [params] = useState(() => newSchoolCategoryParams());
   const [, setVisits] = useState(0);
   useListenable(viewModel);
 

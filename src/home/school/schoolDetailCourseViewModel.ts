@@ -2,15 +2,13 @@ import type { MessageInitShape, MessageShape } from "@bufbuild/protobuf";
 import { schoolCourseEndpoint } from "../../config/endpoints/detail";
 import { PagedRowsViewModel, type PageAnswer } from "../../model/pagedListViewModel";
 import { courseFromCateCourse, type CourseDataModel } from "../../model/rowModels";
-import type { CateCourseSchema } from "../../protobuf/CateCourse_pb";
+import type { CateCourse, CateCourseSchema } from "../../protobuf/CateCourse_pb";
 import type { CateCourseRespSchema } from "../../protobuf/CateCourseResp_pb";
 
-export class SchoolCategoryParams {
-  schoolid = 0;
-  categoryid = 0;
-  coursetype = 1;
-  page = 1;
-  pagesize = 5;
+export type SchoolCategoryParams = Pick<CateCourse, "schoolid" | "categoryid" | "coursetype" | "page" | "pagesize">;
+
+export function newSchoolCategoryParams(): SchoolCategoryParams {
+  return { schoolid: 0, categoryid: 0, coursetype: 1, page: 1, pagesize: 5 };
 }
 
 /** One category's courses of a school, five a page. */

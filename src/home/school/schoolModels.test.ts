@@ -5,7 +5,7 @@ import { DioHttp, type HttpResult } from "../../config/dioHttp";
 import { QKMapLocation } from "../../cusUI/qkMapLocation";
 import { Settings } from "../../config/settings";
 import { Toast } from "../../cusUI/toast";
-import { SchoolCategoryDataModel } from "../../model/detailModels";
+import type { SchoolCategoryDataModel } from "../../model/detailModels";
 import { LookNumModel } from "../../model/lookNumModel";
 import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { readAppModel, resetAppModels } from "../../platform/appModels";
@@ -15,7 +15,7 @@ import { SchoolDetailSignUpViewModel } from "./schoolDetailSignUpViewModel";
 import { SchoolDetailViewModel } from "./schoolDetailViewModel";
 import { branchDistance, categoryWidthOf, chipOffset, chipTextWidth, schoolHeaderHeight, storedPosition } from "./schoolModels";
 
-const cats = (...names: string[]) => names.map((catename, i) => Object.assign(new SchoolCategoryDataModel(), { catename, cateid: i + 1 }));
+const cats = (...names: string[]) => names.map((catename, i) => ({ catename, cateid: i + 1 }));
 
 describe("category chips", () => {
   it("categoryWidth is every name at 14 plus 20, 0 without categories or for an empty name", () => {

@@ -10,7 +10,7 @@ import type { SchoolDetailViewModel } from "./schoolDetailViewModel";
 import { SchoolNewView } from "./schoolDetailView";
 import { SchoolNewsViewModel } from "./schoolNewsViewModel";
 import { useSchoolListTab, type SchoolListTabState } from "./schoolListTab";
-import { SchoolListParams } from "./schoolTeacherViewModel";
+import { newSchoolListParams } from "./schoolTeacherViewModel";
 import "./school.css";
 
 /**
@@ -21,7 +21,7 @@ import "./school.css";
 export function SchoolNewPage({ schoolid, viewModel, ref }: { schoolid: number; viewModel: SchoolDetailViewModel; ref?: Ref<SchoolListTabState> }) {
   const context = usePageContext();
   const list = useViewModel(() => new SchoolNewsViewModel(context), [context]);
-  const [params] = useState(() => new SchoolListParams());
+  const [params] = useState(() => newSchoolListParams());
   useListenable(list);
   const loadMoreWithData = useSchoolListTab(list, viewModel, "firstpagenewlist", params, schoolid, ref);
 

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setHttpFetch } from "../../config/dioHttp";
 import { schoolNewEndpoint } from "../../config/endpoints/detail";
 import { fakeHttpPorts } from "../../testing/httpPorts";
-import { SchoolNewsDataModel } from "../../model/detailModels";
 import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { readAppModel, resetAppModels } from "../../platform/appModels";
 import { AppNavigator, PageContext } from "../../platform/navigator";
@@ -13,10 +12,10 @@ import { SchoolInfoNewListRespSchema } from "../../protobuf/SchoolInfoNewListRes
 import { fakeConnectivity } from "../../testing/connectivity";
 import { fakeFetch, type FakeFetch } from "../../testing/fakeFetch";
 import { SchoolNewsViewModel } from "./schoolNewsViewModel";
-import { SchoolListParams } from "./schoolTeacherViewModel";
+import { newSchoolListParams } from "./schoolTeacherViewModel";
 
 const settle = () => new Promise((r) => setTimeout(r, 5));
-const rows = (n: number) => Array.from({ length: n }, (_, i) => Object.assign(new SchoolNewsDataModel(), { newid: i + 1, newtitle: `动态${i + 1}` }));
+const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ newid: i + 1, newtitle: `动态${i + 1}`, addtime: "", content: "", visit: 0 }));
 
 let api: FakeFetch;
 let context: PageContext;
@@ -43,7 +42,7 @@ describe("a school's news tab", () => {
   it("a tap asks for page 2 of the school in the current city and appends it; 811 on page 3 ends the list, rows kept", async () => {
     const vm = new SchoolNewsViewModel(context);
     vm.addItem(rows(10));
-    const params = Object.assign(new SchoolListParams(), { schoolid: 9, page: vm.nextPage });
+    const params = { ...newSchoolListParams(), schoolid: 9, page: vm.nextPage };
     void vm.refreshData(params);
     const r = await api.take(schoolNewEndpoint.path);
     const { $typeName: _, ...sent } = fromBinary(SchoolInfoNewListSchema, r.body);

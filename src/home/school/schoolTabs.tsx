@@ -17,7 +17,7 @@ import { MediaType, openMediaView } from "../mediaView";
 import type { SchoolDetailViewModel } from "./schoolDetailViewModel";
 import { SchoolTeacherView } from "./schoolDetailView";
 import { branchDistance, coordinate } from "./schoolModels";
-import { SchoolListParams, SchoolTeacherViewModel } from "./schoolTeacherViewModel";
+import { SchoolTeacherViewModel, newSchoolListParams } from "./schoolTeacherViewModel";
 import { useSchoolListTab, type SchoolListTabState } from "./schoolListTab";
 import "./school.css";
 
@@ -31,7 +31,7 @@ export type { SchoolListTabState } from "./schoolListTab";
 export function SchoolTeacherPage({ schoolid, viewModel, ref }: { schoolid: number; viewModel: SchoolDetailViewModel; ref?: Ref<SchoolListTabState> }) {
   const context = usePageContext();
   const list = useViewModel(() => new SchoolTeacherViewModel(context), [context]);
-  const [params] = useState(() => new SchoolListParams());
+  const [params] = useState(() => newSchoolListParams());
   useListenable(list);
   const loadMoreWithData = useSchoolListTab(list, viewModel, "firstpageteacher", params, schoolid, ref);
 

@@ -4,13 +4,14 @@ import { TapLoadMoreViewModel, type PageAnswer } from "../../model/pagedListView
 import { teacherRowsFromSchoolTeacherList, type TeacherDataModel } from "../../model/rowModels";
 import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { readAppModel } from "../../platform/appModels";
-import type { SchoolInfoTeacherListSchema } from "../../protobuf/SchoolInfoTeacherList_pb";
+import type { SchoolInfoTeacherList, SchoolInfoTeacherListSchema } from "../../protobuf/SchoolInfoTeacherList_pb";
 import type { SchoolInfoTeacherListRespSchema } from "../../protobuf/SchoolInfoTeacherListResp_pb";
 
 /** The school and page a tab's next page is asked for. */
-export class SchoolListParams {
-  schoolid = 0;
-  page = 1;
+export type SchoolListParams = Pick<SchoolInfoTeacherList, "schoolid" | "page">;
+
+export function newSchoolListParams(): SchoolListParams {
+  return { schoolid: 0, page: 1 };
 }
 
 /** A school's teachers after the first page, which comes with the school. */

@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { MyCollectionDataModel } from "../../model/accountModels";
-import { HomeSchoolModel } from "../../model/homeModel";
-import { CourseDataModel, SchoolDataModel, TeacherDataModel } from "../../model/rowModels";
-import { fill } from "../../model/fillRules";
+import { create } from "@bufbuild/protobuf";
+import { myCollectionRowsFrom } from "../../model/accountModels";
+import { homeModelFrom } from "../../model/homeModel";
+import { blankCourse, blankSchool, blankTeacher, type CourseDataModel } from "../../model/rowModels";
+import { CollectionNewListRespSchema } from "../../protobuf/CollectionNewListResp_pb";
+import { HomeRespSchema } from "../../protobuf/HomeResp_pb";
 import { CourseCollectCellView, HomeCourseCellView, coursePriceText } from "./courseView";
 import { HomeSchoolCellView, SchoolCellView } from "./schoolView";
 import { TeacherView, experienceText } from "./teacherView";
@@ -24,8 +26,10 @@ describe("price texts", () => {
   });
 });
 
-const course = (more: Partial<CourseDataModel>) =>
-  fill(new CourseDataModel(), { courseid: 1, coursename: "钢琴启蒙", schname: "星海琴行", startprice: "88", pricestyle: 1, visitnum: 7, ...more });
+const course = (more: Partial<CourseDataModel>): CourseDataModel => ({
+  ...blankCourse(),
+  ...{ courseid: 1, coursename: "钢琴启蒙", schname: "星海琴行", startprice: "88", pricestyle: 1, visitnum: 7, ...more },
+});
 
 describe("course rows", () => {
   it("show name, school, price and visits, and a promoted row its chip", () => {
@@ -45,7 +49,9 @@ describe("course rows", () => {
 
   it("a collected course that is gone shows the 失效 chip and still taps", () => {
     const onTap = vi.fn();
-    const gone = fill(new MyCollectionDataModel(), { title: "旧课程", desc: "某校", startprice: "价格", pricetype: 0, isValid: false });
+    const [gone] = myCollectionRowsFrom(
+      create(CollectionNewListRespSchema, { collectiondata: [{ title: "旧课程", desc: "某校", startprice: "价格", pricetype: 0, iseffect: 1 }] }),
+    );
     render(<CourseCollectCellView model={gone} onTap={onTap} />);
     expect(screen.getByText("失效")).toBeTruthy();
     expect(screen.getByText("电话咨询")).toBeTruthy();
@@ -56,7 +62,8 @@ describe("course rows", () => {
 
 describe("school rows", () => {
   const home = (tagname: string) =>
-    fill(new HomeSchoolModel(), { schoolname: "星海琴行", coursenum: 12, newscount: 3, teachercount: 5, visitnum: 40, tagname });
+    homeModelFrom(create(HomeRespSchema, { schoollistdata: [{ schoolname: "星海琴行", coursenum: 12, newscount: 3, teachercount: 5, visitnum: 40, tagname }] }))
+      .schoollist[0];
 
   it("a home school shows its tag name as the chip and its three counts", () => {
     render(<HomeSchoolCellView model={home("金牌机构")} />);
@@ -69,7 +76,7 @@ describe("school rows", () => {
   });
 
   it("a promoted search school shows 推荐", () => {
-    render(<SchoolCellView model={fill(new SchoolDataModel(), { schoolname: "某校", tag: "ad" })} />);
+    render(<SchoolCellView model={{ ...blankSchool(), schoolname: "某校", tag: "ad" }} />);
     expect(screen.getByText("推荐")).toBeTruthy();
   });
 });
@@ -84,7 +91,7 @@ describe("teacher rows", () => {
   });
 
   it("an empty lesson shows only the label", () => {
-    const t = fill(new TeacherDataModel(), { teachername: "王老师", experience: "3", lesson: "", schoolname: "星海" });
+    const t = { ...blankTeacher(), teachername: "王老师", experience: "3", lesson: "", schoolname: "星海" };
     const { container } = render(<TeacherView model={t} />);
     expect(container.textContent).toContain("教学课程：所在学校：星海");
   });

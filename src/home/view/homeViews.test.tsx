@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fill } from "../../model/fillRules";
-import { HomeSlideModel } from "../../model/homeModel";
+import type { HomeSlideModel } from "../../model/homeModel";
 import { HomeBanner } from "./homeViews";
 
-const slides = [1, 2, 3].map((i) => fill(new HomeSlideModel(), { imageurl: `/img/banner/${i}.png`, itemtype: i, itemid: 10 + i }));
+const slides: HomeSlideModel[] = [1, 2, 3].map((i) => ({ imageurl: `/img/banner/${i}.png`, linkurl: "", itemtype: i, itemid: 10 + i }));
 const onDot = (c: HTMLElement) => [...c.querySelectorAll("[data-dot]")].findIndex((d) => d.getAttribute("data-dot") === "on");
 
 beforeEach(() => vi.useFakeTimers());
@@ -30,7 +29,7 @@ describe("the banner carousel", () => {
   });
 
   it("asks for the first slide's picture alone at the start, each next one before it turns in, and both neighbours under a finger", async () => {
-    const four = [...slides, fill(new HomeSlideModel(), { imageurl: "/img/banner/4.png", itemtype: 0, itemid: 0 })];
+    const four = [...slides, { imageurl: "/img/banner/4.png", linkurl: "", itemtype: 0, itemid: 0 }];
     const { container, rerender } = render(<HomeBanner slides={four} onTap={() => {}} />);
     const track = container.querySelector(".home-banner-track")!;
     const asked = () => [...new Set([...container.querySelectorAll("img[src^='/img/']")].map((i) => i.getAttribute("src")))].sort();
@@ -51,7 +50,7 @@ describe("the banner carousel", () => {
     expect(asked()).toEqual(["/img/banner/1.png", "/img/banner/2.png", "/img/banner/3.png"]);
 
     // Another city's slides start again from the first alone; a finger on the banner brings in both neighbours.
-    const other = four.map((s, i) => fill(new HomeSlideModel(), { ...s, imageurl: `/img/banner/${i + 1}.png?city=2` }));
+    const other = four.map((s, i) => ({ ...s, imageurl: `/img/banner/${i + 1}.png?city=2` }));
     rerender(<HomeBanner slides={other} onTap={() => {}} />);
     await wait(100);
     expect(asked()).toEqual(["/img/banner/1.png?city=2"]);

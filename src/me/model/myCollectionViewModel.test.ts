@@ -7,7 +7,7 @@ import { DataUtils } from "../../config/dataUtils";
 import { AutoLoginViewModel } from "../../login/autoLoginViewModel";
 import { setUpStandIn } from "../../testing/standIn";
 import { memoryCredentials, memoryPreferences } from "../../testing/preferences";
-import { MyCollectionParams, MyCollectionViewModel, closedUncollected, removalOf } from "./myCollectionViewModel";
+import { MyCollectionViewModel, newMyCollectionParams, closedUncollected, removalOf } from "./myCollectionViewModel";
 
 const toastLog = { texts: [] as string[] };
 
@@ -25,7 +25,7 @@ beforeEach(async () => {
 
 async function loaded(type: number): Promise<MyCollectionViewModel> {
   const vm = new MyCollectionViewModel(null);
-  await vm.refreshData(new MyCollectionParams(type));
+  await vm.refreshData(newMyCollectionParams(type));
   await vi.waitFor(() => expect(vm.loadEnded).toBe(true));
   return vm;
 }

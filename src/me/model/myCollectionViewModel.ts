@@ -6,16 +6,16 @@ import { Toast } from "../../cusUI/toast";
 import type { CollectionParams } from "../../home/model/collectionViewModel";
 import { myCollectionRowsFrom, type MyCollectionDataModel } from "../../model/accountModels";
 import { PagedRowsViewModel, type PageAnswer } from "../../model/pagedListViewModel";
-import type { CollectionListSchema } from "../../protobuf/CollectionList_pb";
+import type { CollectionList, CollectionListSchema } from "../../protobuf/CollectionList_pb";
 import type { CollectionNewListRespSchema } from "../../protobuf/CollectionNewListResp_pb";
 
 const PAGE_SIZE = 15;
 
+export type MyCollectionParams = Pick<CollectionList, "type" | "page" | "pagesize">;
+
 /** A collection list's kind: 1 courses, 2 schools, 5 questions. */
-export class MyCollectionParams {
-  page = 1;
-  pagesize = PAGE_SIZE;
-  constructor(readonly type: number) {}
+export function newMyCollectionParams(type: number): MyCollectionParams {
+  return { type, page: 1, pagesize: PAGE_SIZE };
 }
 
 /**

@@ -8,7 +8,7 @@ import { AutoLoginViewModel } from "../../login/autoLoginViewModel";
 import { AppNavigator, PageContext } from "../../platform/navigator";
 import { setUpStandIn } from "../../testing/standIn";
 import { memoryCredentials, memoryPreferences } from "../../testing/preferences";
-import { MyEnrollParams, MyEnrollViewModel, feedbackBadge } from "./myEnrollViewModel";
+import { MyEnrollViewModel, newMyEnrollParams, feedbackBadge } from "./myEnrollViewModel";
 
 const toastLog = { texts: [] as string[] };
 
@@ -31,7 +31,7 @@ beforeEach(async () => {
 
 async function loaded(enrolltype: number): Promise<MyEnrollViewModel> {
   const vm = new MyEnrollViewModel(context());
-  await vm.refreshData(new MyEnrollParams(enrolltype));
+  await vm.refreshData(newMyEnrollParams(enrolltype));
   await vi.waitFor(() => expect(vm.loadEnded).toBe(true));
   return vm;
 }

@@ -4,16 +4,16 @@ import { deleteEnrollEndpoint, myEnrollEndpoint } from "../../config/endpoints/a
 import { Toast } from "../../cusUI/toast";
 import { myEnrollRowsFrom, type MyEnrollDataModel } from "../../model/accountModels";
 import { PagedRowsViewModel, type PageAnswer } from "../../model/pagedListViewModel";
-import type { EnrollListSchema } from "../../protobuf/EnrollList_pb";
+import type { EnrollList, EnrollListSchema } from "../../protobuf/EnrollList_pb";
 import type { EnrollListRespSchema } from "../../protobuf/EnrollListResp_pb";
 
 const PAGE_SIZE = 15;
 
+export type MyEnrollParams = Pick<EnrollList, "enrolltype" | "page" | "pagesize">;
+
 /** The filter of a sign-up list as the server reads it: 1 all, 2 with feedback, 3 without. */
-export class MyEnrollParams {
-  page = 1;
-  pagesize = PAGE_SIZE;
-  constructor(readonly enrolltype: number) {}
+export function newMyEnrollParams(enrolltype: number): MyEnrollParams {
+  return { enrolltype, page: 1, pagesize: PAGE_SIZE };
 }
 
 /** The badge of a row: its `isfeedback` 2 means no feedback yet, unlike the request's 2. */

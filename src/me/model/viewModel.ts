@@ -2,19 +2,16 @@ import type { MessageInitShape, MessageShape } from "@bufbuild/protobuf";
 import { myQuestionEndpoint } from "../../config/endpoints/account";
 import { myQuestionRowsFrom, type MyQuestionDataModel } from "../../model/accountModels";
 import { PagedRowsViewModel, type PageAnswer } from "../../model/pagedListViewModel";
-import type { MyAskListSchema } from "../../protobuf/MyAskList_pb";
+import type { MyAskList, MyAskListSchema } from "../../protobuf/MyAskList_pb";
 import type { MyAskListRespSchema } from "../../protobuf/MyAskListResp_pb";
 
 const PAGE_SIZE = 15;
 
+export type MyQuestionParams = Pick<MyAskList, "asktype" | "asksource" | "page" | "pagesize">;
+
 /** One of my Q&A lists: `asktype` 2 under review, 1 reviewed; `asksource` 1 my questions, 2 my answers. */
-export class MyQuestionParams {
-  page = 1;
-  pagesize = PAGE_SIZE;
-  constructor(
-    readonly asktype: number,
-    readonly asksource: number,
-  ) {}
+export function newMyQuestionParams(asktype: number, asksource: number): MyQuestionParams {
+  return { asktype, asksource, page: 1, pagesize: PAGE_SIZE };
 }
 
 /** What a row's check status lets it show and do. */

@@ -8,14 +8,14 @@ import { useListenable } from "../../platform/changeNotifier";
 import { usePageContext } from "../../platform/navigator";
 import { useViewModel } from "../../platform/useViewModel";
 import { AppRoutes } from "../../appRoutes";
-import { MyQuestionParams, MyQuestionViewModel } from "../model/viewModel";
+import { MyQuestionViewModel, newMyQuestionParams } from "../model/viewModel";
 import { AnswerView } from "./answerView";
 
 /** One of the four lists; it loads when first shown and keeps its rows while hidden. */
 function MyQAndAList({ asktype, asksource }: { asktype: number; asksource: number }) {
   const context = usePageContext();
   const viewModel = useListenable(useViewModel(() => new MyQuestionViewModel(context), [context]));
-  const [params] = useState(() => new MyQuestionParams(asktype, asksource));
+  const [params] = useState(() => newMyQuestionParams(asktype, asksource));
 
   return (
     // The bottom inset is the device's.
