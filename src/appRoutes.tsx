@@ -117,7 +117,7 @@ export const AppRoutes = {
   updatePasswordPage: route(() => import("./login/findPasswordPage").then((m) => m.UpdatePasswordPage)),
   updatePasswordNextPage: route(() => import("./login/findPasswordPage").then((m) => m.UpdatePasswordNextPage)),
   userInfoPage: route(() => import("./me/userInfoPage").then((m) => m.UserInfoPage)),
-  updateUserNamePage: route(() => import("./me/updateUserName").then((m) => m.UpdateUserNamePage)),
+  updateUserNamePage: route(() => import("./me/updateUserNamePage").then((m) => m.UpdateUserNamePage)),
   /** Closes with true once the number changed. */
   updatePhonePage: route(() => import("./me/updatePhonePage").then((m) => m.UpdatePhonePage), aFlag),
   /** Closes with true once the number changed. */
