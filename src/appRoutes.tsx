@@ -130,7 +130,7 @@ export const AppRoutes = {
   feedbackPage: route(() => import("./me/feedbackPage").then((m) => m.FeedbackPage), aFlag),
   mySignUpPage: route(() => import("./me/mySignUpPage").then((m) => m.MySignUpPage)),
   myCollectPage: route(() => import("./me/myCollectPage").then((m) => m.MyCollectPage)),
-  myQAndAPage: route(() => import("./me/myQAndA").then((m) => m.MyQAndAPage)),
+  myQAndAPage: route(() => import("./me/myQAndAPage").then((m) => m.MyQAndAPage)),
   /** The chat with the agent a lookup found; closes with nothing. */
   chatDetailPage: route(() => import("./service/chatDetailPage").then((m) => m.ChatDetailPage)),
   mediaViewPage: route(() => import("./home/mediaViewPage").then((m) => m.MediaViewPage)),
