@@ -8,7 +8,7 @@ import { useListenable } from "../../platform/changeNotifier";
 import { usePageContext } from "../../platform/navigator";
 import { useViewModel } from "../../platform/useViewModel";
 import { AppRoutes } from "../../appRoutes";
-import { MyQuestionParams, MyQuestionViewModel } from "../model/viewModel";
+import { MyQuestionParams, MyQuestionViewModel } from "../model/myQuestionViewModel";
 import { AnswerView } from "./answerView";
 
 /** One of the four lists; it loads when first shown and keeps its rows while hidden. */
