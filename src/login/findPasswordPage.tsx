@@ -6,7 +6,7 @@ import { BackbuttonWidget, BaseAppBar } from "../base/baseAppBar";
 import { KitColors } from "../base/colorsUtil";
 import { Api } from "../config/api";
 import { Global } from "../config/global";
-import { LoginPageType } from "../config/routes";
+import { LoginPageType } from "../config/loginPageProps";
 import { CusGestureDetector } from "../cusUI/cusGestureDetector";
 import { QKTextField } from "../cusUI/textField";
 import { TimerTextField, type TimerTextFieldState } from "../cusUI/timerTextField";
