@@ -112,10 +112,10 @@ export const AppRoutes = {
   agreementPage: route(() => import("./login/agreementPage").then((m) => m.AgreementPage)),
   // The account: login, profile, phone and password.
   haveProblemsPage: route(() => import("./login/haveProblemsPage").then((m) => m.HaveProblemsPage)),
-  findPasswordPage: route(() => import("./login/passwordSteps").then((m) => m.FindPasswordPage)),
-  resetPasswordPage: route(() => import("./login/passwordSteps").then((m) => m.ResetPasswordPage)),
-  updatePasswordPage: route(() => import("./login/passwordSteps").then((m) => m.UpdatePasswordPage)),
-  updatePasswordNextPage: route(() => import("./login/passwordSteps").then((m) => m.UpdatePasswordNextPage)),
+  findPasswordPage: route(() => import("./login/findPasswordPage").then((m) => m.FindPasswordPage)),
+  resetPasswordPage: route(() => import("./login/resetPasswordPage").then((m) => m.ResetPasswordPage)),
+  updatePasswordPage: route(() => import("./login/updatePasswordPage").then((m) => m.UpdatePasswordPage)),
+  updatePasswordNextPage: route(() => import("./login/updatePasswordNextPage").then((m) => m.UpdatePasswordNextPage)),
   userInfoPage: route(() => import("./me/userInfoPage").then((m) => m.UserInfoPage)),
   updateUserNamePage: route(() => import("./me/updateUserNamePage").then((m) => m.UpdateUserNamePage)),
   /** Closes with true once the number changed. */

@@ -50,7 +50,7 @@ interface CodeStepProps {
 }
 
 /** The phone-and-code step shared by the recovery and the password change. */
-function CodeStep({ change, viewModel: given }: CodeStepProps) {
+export function CodeStep({ change, viewModel: given }: CodeStepProps) {
   const context = usePageContext();
   const owned = useViewModel(() => new LoginViewModel(), [], given);
   const vm = useListenable(owned);
@@ -127,7 +127,7 @@ interface PasswordStepProps {
 }
 
 /** The new password twice; the same request for the recovery and the change. */
-function PasswordStep({ phone, change, viewModel: given }: PasswordStepProps) {
+export function PasswordStep({ phone, change, viewModel: given }: PasswordStepProps) {
   const context = usePageContext();
   const owned = useViewModel(() => new LoginViewModel(), [], given);
   const vm = useListenable(owned);
@@ -159,24 +159,4 @@ function PasswordStep({ phone, change, viewModel: given }: PasswordStepProps) {
       </div>
     </div>
   );
-}
-
-/** Password recovery, first step: a registered phone and the code sent to it. */
-export function FindPasswordPage({ viewModel }: { viewModel?: LoginViewModel } = {}) {
-  return <CodeStep change={false} viewModel={viewModel} />;
-}
-
-/** Password recovery, second step. */
-export function ResetPasswordPage({ phone, viewModel }: { phone: string; viewModel?: LoginViewModel }) {
-  return <PasswordStep phone={phone} change={false} viewModel={viewModel} />;
-}
-
-/** Password change from the profile, first step. */
-export function UpdatePasswordPage({ viewModel }: { viewModel?: LoginViewModel } = {}) {
-  return <CodeStep change viewModel={viewModel} />;
-}
-
-/** Password change, second step. */
-export function UpdatePasswordNextPage({ phone, viewModel }: { phone: string; viewModel?: LoginViewModel }) {
-  return <PasswordStep phone={phone} change viewModel={viewModel} />;
 }
