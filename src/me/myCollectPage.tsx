@@ -15,7 +15,7 @@ import { useViewModel } from "../platform/useViewModel";
 import { AppRoutes, openCourseInfo, openSchoolMain } from "../appRoutes";
 import { MyCollectionParams, MyCollectionViewModel, closedUncollected, removalOf } from "./model/myCollectionViewModel";
 import { CollectQuestionView } from "./view/collectQuestionView";
-import { MeTabsPage } from "./view/meTabsPage";
+import { MeTabsView } from "./view/meTabsView";
 import "./me.css";
 
 interface Kind {
@@ -136,7 +136,7 @@ export function MyCollectPage({ viewModel }: { viewModel?: readonly MyCollection
   };
 
   return (
-    <MeTabsPage
+    <MeTabsView
       title="我的收藏"
       barColor={KitColors.transparent}
       // The bottom inset is the device's.

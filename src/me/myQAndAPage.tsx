@@ -2,7 +2,7 @@ import { KitColors } from "../base/colorsUtil";
 import type { MyQuestionViewModel } from "./model/myQuestionViewModel";
 import { MyAnswerPage } from "./myAnswer/myAnswerPage";
 import { MyQuestionPage } from "./myAnswer/myQuestionPage";
-import { MeTabsPage } from "./view/meTabsPage";
+import { MeTabsView } from "./view/meTabsView";
 import "./me.css";
 
 /**
@@ -11,7 +11,7 @@ import "./me.css";
  */
 export function MyQAndAPage({ viewModel }: { viewModel?: readonly MyQuestionViewModel[] } = {}) {
   return (
-    <MeTabsPage
+    <MeTabsView
       title="我的问答"
       barColor={KitColors.white}
       titles={["提问", "回答"]}

@@ -8,7 +8,7 @@ import { usePageContext } from "../platform/navigator";
 import { useViewModel } from "../platform/useViewModel";
 import { MyEnrollParams, MyEnrollViewModel } from "./model/myEnrollViewModel";
 import { FeedbackView } from "./view/feedbackView";
-import { MeTabsPage } from "./view/meTabsPage";
+import { MeTabsView } from "./view/meTabsView";
 import "./me.css";
 
 /** One sign-up list; its rows stay while its tab is hidden. */
@@ -45,7 +45,7 @@ export const DidFeedbackPage = ({ viewModel }: TabProps) => <EnrollList enrollty
 /** 我的报名: all sign-ups, those waiting for the school's feedback, those with it (their view models in that order). */
 export function MySignUpPage({ viewModel }: { viewModel?: readonly MyEnrollViewModel[] } = {}) {
   return (
-    <MeTabsPage
+    <MeTabsView
       title="我的报名"
       barColor={KitColors.transparent}
       framed
