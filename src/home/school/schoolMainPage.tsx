@@ -20,9 +20,7 @@ import { SchoolBarButtons } from "./schoolMainParts";
 import { schoolHeaderHeight } from "./schoolModels";
 import { SchoolNewPage } from "./schoolNewPage";
 import { SchoolSignUpPage } from "./schoolSignUpPage";
-import { SchoolAddressPage } from "./schoolAddressPage";
-import { SchoolPicturePage } from "./schoolPicturePage";
-import { SchoolTeacherPage, type SchoolListTabState } from "./schoolTeacherPage";
+import { SchoolAddressPage, SchoolPicturePage, SchoolTeacherPage, type SchoolListTabState } from "./schoolTabs";
 import { SwipePager } from "./swipePager";
 import "./school.css";
 
