@@ -113,11 +113,11 @@ export const AppRoutes = {
   // The account: login, profile, phone and password.
   haveProblemsPage: route(() => import("./login/haveProblemsPage").then((m) => m.HaveProblemsPage)),
   findPasswordPage: route(() => import("./login/findPasswordPage").then((m) => m.FindPasswordPage)),
-  resetPasswordPage: route(() => import("./login/findPasswordPage").then((m) => m.ResetPasswordPage)),
-  updatePasswordPage: route(() => import("./login/findPasswordPage").then((m) => m.UpdatePasswordPage)),
-  updatePasswordNextPage: route(() => import("./login/findPasswordPage").then((m) => m.UpdatePasswordNextPage)),
+  resetPasswordPage: route(() => import("./login/resetPasswordPage").then((m) => m.ResetPasswordPage)),
+  updatePasswordPage: route(() => import("./login/updatePasswordPage").then((m) => m.UpdatePasswordPage)),
+  updatePasswordNextPage: route(() => import("./login/updatePasswordNextPage").then((m) => m.UpdatePasswordNextPage)),
   userInfoPage: route(() => import("./me/userInfoPage").then((m) => m.UserInfoPage)),
-  updateUserNamePage: route(() => import("./me/updateUserName").then((m) => m.UpdateUserNamePage)),
+  updateUserNamePage: route(() => import("./me/updateUserNamePage").then((m) => m.UpdateUserNamePage)),
   /** Closes with true once the number changed. */
   updatePhonePage: route(() => import("./me/updatePhonePage").then((m) => m.UpdatePhonePage), aFlag),
   /** Closes with true once the number changed. */
@@ -130,7 +130,7 @@ export const AppRoutes = {
   feedbackPage: route(() => import("./me/feedbackPage").then((m) => m.FeedbackPage), aFlag),
   mySignUpPage: route(() => import("./me/mySignUpPage").then((m) => m.MySignUpPage)),
   myCollectPage: route(() => import("./me/myCollectPage").then((m) => m.MyCollectPage)),
-  myQAndAPage: route(() => import("./me/myQAndA").then((m) => m.MyQAndAPage)),
+  myQAndAPage: route(() => import("./me/myQAndAPage").then((m) => m.MyQAndAPage)),
   /** The chat with the agent a lookup found; closes with nothing. */
   chatDetailPage: route(() => import("./service/chatDetailPage").then((m) => m.ChatDetailPage)),
   mediaViewPage: route(() => import("./home/mediaViewPage").then((m) => m.MediaViewPage)),

@@ -4,7 +4,7 @@ import { exitApp } from "../platform/exit";
 import { DataUtils } from "../config/dataUtils";
 import { AuthorizeLogin } from "../cusUI/sharePlatform";
 import { TapButton } from "../cusUI/tapButton";
-import { AgreementType } from "../config/routes";
+import { AgreementType } from "../config/agreementType";
 import { AgreementPage } from "../login/agreementPage";
 import { MainPage } from "../mainPage";
 import { alertDialogView } from "./alertDialog";

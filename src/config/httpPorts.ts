@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { PageContext } from "../platform/navigator";
-import type { LoginPageProps } from "./routes";
+import type { LoginPageProps } from "./loginPageProps";
 import { DataUtils } from "./dataUtils";
 
 /**

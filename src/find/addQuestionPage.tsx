@@ -8,7 +8,7 @@ import { useListenable } from "../platform/changeNotifier";
 import { usePageContext, type PageContext } from "../platform/navigator";
 import { useViewModel } from "../platform/useViewModel";
 import { AddQuestionViewModel, CONTENT_MAX, INTEGRAL_OPTIONS, integralAvailable, TITLE_MAX } from "./addQuestionViewModel";
-import { QuestionFormPage, questionFieldBorder as fieldBorder } from "./questionFormPage";
+import { QuestionFormView, questionFieldBorder as fieldBorder } from "./questionFormView";
 import "./question.css";
 
 export interface AddQuestionPageProps {
@@ -115,7 +115,7 @@ export function AddQuestionPage({ viewModel: given }: AddQuestionPageProps) {
   const send = () => viewModel.uploadWithData(context).then((posted) => (posted ? true : undefined));
 
   return (
-    <QuestionFormPage title="我要提问" formClassName="question-ask-form" enabled={viewModel.enabled} send={send}>
+    <QuestionFormView title="我要提问" formClassName="question-ask-form" enabled={viewModel.enabled} send={send}>
       <SectionHead text="问题标题（30字以内）" />
       <QKTextField
         hintText="请描述你的问题"
@@ -151,6 +151,6 @@ export function AddQuestionPage({ viewModel: given }: AddQuestionPageProps) {
           <img src={img("push_icon")} alt="" draggable={false} className="question-form-arrow" />
         </span>
       </div>
-    </QuestionFormPage>
+    </QuestionFormView>
   );
 }

@@ -7,7 +7,7 @@ import { useListenable } from "../platform/changeNotifier";
 import { usePageContext } from "../platform/navigator";
 import { useViewModel } from "../platform/useViewModel";
 import { AskViewModel } from "./askViewModel";
-import { QuestionFormPage, questionFieldBorder as fieldBorder } from "./questionFormPage";
+import { QuestionFormView, questionFieldBorder as fieldBorder } from "./questionFormView";
 import "./question.css";
 
 export interface AnswerPageProps {
@@ -32,7 +32,7 @@ export function AnswerPage({ askid, viewModel: given }: AnswerPageProps) {
   };
 
   return (
-    <QuestionFormPage title="回答" formClassName="question-answer-form" enabled={viewModel.enabled} send={send} onPageTap={() => Global.hideKeyboard()}>
+    <QuestionFormView title="回答" formClassName="question-answer-form" enabled={viewModel.enabled} send={send} onPageTap={() => Global.hideKeyboard()}>
       <QKTextField
         hintText="请添加您的回答"
         text={viewModel.content}
@@ -51,6 +51,6 @@ export function AnswerPage({ askid, viewModel: given }: AnswerPageProps) {
           </div>
         </CusGestureDetector>
       </div>
-    </QuestionFormPage>
+    </QuestionFormView>
   );
 }

@@ -40,11 +40,11 @@ export function NewCellView({ model, onTap }: NewCellViewProps) {
 }
 
 export interface NewPageProps extends Partial<FindListTabProps> {
-  state?: NewPageState;
+  viewModel?: NewPageState;
 }
 
 /** The news tab "新闻资讯": filters over the paged articles; an article's returned count lands in its row. */
-export function NewPage({ ref, state: given }: NewPageProps) {
+export function NewPage({ ref, viewModel: given }: NewPageProps) {
   const ctx = usePageContext();
   const state = useFindListTab((c) => new NewPageState(c), ref, given);
   const open = async (row: XunxiDataModel) => {

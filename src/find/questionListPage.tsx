@@ -19,7 +19,7 @@ export class QuestionPageState extends FindListTabState<QuestionListParams, Ques
 }
 
 export interface QuestionListPageProps extends FindListTabProps {
-  state?: QuestionPageState;
+  viewModel?: QuestionPageState;
 }
 
 /** Only questions of this type open their page. */
@@ -29,7 +29,7 @@ const OPENS = 3;
  * "岚书问答": the board's questions under the sort and category filters, with
  * "写回答" on every row and the ask button, both behind the login gate.
  */
-export function QuestionListPage({ keyword, ref, state: given }: QuestionListPageProps) {
+export function QuestionListPage({ keyword, ref, viewModel: given }: QuestionListPageProps) {
   const context = usePageContext();
   const state = useFindListTab((c) => new QuestionPageState(c, keyword), ref, given);
 

@@ -2,7 +2,7 @@ import { SpinLoading } from "antd-mobile";
 import { useState, type ReactNode } from "react";
 import { usePageContext } from "../platform/navigator";
 import { Api } from "../config/api";
-import { AgreementType } from "../config/routes";
+import { AgreementType } from "../config/agreementType";
 import { BaseAppBar, BackbuttonWidget } from "../base/baseAppBar";
 import { CusWebView } from "../base/cusWebView";
 import { KitColors } from "../base/colorsUtil";

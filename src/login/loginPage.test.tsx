@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator, NavigatorView, type PageContext } from "../platform/navigator";
 import { QKMapLocation } from "../cusUI/qkMapLocation";
-import { LoginPageType } from "../config/routes";
+import { LoginPageType } from "../config/loginPageProps";
 import { LoginPage } from "./loginPage";
 import { LoginViewModel } from "./loginViewModel";
 

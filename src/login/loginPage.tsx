@@ -13,8 +13,8 @@ import { CusTextField, QKTextField, type QKTextFieldState } from "../cusUI/textF
 import { TimerTextField, type TimerTextFieldState } from "../cusUI/timerTextField";
 import { MainPage } from "../mainPage";
 import { AppRoutes, openAgreement } from "../appRoutes";
-import { AgreementType } from "../config/routes";
-import { LoginPageType, type LoginPageProps as RouteProps } from "../config/routes";
+import { AgreementType } from "../config/agreementType";
+import { LoginPageType, type LoginPageProps as RouteProps } from "../config/loginPageProps";
 import { CONSENT_DELAY_MS, LoginBtnType, LoginViewModel, type ConsentResume, type LastLogin, type LoginStep } from "./loginViewModel";
 import "./login.css";
 

@@ -5,7 +5,7 @@ import { KitColors } from "../base/colorsUtil";
 import { img } from "../base/images";
 import { CurrentVersion } from "../config/currentVersion";
 import { Settings } from "../config/settings";
-import { AgreementType } from "../config/routes";
+import { AgreementType } from "../config/agreementType";
 import { openAgreement } from "../appRoutes";
 import "./me.css";
 

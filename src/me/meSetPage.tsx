@@ -11,9 +11,9 @@ import { MeSetViewModel } from "./model/meSetViewModel";
 import "./me.css";
 
 /** 设置: the cache, feedback, contact and about rows, and the logout. */
-export function MeSetPage() {
+export function MeSetPage({ viewModel: given }: { viewModel?: MeSetViewModel } = {}) {
   const context = usePageContext();
-  const vm = useViewModel(() => new MeSetViewModel());
+  const vm = useViewModel(() => new MeSetViewModel(), [], given);
   const isLogin = vm.readLogin();
 
   const clearCache = () => {

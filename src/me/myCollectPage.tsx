@@ -15,7 +15,7 @@ import { useViewModel } from "../platform/useViewModel";
 import { AppRoutes, openCourseInfo, openSchoolMain } from "../appRoutes";
 import { MyCollectionViewModel, newMyCollectionParams, closedUncollected, removalOf } from "./model/myCollectionViewModel";
 import { CollectQuestionView } from "./view/collectQuestionView";
-import { MeTabsPage } from "./view/meTabsPage";
+import { MeTabsView } from "./view/meTabsView";
 import "./me.css";
 
 interface Kind {
@@ -48,9 +48,14 @@ const QUESTION: Kind = {
 /** Closes a list's open cells; the page calls it for the tab a title tap leaves. */
 type CellCloser = () => void;
 
-function CollectList({ kind, nudge }: { kind: Kind; nudge: (close: CellCloser) => void }) {
+interface ListProps {
+  nudge: (close: CellCloser) => void;
+  viewModel?: MyCollectionViewModel;
+}
+
+function CollectList({ kind, nudge, viewModel: given }: ListProps & { kind: Kind }) {
   const context = usePageContext();
-  const viewModel = useListenable(useViewModel(() => new MyCollectionViewModel(context), [context]));
+  const viewModel = useListenable(useViewModel(() => new MyCollectionViewModel(context), [context], given));
   const [params] = useState(() => newMyCollectionParams(kind.type));
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const cells = useRef(new Map<MyCollectionDataModel, SwipeActionRef>());
@@ -109,18 +114,18 @@ function CollectList({ kind, nudge }: { kind: Kind; nudge: (close: CellCloser) =
   );
 }
 
-export function MyCollectCourseView({ nudge }: { nudge: (close: CellCloser) => void }) {
-  return <CollectList kind={COURSE} nudge={nudge} />;
+export function MyCollectCourseView(props: ListProps) {
+  return <CollectList kind={COURSE} {...props} />;
 }
-export function MyCollectShoolView({ nudge }: { nudge: (close: CellCloser) => void }) {
-  return <CollectList kind={SCHOOL} nudge={nudge} />;
+export function MyCollectShoolView(props: ListProps) {
+  return <CollectList kind={SCHOOL} {...props} />;
 }
-export function MyCollectQuestionView({ nudge }: { nudge: (close: CellCloser) => void }) {
-  return <CollectList kind={QUESTION} nudge={nudge} />;
+export function MyCollectQuestionView(props: ListProps) {
+  return <CollectList kind={QUESTION} {...props} />;
 }
 
-/** 我的收藏: collected courses, schools and questions; a title tap changes the tab. */
-export function MyCollectPage() {
+/** 我的收藏: collected courses, schools and questions (their view models in that order); a title tap changes the tab. */
+export function MyCollectPage({ viewModel }: { viewModel?: readonly MyCollectionViewModel[] } = {}) {
   const closers = useRef<(CellCloser | null)[]>([null, null, null]);
   const lastIndex = useRef(0);
   const [nudges] = useState(() => [0, 1, 2].map((i) => (close: CellCloser) => void (closers.current[i] = close)));
@@ -131,7 +136,7 @@ export function MyCollectPage() {
   };
 
   return (
-    <MeTabsPage
+    <MeTabsView
       title="我的收藏"
       barColor={KitColors.transparent}
       // The bottom inset is the device's.
@@ -141,9 +146,9 @@ export function MyCollectPage() {
       titles={["课程", "学校", "问题"]}
       onTap={updateCellState}
       pages={[
-        <MyCollectCourseView key="c" nudge={nudges[0]} />,
-        <MyCollectShoolView key="s" nudge={nudges[1]} />,
-        <MyCollectQuestionView key="q" nudge={nudges[2]} />,
+        <MyCollectCourseView key="c" nudge={nudges[0]} viewModel={viewModel?.[0]} />,
+        <MyCollectShoolView key="s" nudge={nudges[1]} viewModel={viewModel?.[1]} />,
+        <MyCollectQuestionView key="q" nudge={nudges[2]} viewModel={viewModel?.[2]} />,
       ]}
     />
   );

@@ -9,13 +9,13 @@ import { useViewModel } from "../platform/useViewModel";
 import type { MyEnrollDataModel } from "../model/accountModels";
 import { MyEnrollViewModel, newMyEnrollParams } from "./model/myEnrollViewModel";
 import { FeedbackView } from "./view/feedbackView";
-import { MeTabsPage } from "./view/meTabsPage";
+import { MeTabsView } from "./view/meTabsView";
 import "./me.css";
 
 /** One sign-up list; its rows stay while its tab is hidden. */
-function EnrollList({ enrolltype, alertTitle }: { enrolltype: number; alertTitle: string }) {
+function EnrollList({ enrolltype, alertTitle, viewModel: given }: { enrolltype: number; alertTitle: string; viewModel?: MyEnrollViewModel }) {
   const context = usePageContext();
-  const viewModel = useListenable(useViewModel(() => new MyEnrollViewModel(context), [context]));
+  const viewModel = useListenable(useViewModel(() => new MyEnrollViewModel(context), [context], given));
   const [params] = useState(() => newMyEnrollParams(enrolltype));
 
   const askDelete = (row: MyEnrollDataModel) =>
@@ -39,19 +39,24 @@ function EnrollList({ enrolltype, alertTitle }: { enrolltype: number; alertTitle
   );
 }
 
-export const AllFeedbackPage = () => <EnrollList enrolltype={1} alertTitle="温馨提示" />;
-export const NoFeedbackPage = () => <EnrollList enrolltype={3} alertTitle="" />;
-export const DidFeedbackPage = () => <EnrollList enrolltype={2} alertTitle="" />;
+type TabProps = { viewModel?: MyEnrollViewModel };
+export const AllFeedbackPage = ({ viewModel }: TabProps) => <EnrollList enrolltype={1} alertTitle="温馨提示" viewModel={viewModel} />;
+export const NoFeedbackPage = ({ viewModel }: TabProps) => <EnrollList enrolltype={3} alertTitle="" viewModel={viewModel} />;
+export const DidFeedbackPage = ({ viewModel }: TabProps) => <EnrollList enrolltype={2} alertTitle="" viewModel={viewModel} />;
 
-/** 我的报名: all sign-ups, those waiting for the school's feedback, those with it. */
-export function MySignUpPage() {
+/** 我的报名: all sign-ups, those waiting for the school's feedback, those with it (their view models in that order). */
+export function MySignUpPage({ viewModel }: { viewModel?: readonly MyEnrollViewModel[] } = {}) {
   return (
-    <MeTabsPage
+    <MeTabsView
       title="我的报名"
       barColor={KitColors.transparent}
       framed
       titles={["全部", "未反馈", "已反馈"]}
-      pages={[<AllFeedbackPage key="all" />, <NoFeedbackPage key="no" />, <DidFeedbackPage key="did" />]}
+      pages={[
+        <AllFeedbackPage key="all" viewModel={viewModel?.[0]} />,
+        <NoFeedbackPage key="no" viewModel={viewModel?.[1]} />,
+        <DidFeedbackPage key="did" viewModel={viewModel?.[2]} />,
+      ]}
     />
   );
 }

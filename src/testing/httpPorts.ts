@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { resetHttpPorts, setHttpPorts } from "../config/httpPorts";
-import type { LoginPageProps } from "../config/routes";
+import type { LoginPageProps } from "../config/loginPageProps";
 
 export interface FakeHttpPorts {
   /** The toasts asked for, in order. */

@@ -1,6 +1,6 @@
 import { QKListBottomDivider } from "../../base/baseListView";
 import type { MyQuestionDataModel } from "../../model/accountModels";
-import { questionState } from "../model/viewModel";
+import { questionState } from "../model/myQuestionViewModel";
 import "../me.css";
 
 /** One of my questions or answers; only an approved one opens. */

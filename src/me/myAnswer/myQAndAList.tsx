@@ -8,13 +8,13 @@ import { useListenable } from "../../platform/changeNotifier";
 import { usePageContext } from "../../platform/navigator";
 import { useViewModel } from "../../platform/useViewModel";
 import { AppRoutes } from "../../appRoutes";
-import { MyQuestionViewModel, newMyQuestionParams } from "../model/viewModel";
+import { MyQuestionViewModel, newMyQuestionParams } from "../model/myQuestionViewModel";
 import { AnswerView } from "./answerView";
 
 /** One of the four lists; it loads when first shown and keeps its rows while hidden. */
-function MyQAndAList({ asktype, asksource }: { asktype: number; asksource: number }) {
+function MyQAndAList({ asktype, asksource, viewModel: given }: { asktype: number; asksource: number; viewModel?: MyQuestionViewModel }) {
   const context = usePageContext();
-  const viewModel = useListenable(useViewModel(() => new MyQuestionViewModel(context), [context]));
+  const viewModel = useListenable(useViewModel(() => new MyQuestionViewModel(context), [context], given));
   const [params] = useState(() => newMyQuestionParams(asktype, asksource));
 
   return (
@@ -32,8 +32,8 @@ function MyQAndAList({ asktype, asksource }: { asktype: number; asksource: numbe
   );
 }
 
-/** One side of 我的问答: its rows under review, and those reviewed. */
-function ReviewTabs({ asksource }: { asksource: number }) {
+/** One side of 我的问答: its rows under review, and those reviewed (their view models in that order). */
+export function ReviewTabs({ asksource, viewModel }: { asksource: number; viewModel?: readonly MyQuestionViewModel[] }) {
   const tabs = useViewModel(() => new TabController(2));
   return (
     <CusTabbarView
@@ -42,12 +42,10 @@ function ReviewTabs({ asksource }: { asksource: number }) {
       selectedColor={KitColors.black}
       indicatorColor={KitColors.transparent}
       titles={["审核中", "已审核"]}
-      pages={[<MyQAndAList key="2" asktype={2} asksource={asksource} />, <MyQAndAList key="1" asktype={1} asksource={asksource} />]}
+      pages={[
+        <MyQAndAList key="2" asktype={2} asksource={asksource} viewModel={viewModel?.[0]} />,
+        <MyQAndAList key="1" asktype={1} asksource={asksource} viewModel={viewModel?.[1]} />,
+      ]}
     />
   );
 }
-
-/** My questions: under review, and reviewed. */
-export const MyQuestionPage = () => <ReviewTabs asksource={1} />;
-/** My answers: under review, and reviewed. */
-export const MyAnswerPage = () => <ReviewTabs asksource={2} />;

@@ -8,7 +8,7 @@ import "./question.css";
 
 export const questionFieldBorder = InputBorder.outline({ radius: 5, color: KitColors.black12 });
 
-export interface QuestionFormPageProps {
+export interface QuestionFormViewProps {
   title: string;
   formClassName: string;
   enabled: boolean;
@@ -20,7 +20,7 @@ export interface QuestionFormPageProps {
 }
 
 /** The asking and answering forms: a bar with the back button, the fields, and "提 交", inert while the form is not filled. */
-export function QuestionFormPage({ title, formClassName, enabled, send, onPageTap, children }: QuestionFormPageProps) {
+export function QuestionFormView({ title, formClassName, enabled, send, onPageTap, children }: QuestionFormViewProps) {
   const context = usePageContext();
   useEffect(() => void (context.keepsTypedText = true), [context]);
   const submit = () => {

@@ -3,12 +3,6 @@ export enum LoginPageType {
   password,
 }
 
-/** Which of the platform's two legal texts the agreement page shows. */
-export enum AgreementType {
-  agreenment,
-  privacy,
-}
-
 export interface LoginPageProps {
   /** Pushed over a page that waits for the result, rather than the only page. */
   isPush: boolean;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { questionState } from "./viewModel";
+import { questionState } from "./myQuestionViewModel";
 
 describe("my Q&A rows", () => {
   it.each([

@@ -8,7 +8,7 @@ import { usePageContext } from "../../platform/navigator";
 import { useViewModel } from "../../platform/useViewModel";
 import "../me.css";
 
-export interface MeTabsPageProps {
+export interface MeTabsViewProps {
   title: string;
   barColor: ColorLike;
   titles: string[];
@@ -22,7 +22,7 @@ export interface MeTabsPageProps {
 }
 
 /** A 我的 page of tabbed lists under a bar with the back button. */
-export function MeTabsPage({ title, barColor, titles, pages, framed, physics, onTap, style }: MeTabsPageProps) {
+export function MeTabsView({ title, barColor, titles, pages, framed, physics, onTap, style }: MeTabsViewProps) {
   const context = usePageContext();
   const tabs = useViewModel(() => new TabController(titles.length));
   return (
