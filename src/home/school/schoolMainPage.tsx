@@ -20,7 +20,10 @@ import { SchoolBarButtons } from "./schoolMainParts";
 import { schoolHeaderHeight } from "./schoolModels";
 import { SchoolNewPage } from "./schoolNewPage";
 import { SchoolSignUpPage } from "./schoolSignUpPage";
-import { SchoolAddressPage, SchoolPicturePage, SchoolTeacherPage, type SchoolListTabState } from "./schoolTabs";
+import { SchoolAddressPage } from "./schoolAddressPage";
+import type { SchoolListTabState } from "./schoolListTab";
+import { SchoolPicturePage } from "./schoolPicturePage";
+import { SchoolTeacherPage } from "./schoolTeacherPage";
 import { SwipePager } from "./swipePager";
 import "./school.css";
 
