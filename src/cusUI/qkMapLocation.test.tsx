@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppNavigator, appNavigator, NavigatorView, PageContext } from "../platform/navigator";
+import { appNavigator, NavigatorView } from "../platform/navigator";
+import { testContext } from "../testing/context";
 import { resetAppModels } from "../platform/appModels";
 import { setPlatformName } from "../platform/appInfo";
 import { resetDatabase } from "../db/database";
@@ -164,7 +165,7 @@ describe("permission", () => {
     setLocationService(device);
     setPlatformName(platform);
     try {
-      await QKMapLocation.initWithLocationSet(new PageContext(new AppNavigator(), null));
+      await QKMapLocation.initWithLocationSet(testContext());
       await QKMapLocation.openIosWithLocation();
     } finally {
       setPlatformName(null);
@@ -197,7 +198,7 @@ describe("location results", () => {
     device.status = "granted";
     setLocationService(device);
     render(<NavigatorView nav={appNavigator} />);
-    await QKMapLocation.initWithLocationSet(new PageContext(appNavigator, null));
+    await QKMapLocation.initWithLocationSet(testContext([], appNavigator));
     return device.plugin;
   }
 
@@ -268,7 +269,7 @@ describe("location results", () => {
 
   it("keeps one listener when a second main page installs its own; a fix without a city only stores coordinates", async () => {
     const plugin = await start({});
-    await QKMapLocation.initWithLocationSet(new PageContext(appNavigator, null));
+    await QKMapLocation.initWithLocationSet(testContext([], appNavigator));
     expect(plugin.listeners.size).toBe(1);
     plugin.emit("", 30.5, 114.3);
     await settle();

@@ -10,13 +10,11 @@ import { Global } from "../../config/global";
 import { fakeHttpPorts } from "../../testing/httpPorts";
 import { Toast } from "../../cusUI/toast";
 import { CommonRespSchema } from "../../protobuf/CommonResp_pb";
-import { AppNavigator, PageContext } from "../../platform/navigator";
+import type { AppNavigator, PageContext } from "../../platform/navigator";
+import { testContext } from "../../testing/context";
 import { memoryPreferences } from "../../testing/preferences";
 import { setUpStandIn } from "../../testing/standIn";
 import { CollectionViewModel, type CollectionParams } from "./collectionViewModel";
-
-// The loading overlay draws with antd-mobile, which does not load under Node.
-vi.mock("../../config/loading", () => ({ Loading: { hideLoading: () => {}, toast: () => {} } }));
 
 const server = setUpStandIn();
 let toasts: string[] = [];
@@ -26,10 +24,8 @@ const path = Api.collectionUrl;
 const sent = () => server.control.requests(path).map((r) => r.body);
 
 function detailPage(): { nav: AppNavigator; context: PageContext } {
-  const nav = new AppNavigator();
-  void nav.push("main");
-  void nav.push("course");
-  return { nav, context: new PageContext(nav, nav.top!) };
+  const context = testContext(["main", "course"]);
+  return { nav: context.navigator, context };
 }
 
 async function logIn(): Promise<void> {

@@ -6,7 +6,8 @@ import { fakeHttpPorts } from "../../testing/httpPorts";
 import { SchoolNewsDataModel } from "../../model/detailModels";
 import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { readAppModel, resetAppModels } from "../../platform/appModels";
-import { AppNavigator, PageContext } from "../../platform/navigator";
+import type { PageContext } from "../../platform/navigator";
+import { testContext } from "../../testing/context";
 import { CommonRespSchema } from "../../protobuf/CommonResp_pb";
 import { SchoolInfoNewListSchema } from "../../protobuf/SchoolInfoNewList_pb";
 import { SchoolInfoNewListRespSchema } from "../../protobuf/SchoolInfoNewListResp_pb";
@@ -25,7 +26,7 @@ beforeEach(() => {
   fakeHttpPorts();
   fakeConnectivity("wifi");
   api = fakeFetch();
-  context = new PageContext(new AppNavigator(), null);
+  context = testContext();
   Object.assign(readAppModel(VLAreaListModel), { cityid: 2, city: "北京" });
 });
 afterEach(() => setHttpFetch(fetch));
