@@ -79,7 +79,17 @@ async function prefs(seed: Record<string, PrefValue> = {}) {
   await DataUtils.getInstance();
 }
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+// The handling of each location result so far, which the plugin's listener does not wait for.
+let handling: { mock: { results: { value: unknown }[] } };
+/**
+ * Waits until every result emitted so far is handled, then for a timer scheduled after the
+ * 1 ms one a handling puts its dialog off by: timers of one delay run in the order set.
+ */
+const settle = () =>
+  act(async () => {
+    await Promise.all(handling.mock.results.map((r) => r.value));
+    await new Promise((r) => setTimeout(r, 1));
+  });
 const dialogText = (city: string) => "您当前所在城市为：" + city + "，是否要切换";
 
 // Closed dialogs stay on screen while they fade; the stack tells what is open.
@@ -87,6 +97,7 @@ const openDialogs = () => appNavigator.stack.filter((r) => r.kind === "dialog").
 
 beforeEach(async () => {
   applied.length = 0;
+  handling = vi.spyOn(QKMapLocation as unknown as { _onResult: () => Promise<void> }, "_onResult");
   QKMapLocation.resetForTest();
   resetAppModels();
   void appNavigator.pushAndRemoveUntil(<div>home</div>);
@@ -95,6 +106,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   setLocationService(null);
+  vi.restoreAllMocks();
 });
 
 describe("getDistance and formartNum", () => {

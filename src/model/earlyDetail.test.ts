@@ -4,7 +4,9 @@ import { Api } from "../config/api";
 import { fakeHttpPorts } from "../testing/httpPorts";
 import { testContext } from "../testing/context";
 import { setUpStandIn } from "../testing/standIn";
-import { resetEarlyDetail } from "./earlyDetail";
+import { DioHttp } from "../config/dioHttp";
+import { xunxiDetailEndpoint } from "../config/endpoints/find";
+import { NEWS_LOAD_DELAY_MS, resetEarlyDetail } from "./earlyDetail";
 
 const ports = fakeHttpPorts({ login: true });
 const server = setUpStandIn();
@@ -29,7 +31,10 @@ beforeEach(async () => {
   resetEarlyDetail();
   await preloadDetailRequests();
 });
-afterEach(() => vi.unstubAllEnvs());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllEnvs();
+});
 
 async function opened(id: number) {
   const ctx = testContext(["home"]);
@@ -99,10 +104,14 @@ it("a news article's request keeps its wait after the tap, and is not sent when 
   expect(news()).toBe(0);
   await vi.waitFor(() => expect(news()).toBe(1));
 
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   const closed = openNewDetail(ctx, { articleid: 7004 });
   await vi.waitFor(() => expect(nav.stack).toHaveLength(3));
   nav.pop();
   await closed;
-  await new Promise((r) => setTimeout(r, 300));
-  expect(news()).toBe(1);
+  // The wait runs out with the page gone; a request sent after that is the next one the stand-in gets.
+  vi.advanceTimersByTime(NEWS_LOAD_DELAY_MS);
+  vi.useRealTimers();
+  await DioHttp.request(xunxiDetailEndpoint, { articleid: 7005, cityid: 2 }, null);
+  expect(server.control.requests(Api.xunxiDetailUrl).map((r) => (r.body as { articleid: number }).articleid)).toEqual([7004, 7005]);
 });

@@ -142,11 +142,13 @@ describe("SeatLoadViewModel.startLoadSeatInfo", () => {
     arrange();
     const { calls, pending } = await lookup(tables(t));
     await pending;
-    // A second callback would come after the first; give it the time to.
-    await new Promise((r) => setTimeout(r, 30));
+    // A second callback would come before a later lookup, which finds its agent, has ended.
+    const later = await lookup(tables());
+    await later.pending;
+    expect(later.calls.map((c) => c[0])).toEqual(["found"]);
     expect(calls).toEqual([["notFound", Api.companyTel]]);
     expect(toasts).toEqual(["坐席不在线"]);
-    expect(sent()).toHaveLength(requests);
+    expect(sent()).toHaveLength(requests + 1);
   });
 
   it("a login expiry ends with the login page and no callback", async () => {

@@ -6,6 +6,7 @@ import { Api } from "../../config/api";
 import { DataUtils, vlIsLogin } from "../../config/dataUtils";
 import { DioHttp } from "../../config/dioHttp";
 import { passwordLoginEndpoint } from "../../config/endpoints/account";
+import { lookNumEndpoint } from "../../config/endpoints/home";
 import { Global } from "../../config/global";
 import { fakeHttpPorts } from "../../testing/httpPorts";
 import { Toast } from "../../cusUI/toast";
@@ -130,7 +131,9 @@ describe("collecting while logged out", () => {
     const done = vi.fn();
     await CollectionViewModel.updaeteCollectionState(context, course, done);
     nav.pop();
-    await new Promise((r) => setTimeout(r, 50));
+    // A request sent after the pop is answered after anything the pop would have sent.
+    await DioHttp.request(lookNumEndpoint, { itemid: 1, itemtype: 1 }, null);
+    expect(server.control.requests(Api.lookNumUrl)).toHaveLength(1);
     expect(sent()).toEqual([]);
     expect(toasts).toEqual([]);
     expect(done).not.toHaveBeenCalled();
