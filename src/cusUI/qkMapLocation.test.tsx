@@ -11,18 +11,10 @@ import { memoryPreferenceBackend, setPreferenceBackend, type PrefValue } from ".
 import { DataUtils, resetDataUtils } from "../config/dataUtils";
 import { formartNum, QKMapLocation } from "./qkMapLocation";
 import { Settings } from "../config/settings";
+import { VLAreaListModel } from "../model/vlAreaListModel";
 
+// The cities the current area was asked to switch to; the switch itself is the area model's to test.
 const applied: [number, string][] = [];
-vi.mock("../model/vlAreaListModel", async () => {
-  const { ChangeNotifier } = await import("../platform/changeNotifier");
-  return {
-    VLAreaListModel: class extends ChangeNotifier {
-      async updateAreaInfo(id: number, city: string) {
-        applied.push([id, city]);
-      }
-    },
-  };
-});
 
 class FakePlugin implements LocationPlugin {
   listeners = new Set<(r: LocationResult) => void>();
@@ -97,6 +89,7 @@ const openDialogs = () => appNavigator.stack.filter((r) => r.kind === "dialog").
 
 beforeEach(async () => {
   applied.length = 0;
+  vi.spyOn(VLAreaListModel.prototype, "updateAreaInfo").mockImplementation(async (id, city) => void applied.push([id, city]));
   handling = vi.spyOn(QKMapLocation as unknown as { _onResult: () => Promise<void> }, "_onResult");
   QKMapLocation.resetForTest();
   resetAppModels();
