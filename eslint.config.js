@@ -109,7 +109,12 @@ export default defineConfig(
       "layers/boundaries": [
         "error",
         // The toast, the loading overlay, the login page and the logout come in through its ports.
-        { layer: "the gateway", disallow: ["src/"], allow: [...gateway, "src/platform/", ...wire, "src/config/httpPorts", settings], exempt: exempt.gateway },
+        {
+          layer: "the gateway",
+          disallow: ["src/"],
+          allow: [...gateway, "src/platform/", ...wire, "src/config/httpPorts", "src/config/loadingPort", settings],
+          exempt: exempt.gateway,
+        },
       ],
     },
   },

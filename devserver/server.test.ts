@@ -5,7 +5,7 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { CookieJar } from "tough-cookie";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startServer, type StandIn } from "./server";
 import { mark } from "./apiKit";
 import { md5 } from "./data/seed";
@@ -674,6 +674,37 @@ describe("scripted answers for tests", () => {
     expect(Date.now() - t).toBeGreaterThanOrEqual(280);
     s.control.script("/api3/home/index", { drop: true });
     await expect(c.raw("/api3/home/index", home())).rejects.toThrow();
+  });
+
+  it("answered(path, n) resolves once the n-th answer to the path since the reset has gone out, or its connection dropped", async () => {
+    const c = client();
+    const path = "/api3/home/index";
+    const done = new Set<string>();
+    const wait = (label: string, n?: number) => void s.control.answered(path, n).then(() => done.add(label));
+    wait("first");
+    wait("second", 2);
+    s.control.script(path, { delayMs: 2000 });
+    const first = c.raw(path, home());
+    // Received and logged, but not answered yet.
+    await vi.waitFor(() => expect(s.control.requests(path)).toHaveLength(1));
+    expect(done.size).toBe(0);
+    await s.control.answered(path);
+    expect((await first).code).toBe("200");
+    expect(done).toEqual(new Set(["first"]));
+    await c.raw(path, home());
+    await s.control.answered(path, 2);
+    // A count already reached resolves at once.
+    await s.control.answered(path, 1);
+    s.control.script(path, { drop: true });
+    await expect(c.raw(path, home())).rejects.toThrow();
+    await s.control.answered(path, 3);
+    expect(done).toEqual(new Set(["first", "second"]));
+    // The reset starts the count again.
+    s.control.reset();
+    wait("after the reset");
+    await c.raw(path, home());
+    await s.control.answered(path);
+    expect(done.has("after the reset")).toBe(true);
   });
 
   it("offers the same control over HTTP", async () => {

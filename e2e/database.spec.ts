@@ -13,12 +13,12 @@ const storedTime = (page: Page, key: "updatetime" | "categoryupdatetime") =>
 
 const homeHeader = (page: Page) => page.locator(".home-page header");
 
-/** Waits for the home's first load after a (re)load, which also runs the empty-table checks. */
+/** Waits for the home's first load after a (re)load and for the empty-table checks it queues, the start's last background work. */
 async function homeLoaded(page: Page, standIn: StandIn, homeLoadsBefore: number) {
   await expect(page.getByText("推荐课程")).toBeVisible();
   await expect.poll(() => standIn.control.requests("/api3/home/index").length).toBeGreaterThan(homeLoadsBefore);
-  // Give a refill the checks might start time to reach the stand-in.
-  await page.waitForTimeout(800);
+  // The queue marks each time it has run dry; a refill the checks start has been answered by then.
+  await page.waitForFunction(() => performance.getEntriesByName("first-screen-work-done", "mark").length > 0);
 }
 
 test.describe("local database", () => {

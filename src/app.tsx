@@ -3,14 +3,21 @@ import { createRoot, type Root } from "react-dom/client";
 import { MyApp } from "./tabBar";
 import { setWebExitHandler } from "./platform/exit";
 import { setHttpPorts } from "./config/httpPorts";
+import { setLoadingPort } from "./config/loadingPort";
 import { AppRoutes } from "./appRoutes";
 
-// What the gateway shows, loaded when first needed so the first page does not wait for
+// What the gateway and the view models show, loaded when first needed so the first page does not wait for
 // the control kit; its expiry path and the login gate open the login page of the route table.
 setHttpPorts({
   toast: (context, message) => import("./cusUI/toast").then(({ Toast }) => Toast.toast(context, message)),
-  hideLoading: () => void import("./config/loading").then(({ Loading }) => Loading.hideLoading()),
   openLogin: (props) => AppRoutes.loginPage.build(props),
+});
+// One promise for the overlay, so a hide asked after a show lands after it.
+let loading: Promise<typeof import("./config/loading").Loading> | null = null;
+const overlay = () => (loading ??= import("./config/loading").then((m) => m.Loading));
+setLoadingPort({
+  show: (context, message) => void overlay().then((o) => o.toast(context, message)),
+  hide: () => void overlay().then((o) => o.hideLoading()),
 });
 
 let root: Root | null = null;

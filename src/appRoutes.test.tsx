@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { AppNavigator, NavigatorView, PageContext, usePageContext } from "./platform/navigator";
+import { NavigatorView, PageContext, usePageContext } from "./platform/navigator";
+import { testContext } from "./testing/context";
 
 // Each page closes at once with the value the test put in its props' place.
 let closeWith: unknown;
@@ -16,10 +17,9 @@ vi.mock("./home/result/searchResultPage", () => ({ SearchResultPage: ({ title }:
 const { AppRoutes, openCityPage, openCourseInfo, openSearchHistory } = await import("./appRoutes");
 
 async function stack() {
-  const nav = new AppNavigator();
-  void nav.push(<div>home</div>, { noAnimation: true });
+  const ctx = testContext([<div key="home">home</div>]);
+  const nav = ctx.navigator;
   render(<NavigatorView nav={nav} />);
-  const ctx = new PageContext(nav, nav.stack[0]);
   return { nav, ctx };
 }
 

@@ -1,12 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appNavigator, NavigatorView, PageContext } from "../platform/navigator";
+import { appNavigator, NavigatorView, type PageContext } from "../platform/navigator";
+import { testContext } from "../testing/context";
 import { resetScreenMetrics } from "../config/global";
 import { KitColors } from "./colorsUtil";
 import { alertDialogView } from "./alertDialog";
 import { BottomSheetCityView, BottomSheetView, showBottomSheet } from "./bottomSheetView";
 
-const ctx = () => new PageContext(appNavigator, null);
+const ctx = () => testContext([], appNavigator);
 const open = () => appNavigator.stack.filter((r) => r.kind !== "page").length;
 
 beforeEach(async () => {

@@ -1,13 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator, NavigatorView } from "../platform/navigator";
-import { exitApp } from "../platform/exit";
+import { setWebExitHandler } from "../platform/exit";
 import { setShareSdkConsent } from "../platform/share";
 import { memoryPreferenceBackend, setPreferenceBackend } from "../platform/preferenceStore";
 import { DataUtils, resetDataUtils } from "../config/dataUtils";
 import { OnceOpenViewPage } from "./onceOpenViewPage";
 
-vi.mock("../platform/exit", () => ({ exitApp: vi.fn() }));
 vi.mock("../mainPage", () => ({ MainPage: () => <div>主页面</div> }));
 vi.mock("../login/agreementPage", () => ({
   AgreementPage: ({ type }: { type: number }) => <div>{type === 1 ? "隐私政策页" : "用户协议页"}</div>,
@@ -15,6 +14,7 @@ vi.mock("../login/agreementPage", () => ({
 
 let backend: ReturnType<typeof memoryPreferenceBackend>;
 let reports = 0;
+let exits = 0;
 
 beforeEach(async () => {
   backend = memoryPreferenceBackend({ currentCity: "北京" });
@@ -26,7 +26,9 @@ beforeEach(async () => {
     getPrivacyPolicy: async () => null,
     uploadPrivacyPermissionStatus: async () => (reports++, { success: true }),
   });
-  vi.mocked(exitApp).mockClear();
+  exits = 0;
+  // In a browser the app ends through the handler its root registers.
+  setWebExitHandler(() => void exits++);
   void appNavigator.pushAndRemoveUntil(<OnceOpenViewPage version="2.3.0" />);
   await vi.waitFor(() => expect(appNavigator.exiting).toHaveLength(0));
   render(<NavigatorView nav={appNavigator} />);
@@ -88,9 +90,10 @@ describe("OnceOpenViewPage", () => {
   it("不同意 then 关闭APP ends the app without reporting a consent", async () => {
     fireEvent.click(await privacyDialog());
     fireEvent.click(screen.getByText("关闭APP"));
-    expect(exitApp).toHaveBeenCalledTimes(1);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(reports).toBe(0);
+    expect(exits).toBe(1);
+    // A report runs on promises alone here (memory preferences, the fake share layer): a macrotask later it would be in.
+    await new Promise((r) => setTimeout(r, 0));
+    expect([reports, backend.data.has("sharePrivacy")]).toEqual([0, false]);
   });
 
   it("the back button closes the dialog but never leaves the guide", async () => {

@@ -2,18 +2,19 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OverlayHost } from "../platform/overlay";
 import { setUrlLauncher } from "../platform/urlLauncher";
-import { exitApp } from "../platform/exit";
+import { setWebExitHandler } from "../platform/exit";
 import { UpdateAppToast } from "./updateAppToast";
 
-vi.mock("../platform/exit", () => ({ exitApp: vi.fn() }));
-
 let opened: string[] = [];
+let exits = 0;
 
 beforeEach(() => {
   opened = [];
   setUrlLauncher({ canLaunch: async () => true, launch: async (u) => (opened.push(u), true) });
   UpdateAppToast.resetForTest();
-  vi.mocked(exitApp).mockClear();
+  exits = 0;
+  // In a browser the app ends through the handler its root registers.
+  setWebExitHandler(() => void exits++);
   render(<OverlayHost />);
 });
 afterEach(() => {
@@ -107,7 +108,7 @@ describe("UpdateAppToast", () => {
   it("closing a forced prompt ends the app; closing an optional one runs the follow-up instead", async () => {
     await act(() => UpdateAppToast.offerUpdate(null, { version: "2.0", notes: "n", address: "https://x", forced: true }));
     fireEvent.click(screen.getByLabelText("关闭"));
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(exits).toBe(1);
 
     UpdateAppToast.resetForTest();
     const after = vi.fn();
@@ -118,6 +119,6 @@ describe("UpdateAppToast", () => {
     await act(() => UpdateAppToast.offerUpdate(null, { version: "2.0", notes: "n", address: "https://x", forced: false }, after));
     fireEvent.click(screen.getByLabelText("关闭"));
     expect(after).toHaveBeenCalledTimes(1);
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(exits).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
+import { fromBinary } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AreaListSchema } from "../protobuf/AreaList_pb";
 import { AreaListRespSchema } from "../protobuf/AreaListResp_pb";
@@ -14,7 +14,9 @@ import { memoryPreferences } from "../testing/preferences";
 import { Api } from "./api";
 import { BGDataUtils, setShareRegistrar, type ShareRegistration } from "./bgDataUtils";
 import { DataUtils, vlAreaTime, vlCategoryTime, vlCityFirst } from "./dataUtils";
-import { DioHttp } from "./dioHttp";
+import { setHttpFetch } from "./dioHttp";
+import { fakeFetch } from "../testing/fakeFetch";
+import { fakeConnectivity } from "../testing/connectivity";
 import { setUpStandIn } from "../testing/standIn";
 import { fakeHttpPorts } from "../testing/httpPorts";
 
@@ -48,26 +50,26 @@ function fakePlatform() {
     /** While set, answers wait for it: a download that is still running. */
     hold: null as Promise<void> | null,
   };
-  vi.spyOn(DioHttp, "httpRequest").mockImplementation(async (_ctx, onSuccess, onFailure, body, path) => {
-    if (p.hold) await p.hold;
-    if (p.offline) return void (await onFailure("请检查网络状态"));
-    if (path === Api.areaListUrl) {
-      const since = fromBinary(AreaListSchema, body).updatetime;
-      p.sent.push({ path, updatetime: since });
-      const arealistdata = p.areas.filter((a) => a.t > since).map((a) => a.r);
-      await onSuccess(
-        p.garbage
-          ? new Uint8Array([0xff, 0xff, 0xff])
-          : toBinary(AreaListRespSchema, create(AreaListRespSchema, { code: 200, updatetime: p.time, arealistdata })),
-      );
-    } else if (path === Api.categoryListUrl) {
-      const since = fromBinary(CategoryListSchema, body).updatetime;
-      p.sent.push({ path, updatetime: since });
-      const categorylistdata = p.categories.filter((c) => c.t > since).map((c) => c.r);
-      await onSuccess(toBinary(CategoryListRespSchema, create(CategoryListRespSchema, { code: 200, updatetime: p.time, categorylistdata })));
-    } else await onFailure("", undefined);
+  fakeConnectivity("wifi");
+  const api = fakeFetch({
+    async onSend(r) {
+      if (p.hold) await p.hold;
+      if (p.offline) return r.fail();
+      if (r.path === Api.areaListUrl) {
+        const since = fromBinary(AreaListSchema, r.body).updatetime;
+        p.sent.push({ path: r.path, updatetime: since });
+        const arealistdata = p.areas.filter((a) => a.t > since).map((a) => a.r);
+        if (p.garbage) r.answer(200, new Uint8Array([0xff, 0xff, 0xff]));
+        else r.answerWith(AreaListRespSchema, { code: 200, updatetime: p.time, arealistdata });
+      } else if (r.path === Api.categoryListUrl) {
+        const since = fromBinary(CategoryListSchema, r.body).updatetime;
+        p.sent.push({ path: r.path, updatetime: since });
+        const categorylistdata = p.categories.filter((c) => c.t > since).map((c) => c.r);
+        r.answerWith(CategoryListRespSchema, { code: 200, updatetime: p.time, categorylistdata });
+      } else r.answer(3001);
+    },
   });
-  return p;
+  return Object.assign(p, { requests: () => api.sent.map((r) => r.path) });
 }
 
 let prefs: ReturnType<typeof memoryPreferenceBackend>;
@@ -87,6 +89,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  setHttpFetch(fetch);
 });
 
 describe("start-up sync", () => {
@@ -238,16 +241,18 @@ describe("one download of a table at a time", () => {
     // Only the full list has this area: the incremental brings nothing.
     p.areas = [{ t: 50, r: area(2, "北京") }];
     const incremental = BGDataUtils.getAreaData();
-    await vi.waitFor(() => expect(DioHttp.httpRequest).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(p.requests()).toHaveLength(1));
     const full = BGDataUtils.checkAreaBGDB();
     const again = BGDataUtils.checkAreaBGDB();
-    await new Promise((r) => setTimeout(r, 30));
-    // Still one request on the wire: the full one is queued, not sent beside it.
-    expect(DioHttp.httpRequest).toHaveBeenCalledTimes(1);
+    // The same check of the other table, started after them, has sent its download.
+    const categories = BGDataUtils.checkCategoryBGDB();
+    await vi.waitFor(() => expect(p.requests()).toHaveLength(2));
+    // Still one area request on the wire: the full one is queued, not sent beside it.
+    expect(p.requests().filter((path) => path === Api.areaListUrl)).toHaveLength(1);
     p.hold = null;
     release();
-    await Promise.all([incremental, full, again]);
-    expect(p.sent).toEqual([
+    await Promise.all([incremental, full, again, categories]);
+    expect(p.sent.filter((s) => s.path === Api.areaListUrl)).toEqual([
       { path: Api.areaListUrl, updatetime: 100 },
       { path: Api.areaListUrl, updatetime: 0 },
     ]);
@@ -260,7 +265,7 @@ describe("one download of a table at a time", () => {
     let release!: () => void;
     p.hold = new Promise((r) => (release = r));
     const first = BGDataUtils.resetGetAreaData();
-    await vi.waitFor(() => expect(DioHttp.httpRequest).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(p.requests()).toHaveLength(1));
     const all = [
       first,
       BGDataUtils.resetGetAreaData(),
@@ -269,7 +274,7 @@ describe("one download of a table at a time", () => {
       // Another table's line does not wait for this one.
       BGDataUtils.getCategoryData(),
     ];
-    await vi.waitFor(() => expect(DioHttp.httpRequest).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(p.requests()).toHaveLength(2));
     p.time = 300;
     p.hold = null;
     release();

@@ -37,6 +37,7 @@ import { XunxiListRespSchema } from "../protobuf/XunxiListResp_pb";
 import { CommonRespSchema } from "../protobuf/CommonResp_pb";
 import { HomeRespSchema } from "../protobuf/HomeResp_pb";
 import { AppNavigator, PageContext } from "../platform/navigator";
+import { testContext } from "../testing/context";
 import { Api } from "./api";
 import { DataUtils, vlIsLogin } from "./dataUtils";
 import { DioHttp, setHttpFetch, type HttpResult } from "./dioHttp";
@@ -225,10 +226,8 @@ describe.each(twins)("over the %s", (_twin, install, contentType) => {
 
   describe("login expiry", () => {
     function pageOnTop(): { nav: AppNavigator; context: PageContext } {
-      const nav = new AppNavigator();
-      void nav.push("main");
-      void nav.push("collections");
-      return { nav, context: new PageContext(nav, nav.top!) };
+      const context = testContext(["main", "collections"]);
+      return { nav: context.navigator, context };
     }
 
     it.each([840, -840])("code %i puts the login page in place of the page, clears the flag, calls nothing", async (code) => {
@@ -244,10 +243,10 @@ describe.each(twins)("over the %s", (_twin, install, contentType) => {
     });
 
     it("opens the login page over a lone root page instead of leaving it nowhere to return to", async () => {
-      const nav = new AppNavigator();
-      void nav.push("main");
+      const context = testContext(["main"]);
+      const nav = context.navigator;
       server.control.script(path, { code: 840 });
-      await call(path, { context: new PageContext(nav, nav.top!) });
+      await call(path, { context });
       expect(nav.stack.map((r) => r.content)).toEqual(["main", { loginPage: { isPush: true } }]);
     });
 
@@ -317,12 +316,11 @@ describe.each(twins)("over the %s", (_twin, install, contentType) => {
     });
 
     it("stays pending after a login expiry, the login page in the page's place", async () => {
-      const nav = new AppNavigator();
-      void nav.push("main");
-      void nav.push("collections");
+      const context = testContext(["main", "collections"]);
+      const nav = context.navigator;
       server.control.script(path, { code: 840 });
       let settled = false;
-      void DioHttp.request(homeEndpoint, { areaid: 2 }, new PageContext(nav, nav.top!)).then(() => (settled = true));
+      void DioHttp.request(homeEndpoint, { areaid: 2 }, context).then(() => (settled = true));
       await vi.waitFor(() => expect(nav.stack.map((r) => r.content)).toEqual(["main", { loginPage: { isPush: true } }]));
       // The exchange is over once the page is replaced; a turn later nothing has resolved.
       await new Promise((r) => setTimeout(r, 0));

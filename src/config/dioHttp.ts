@@ -7,6 +7,7 @@ import type { PageContext } from "../platform/navigator";
 import { Api } from "./api";
 import { ErrorUtils } from "./errorUtils";
 import { httpPorts } from "./httpPorts";
+import { Loading } from "./loadingPort";
 
 export type HttpSuccess = (bytes: Uint8Array) => void | Promise<void>;
 /** `msg` is absent where the answer's failure has no text (811 above all), unlike the empty text of a failed exchange. */
@@ -151,7 +152,7 @@ export class DioHttp {
    */
   static loginExpired(context: PageContext | null, withoutPage?: () => void): void {
     const ports = httpPorts();
-    ports.hideLoading();
+    Loading.hideLoading();
     const build = ports.openLogin;
     const canShow = context !== null && build !== null;
     if (canShow) {

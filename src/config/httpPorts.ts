@@ -11,15 +11,13 @@ import { DataUtils } from "./dataUtils";
 export interface HttpPorts {
   /** Shows a short message over the page. */
   toast: (context: PageContext, message: string) => void | Promise<void>;
-  /** Takes the modal loading overlay away. */
-  hideLoading: () => void;
   /** Builds the login page; while null (before its route module loads) no login page opens. */
   openLogin: ((props: LoginPageProps) => ReactNode) | null;
   /** Forgets the login after an expiry; the stored record, whether or not the app has started. */
   logout: () => Promise<void>;
 }
 
-const idle: HttpPorts = { toast: () => {}, hideLoading: () => {}, openLogin: null, logout: () => DataUtils.updateLoginState() };
+const idle: HttpPorts = { toast: () => {}, openLogin: null, logout: () => DataUtils.updateLoginState() };
 
 let ports: HttpPorts = idle;
 

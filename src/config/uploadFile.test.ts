@@ -19,6 +19,7 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on("data", (c: Buffer) => chunks.push(c));
     req.on("end", () => {
+      if (req.url === "/later") return void res.end("{}");
       const body = Buffer.concat(chunks).toString("latin1");
       seen.push({ body, headers: req.headers });
       handler(req, body, res);
@@ -45,8 +46,8 @@ async function run(kind: "avatar" | "seat", path = registerLocalFile(new Blob([n
   const cb = (ok: boolean, text: string, id: number) => void calls.push([ok, text, id]);
   if (kind === "avatar") await UploadFile.uploadImageWithFile(cb, path, `${base}/api3/ajaxupload/image`);
   else await UploadFile.uploadSeatWithFile(cb, path, `${base}/seat/upload/image`);
-  // A late second answer would show up here.
-  await new Promise((r) => setTimeout(r, 30));
+  // A late second answer would show up by the time a later upload is answered.
+  await UploadFile.uploadImageWithFile(() => {}, path, `${base}/later`);
   return calls;
 }
 

@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appNavigator, NavigatorView, PageContext } from "../platform/navigator";
+import { appNavigator, NavigatorView, type PageContext } from "../platform/navigator";
+import { testContext } from "../testing/context";
 import { OverlayHost } from "../platform/overlay";
 import { registerLocalFile, setPhotoPicker, type PhotoPicker } from "../platform/picker";
 import { setFormUploader } from "../platform/upload";
-import { Loading } from "../config/loading";
+import { fakeLoading, type FakeLoading } from "../testing/loading";
 import { GetPhotoAndUpload } from "./getPhotoAndUpload";
 
 function fakePicker(granted: boolean, picks: boolean, compresses = true) {
@@ -32,13 +33,17 @@ function fakePicker(granted: boolean, picks: boolean, compresses = true) {
 let uploadAnswer: { status: number; text: string } | Error = { status: 200, text: "{}" };
 let loadingDuringUpload = false;
 let uploaded = "";
+let loading: FakeLoading;
+// The overlay shows from each message until the next hide.
+const loadingShows = () => loading.steps.at(-1) !== undefined && loading.steps.at(-1) !== "hide";
 
 beforeEach(async () => {
+  loading = fakeLoading();
   void appNavigator.pushAndRemoveUntil(<div>profile</div>);
   await vi.waitFor(() => expect(appNavigator.exiting).toHaveLength(0));
   setFormUploader({
     async postFile(_url, _field, file) {
-      loadingDuringUpload = Loading.isShowing;
+      loadingDuringUpload = loadingShows();
       uploaded = await file.text();
       if (uploadAnswer instanceof Error) throw uploadAnswer;
       return uploadAnswer;
@@ -55,11 +60,10 @@ afterEach(() => {
   cleanup();
   setPhotoPicker(null);
   setFormUploader(null);
-  Loading.hideLoading();
   vi.restoreAllMocks();
 });
 
-async function choose(text: string, onDone = vi.fn(), context = new PageContext(appNavigator, null)) {
+async function choose(text: string, onDone = vi.fn(), context = testContext([], appNavigator)) {
   const flow = GetPhotoAndUpload.getPhoto(context, onDone);
   fireEvent.click(await screen.findByText(text));
   await act(() => flow);
@@ -78,7 +82,7 @@ describe("GetPhotoAndUpload.getPhoto", () => {
     const log = fakePicker(true, false);
     const onDone = await choose("从相册中获取");
     expect(log).toEqual(["ask photos", "pick photos"]);
-    expect(Loading.isShowing).toBe(false);
+    expect(loadingShows()).toBe(false);
     expect(onDone).not.toHaveBeenCalled();
   });
 
@@ -89,7 +93,7 @@ describe("GetPhotoAndUpload.getPhoto", () => {
     expect(log).toContain("compress 40 0.4");
     expect(loadingDuringUpload).toBe(true);
     expect(uploaded).toBe("small");
-    expect(Loading.isShowing).toBe(false);
+    expect(loadingShows()).toBe(false);
     expect(onDone).toHaveBeenCalledWith(expect.any(String), "http://img/x.jpg", 9);
   });
 
@@ -102,7 +106,7 @@ describe("GetPhotoAndUpload.getPhoto", () => {
 
     uploadAnswer = { status: 413, text: "too large" };
     const again = await choose("从相册中获取");
-    expect(Loading.isShowing).toBe(false);
+    expect(loadingShows()).toBe(false);
     expect(await screen.findByText("上传图片失败，请重试")).toBeTruthy();
     expect(again).not.toHaveBeenCalled();
   });
@@ -114,7 +118,7 @@ describe("GetPhotoAndUpload.getPhoto", () => {
     fakePicker(true, true);
     uploadAnswer = answer;
     const onDone = await choose("从相册中获取");
-    expect(Loading.isShowing).toBe(false);
+    expect(loadingShows()).toBe(false);
     expect(await screen.findByText("上传图片失败，请重试")).toBeTruthy();
     expect(onDone).not.toHaveBeenCalled();
   });
@@ -122,9 +126,10 @@ describe("GetPhotoAndUpload.getPhoto", () => {
   describe("releasing the pictures", () => {
     async function pickOnPage(compresses: boolean) {
       fakePicker(true, true, compresses);
-      act(() => void appNavigator.push(<div>编辑资料</div>, { noAnimation: true }));
+      let context!: PageContext;
+      act(() => void (context = testContext([<div key="edit">编辑资料</div>], appNavigator)));
       const revoked = vi.spyOn(URL, "revokeObjectURL");
-      const onDone = await choose("从相册中获取", vi.fn(), new PageContext(appNavigator, appNavigator.top!));
+      const onDone = await choose("从相册中获取", vi.fn(), context);
       return { revoked, onDone };
     }
 

@@ -4,7 +4,7 @@ import { alertDialogView } from "../base/alertDialog";
 import { BottomSheetView, showBottomSheet } from "../base/bottomSheetView";
 import { Toast } from "./toast";
 import { Api } from "../config/api";
-import { Loading } from "../config/loading";
+import { Loading } from "../config/loadingPort";
 import { UploadFile } from "../config/uploadFile";
 
 /** localPath of the picked picture, the uploaded picture's address and its id. */

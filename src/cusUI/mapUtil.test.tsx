@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appNavigator, NavigatorView, PageContext } from "../platform/navigator";
+import { appNavigator, NavigatorView } from "../platform/navigator";
+import { testContext } from "../testing/context";
 import { OverlayHost } from "../platform/overlay";
 import { configuredMapKinds, setMapLauncher, type MapKind } from "../platform/maps";
 import { setClipboard } from "../platform/clipboard";
@@ -8,7 +9,7 @@ import { setShareService, type ShareOutcome } from "../platform/share";
 import { MapUtil } from "./mapUtil";
 import { SharePlatform } from "./sharePlatform";
 
-const ctx = () => new PageContext(appNavigator, null);
+const ctx = () => testContext([], appNavigator);
 let shown: string[] = [];
 
 function maps(kinds: MapKind[]) {

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppNavigator, appNavigator, NavigatorView, PageContext } from "../platform/navigator";
+import { appNavigator, NavigatorView } from "../platform/navigator";
+import { testContext } from "../testing/context";
 import { resetAppModels } from "../platform/appModels";
 import { setPlatformName } from "../platform/appInfo";
 import { resetDatabase } from "../db/database";
@@ -10,18 +11,10 @@ import { memoryPreferenceBackend, setPreferenceBackend, type PrefValue } from ".
 import { DataUtils, resetDataUtils } from "../config/dataUtils";
 import { formartNum, QKMapLocation } from "./qkMapLocation";
 import { Settings } from "../config/settings";
+import { VLAreaListModel } from "../model/vlAreaListModel";
 
+// The cities the current area was asked to switch to; the switch itself is the area model's to test.
 const applied: [number, string][] = [];
-vi.mock("../model/vlAreaListModel", async () => {
-  const { ChangeNotifier } = await import("../platform/changeNotifier");
-  return {
-    VLAreaListModel: class extends ChangeNotifier {
-      async updateAreaInfo(id: number, city: string) {
-        applied.push([id, city]);
-      }
-    },
-  };
-});
 
 class FakePlugin implements LocationPlugin {
   listeners = new Set<(r: LocationResult) => void>();
@@ -78,7 +71,17 @@ async function prefs(seed: Record<string, PrefValue> = {}) {
   await DataUtils.getInstance();
 }
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+// The handling of each location result so far, which the plugin's listener does not wait for.
+let handling: { mock: { results: { value: unknown }[] } };
+/**
+ * Waits until every result emitted so far is handled, then for a timer scheduled after the
+ * 1 ms one a handling puts its dialog off by: timers of one delay run in the order set.
+ */
+const settle = () =>
+  act(async () => {
+    await Promise.all(handling.mock.results.map((r) => r.value));
+    await new Promise((r) => setTimeout(r, 1));
+  });
 const dialogText = (city: string) => "您当前所在城市为：" + city + "，是否要切换";
 
 // Closed dialogs stay on screen while they fade; the stack tells what is open.
@@ -86,6 +89,8 @@ const openDialogs = () => appNavigator.stack.filter((r) => r.kind === "dialog").
 
 beforeEach(async () => {
   applied.length = 0;
+  vi.spyOn(VLAreaListModel.prototype, "updateAreaInfo").mockImplementation(async (id, city) => void applied.push([id, city]));
+  handling = vi.spyOn(QKMapLocation as unknown as { _onResult: () => Promise<void> }, "_onResult");
   QKMapLocation.resetForTest();
   resetAppModels();
   void appNavigator.pushAndRemoveUntil(<div>home</div>);
@@ -94,6 +99,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   setLocationService(null);
+  vi.restoreAllMocks();
 });
 
 describe("getDistance and formartNum", () => {
@@ -164,7 +170,7 @@ describe("permission", () => {
     setLocationService(device);
     setPlatformName(platform);
     try {
-      await QKMapLocation.initWithLocationSet(new PageContext(new AppNavigator(), null));
+      await QKMapLocation.initWithLocationSet(testContext());
       await QKMapLocation.openIosWithLocation();
     } finally {
       setPlatformName(null);
@@ -197,7 +203,7 @@ describe("location results", () => {
     device.status = "granted";
     setLocationService(device);
     render(<NavigatorView nav={appNavigator} />);
-    await QKMapLocation.initWithLocationSet(new PageContext(appNavigator, null));
+    await QKMapLocation.initWithLocationSet(testContext([], appNavigator));
     return device.plugin;
   }
 
@@ -268,7 +274,7 @@ describe("location results", () => {
 
   it("keeps one listener when a second main page installs its own; a fix without a city only stores coordinates", async () => {
     const plugin = await start({});
-    await QKMapLocation.initWithLocationSet(new PageContext(appNavigator, null));
+    await QKMapLocation.initWithLocationSet(testContext([], appNavigator));
     expect(plugin.listeners.size).toBe(1);
     plugin.emit("", 30.5, 114.3);
     await settle();

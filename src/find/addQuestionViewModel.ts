@@ -2,7 +2,7 @@ import { addQuestionEndpoint } from "../config/endpoints/find";
 import { DataUtils, vlScore } from "../config/dataUtils";
 import { DioHttp } from "../config/dioHttp";
 import { Global } from "../config/global";
-import { Loading } from "../config/loading";
+import { Loading } from "../config/loadingPort";
 import { plainText } from "../config/plainText";
 import { ShortToast } from "../config/toast";
 import { acceptedOrToast } from "../cusUI/answerToast";

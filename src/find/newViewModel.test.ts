@@ -1,10 +1,13 @@
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BGDataUtils } from "../config/bgDataUtils";
 import { setHttpFetch } from "../config/dioHttp";
+import { resetDatabase } from "../db/database";
 import { fakeHttpPorts } from "../testing/httpPorts";
 import { VLAreaListModel } from "../model/vlAreaListModel";
 import { readAppModel, resetAppModels } from "../platform/appModels";
-import { AppNavigator, PageContext } from "../platform/navigator";
+import type { PageContext } from "../platform/navigator";
+import { testContext } from "../testing/context";
 import { CommonRespSchema } from "../protobuf/CommonResp_pb";
 import { XunxiDetailRespSchema } from "../protobuf/XunxiDetailResp_pb";
 import { XunxiListSchema } from "../protobuf/XunxiList_pb";
@@ -14,18 +17,6 @@ import { fakeFetch, type FakeFetch } from "../testing/fakeFetch";
 import { CATEGORY_TITLE } from "./findListTab";
 import { NewsDetailViewModel } from "./newsDetailViewModel";
 import { NewPageState } from "./newViewModel";
-
-vi.mock("../config/bgDataUtils", () => ({ BGDataUtils: { checkCategoryBGDB: async () => {} } }));
-vi.mock("../home/model/sortModel", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../home/model/sortModel")>();
-  const none = { getAllOneLevelCategorys: async () => [], getAllCategoryWithCategorys: async () => [] };
-  class CategoryMenuViewModel extends real.CategoryMenuViewModel {
-    constructor() {
-      super(none as never);
-    }
-  }
-  return { ...real, CategoryMenuViewModel };
-});
 
 const LIST = "/api3/xunxi/list";
 const DETAIL = "/api3/xunxi/detail";
@@ -49,17 +40,21 @@ const sent = (body: Uint8Array) => {
 let api: FakeFetch;
 let context: PageContext;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Empty local tables, whose check downloads nothing: the category menu is empty.
+  await resetDatabase();
+  vi.spyOn(BGDataUtils, "checkCategoryBGDB").mockResolvedValue();
   resetAppModels();
   fakeHttpPorts();
   fakeConnectivity("wifi");
   api = fakeFetch();
-  context = new PageContext(new AppNavigator(), null);
+  context = testContext();
   Object.assign(readAppModel(VLAreaListModel), { cityid: 2, city: "北京" });
 });
 afterEach(() => {
   setHttpFetch(fetch);
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const titles = (s: NewPageState) => s.viewModel.rows.map((r) => r.title);

@@ -10,7 +10,7 @@ import { ShortToast } from "../config/toast";
 import { Toast } from "../cusUI/toast";
 import { fakeHttpPorts } from "../testing/httpPorts";
 import { resetHttpPorts } from "../config/httpPorts";
-import { AppNavigator, PageContext } from "../platform/navigator";
+import { testContext } from "../testing/context";
 import { memoryPreferences } from "../testing/preferences";
 import { setUpStandIn } from "../testing/standIn";
 import { blankQuestion } from "../model/newsModels";
@@ -18,9 +18,6 @@ import { AddQuestionViewModel, INTEGRAL_OPTIONS, integralAvailable } from "./add
 import { answerLengthProblem, AskViewModel } from "./askViewModel";
 import { QuestionDetailViewModel } from "./questionDetailViewModel";
 import { QuestionViewModel, newQuestionListParams, type QuestionListParams } from "./questionViewModel";
-
-// The loading overlay draws with antd-mobile, which does not load under Node.
-vi.mock("../config/loading", () => ({ Loading: { hideLoading: () => {}, toast: () => {} } }));
 
 const server = setUpStandIn();
 let toasts: string[] = [];
@@ -134,11 +131,7 @@ describe("the question list", () => {
 describe("the question page", () => {
   it("closes with nothing before its detail is in, then with the collected flag, which a collect and an uncollect turn", async () => {
     await logIn();
-    const { AppNavigator, PageContext } = await import("../platform/navigator");
-    const nav = new AppNavigator();
-    void nav.push("main");
-    void nav.push("question");
-    const vm = new QuestionDetailViewModel(new PageContext(nav, nav.top!), 8002, 3);
+    const vm = new QuestionDetailViewModel(testContext(["main", "question"]), 8002, 3);
     server.control.script(Api.questionDetailUrl, { delayMs: 200 });
     vm.initData();
     expect(vm.closeValue).toBeUndefined();
@@ -211,10 +204,8 @@ describe("one answer per tap", () => {
   it("a login expiry frees the button: the same text goes again after the new login", async () => {
     await logIn();
     fakeHttpPorts({ login: true });
-    const nav = new AppNavigator();
-    void nav.push("question");
-    void nav.push("answer");
-    const context = new PageContext(nav, nav.top!);
+    const context = testContext(["question", "answer"]);
+    const nav = context.navigator;
     context.keepsTypedText = true;
     const vm = new AskViewModel();
     vm.updateState(8003, true, "建议先去试听几家再决定。");

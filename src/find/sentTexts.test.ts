@@ -13,8 +13,6 @@ import { setUpStandIn } from "../testing/standIn";
 import { AddQuestionViewModel } from "./addQuestionViewModel";
 import { AskViewModel } from "./askViewModel";
 
-vi.mock("../config/loading", () => ({ Loading: { hideLoading: () => {}, toast: () => {} } }));
-
 const server = setUpStandIn();
 let toasts: string[] = [];
 const sent = (path: string) => server.control.requests(path).map((r) => r.body as Record<string, unknown>);

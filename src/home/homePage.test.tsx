@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UpdateAppToast } from "../base/updateAppToast";
 import { QKMapLocation } from "../cusUI/qkMapLocation";
 import { resetAppModels } from "../platform/appModels";
-import { AppNavigator, PageContext, PageContextReact } from "../platform/navigator";
+import { PageContextReact } from "../platform/navigator";
+import { testContext } from "../testing/context";
 import { HomePage } from "./homePage";
 import { HomeViewModel } from "./model/homeViewModel";
 import type { UpdateAction } from "./model/appUpdate";
@@ -21,8 +22,7 @@ function mount(outcome: Outcome) {
   });
   const locate = vi.spyOn(QKMapLocation, "openAndroidWithLocation").mockResolvedValue();
   const offer = vi.spyOn(UpdateAppToast, "offerUpdate").mockResolvedValue();
-  const nav = new AppNavigator();
-  const context = new PageContext(nav, null);
+  const context = testContext();
   render(
     <PageContextReact.Provider value={context}>
       <HomePage />
@@ -73,7 +73,7 @@ describe("the first answer", () => {
     });
     vi.spyOn(HomeViewModel, "appUpdate").mockResolvedValue();
     render(
-      <PageContextReact.Provider value={new PageContext(new AppNavigator(), null)}>
+      <PageContextReact.Provider value={testContext()}>
         <HomePage />
       </PageContextReact.Provider>,
     );

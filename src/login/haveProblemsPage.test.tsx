@@ -41,10 +41,13 @@ describe("HaveProblemsPage", () => {
 
   it("without a service number the last row has nothing to dial", async () => {
     Settings.servicePhone = "";
-    const { opened } = await open();
+    const { opened, closed } = await open();
     expect(screen.queryByRole("link")).toBeNull();
     fireEvent.click(screen.getByText(/^8\./));
-    await new Promise((r) => setTimeout(r, 10));
+    // A dial would have started before the page, closed by its back button, has slid out.
+    fireEvent.click(screen.getByRole("button", { name: "返回" }));
+    await closed;
+    await vi.waitFor(() => expect(appNavigator.exiting).toHaveLength(0));
     expect(opened).toEqual([]);
   });
 });

@@ -10,14 +10,14 @@ import { Toast } from "../cusUI/toast";
 import { fakeTimer } from "../testing/timer";
 import { VerifyCodeRespSchema } from "../protobuf/VerifyCodeResp_pb";
 import type { CredentialStore } from "../platform/credentialStore";
-import { AppNavigator, PageContext } from "../platform/navigator";
+import { testContext } from "../testing/context";
+import { fakeLoading, type FakeLoading } from "../testing/loading";
 import type { memoryPreferenceBackend } from "../platform/preferenceStore";
 import { memoryCredentials, memoryPreferences } from "../testing/preferences";
 import { setUpStandIn } from "../testing/standIn";
 import { LoginBtnType, LoginViewModel, checkCodePhone, checkPasswordForm, type LoginStep } from "./loginViewModel";
 
-const loading = vi.hoisted(() => ({ shown: [] as string[], hidden: 0 }));
-vi.mock("../config/loading", () => ({ Loading: { toast: (_c: unknown, m: string) => void loading.shown.push(m), hideLoading: () => void loading.hidden++ } }));
+let loading: FakeLoading;
 
 describe("checkPasswordForm", () => {
   it.each<[string, string, string, ReturnType<typeof checkPasswordForm>]>([
@@ -170,19 +170,14 @@ describe("requests", () => {
   let prefs: ReturnType<typeof memoryPreferenceBackend>;
   let creds: CredentialStore;
   let toasts: string[];
-  const context = () => {
-    const nav = new AppNavigator();
-    void nav.push("page");
-    return new PageContext(nav, nav.top!);
-  };
+  const context = () => testContext(["page"]);
 
   beforeEach(async () => {
     creds = await memoryCredentials();
     prefs = await memoryPreferences();
     toasts = [];
     vi.spyOn(Toast, "toast").mockImplementation(async (_c, m) => void toasts.push(m));
-    loading.shown = [];
-    loading.hidden = 0;
+    loading = fakeLoading();
   });
 
   it.each([
@@ -216,7 +211,7 @@ describe("requests", () => {
     const digest = Global.generateMD5(SAMPLE_LOGIN.password);
     expect(ok).toBe(true);
     expect(server.control.requests(Api.passwordLoginUrl).map((r) => r.body)).toEqual([{ username: SAMPLE_LOGIN.phone, password: digest, type: 4 }]);
-    expect(loading).toEqual({ shown: ["正在登录"], hidden: 1 });
+    expect([loading.shown, loading.hidden]).toEqual([["正在登录"], 1]);
     expect(QKMapLocation.isShowAlert).toBe(false);
     await vi.waitFor(async () => expect(await creds.get(vlPassword)).toBe(digest));
     await vi.waitFor(() => expect(prefs.data.get(vlSLoginType)).toBe(true));

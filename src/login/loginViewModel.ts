@@ -6,7 +6,7 @@ import { codeLoginEndpoint, findPasswordEndpoint, idVerifyEndpoint, passwordLogi
 import { DioHttp } from "../config/dioHttp";
 import { DataUtils } from "../config/dataUtils";
 import { Global } from "../config/global";
-import { Loading } from "../config/loading";
+import { Loading } from "../config/loadingPort";
 import { QKMapLocation } from "../cusUI/qkMapLocation";
 import { ShortToast } from "../config/toast";
 import { Toast } from "../cusUI/toast";

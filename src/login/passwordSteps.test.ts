@@ -7,22 +7,15 @@ import { Global } from "../config/global";
 import { Toast } from "../cusUI/toast";
 import { CommonRespSchema } from "../protobuf/CommonResp_pb";
 import { VerifyCodeRespSchema } from "../protobuf/VerifyCodeResp_pb";
-import { AppNavigator, PageContext } from "../platform/navigator";
+import { testContext } from "../testing/context";
 import { setUpStandIn } from "../testing/standIn";
 import { memoryCredentials, memoryPreferences } from "../testing/preferences";
 import { fakeTimer } from "../testing/timer";
 import { LoginViewModel, findPasswordFlavour, updatePasswordFlavour } from "./loginViewModel";
 
-vi.mock("../config/loading", () => ({ Loading: { toast: () => {}, hideLoading: () => {} } }));
-
 const standIn = setUpStandIn();
 
-const context = () => {
-  const nav = new AppNavigator();
-  void nav.push("profile");
-  void nav.push("page");
-  return new PageContext(nav, nav.top!);
-};
+const context = () => testContext(["profile", "page"]);
 const sent = (path: string) => standIn.control.requests(path).map((r) => r.body);
 
 describe("the recovery's and the password change's code step", () => {

@@ -5,7 +5,7 @@ import { useViewModel } from "../platform/useViewModel";
 import { BackbuttonWidget, BaseAppBar } from "../base/baseAppBar";
 import { KitColors } from "../base/colorsUtil";
 import { Global } from "../config/global";
-import { Loading } from "../config/loading";
+import { Loading } from "../config/loadingPort";
 import { plainText } from "../config/plainText";
 import { Toast } from "../cusUI/toast";
 import { InputBorder, QKTextField } from "../cusUI/textField";

@@ -1,6 +1,9 @@
-import { create } from "@bufbuild/protobuf";
+import { fromBinary, type DescMessage, type MessageInitShape } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DioHttp, type HttpResult } from "../config/dioHttp";
+import { setHttpFetch } from "../config/dioHttp";
+import type { Endpoint } from "../config/endpoint";
+import { courseDetailEndpoint, schoolDetailEndpoint, teacherInfoEndpoint } from "../config/endpoints/detail";
+import { lookNumEndpoint } from "../config/endpoints/home";
 import { CourseDetailViewModel } from "../home/course/courseDetailViewModel";
 import { SchoolDetailViewModel } from "../home/school/schoolDetailViewModel";
 import { TeacherDetailViewModel } from "../home/teacher/teacherDetailViewModel";
@@ -8,57 +11,60 @@ import { readAppModel, resetAppModels } from "../platform/appModels";
 import { CourseDetailRespSchema } from "../protobuf/CourseDetailResp_pb";
 import { SchoolDetailRespSchema } from "../protobuf/SchoolDetailResp_pb";
 import { TeacherInfoRespSchema } from "../protobuf/TeacherInfoResp_pb";
-import { LookNumModel } from "./lookNumModel";
+import { fakeConnectivity } from "../testing/connectivity";
+import { fakeFetch, type FakeFetch, type PendingRequest } from "../testing/fakeFetch";
+import { fakeHttpPorts } from "../testing/httpPorts";
 import { VLAreaListModel } from "./vlAreaListModel";
 
-type Pending = { path: string; fields: unknown; answer(r: HttpResult<any>): void };
-let sent: Pending[] = [];
-let log: string[] = [];
+let api: FakeFetch;
 
 beforeEach(() => {
   resetAppModels();
+  fakeHttpPorts();
+  fakeConnectivity("wifi");
+  api = fakeFetch();
   readAppModel(VLAreaListModel).cityid = 7;
-  sent = [];
-  log = [];
-  vi.spyOn(DioHttp, "request").mockImplementation((endpoint, fields) => {
-    log.push(`request ${endpoint.path}`);
-    return new Promise((resolve) => sent.push({ path: endpoint.path, fields, answer: resolve }));
-  });
-  vi.spyOn(LookNumModel, "updateLookNum").mockImplementation(async (_c, id, type) => void log.push(`view ${id} ${type}`));
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => setHttpFetch(fetch));
 
-const tick = () => new Promise((r) => setTimeout(r, 0));
-const fail = { ok: false as const, msg: "服务器错误", code: 500 };
-const course = (name: string, ifcollection?: number) => ({ ok: true as const, data: create(CourseDetailRespSchema, { coursename: name, ifcollection }) });
+const endpoints: Endpoint[] = [schoolDetailEndpoint, teacherInfoEndpoint, courseDetailEndpoint, lookNumEndpoint];
+/** A request as its path and the fields it carries. */
+function fields(r: PendingRequest): [string, unknown] {
+  const schema = endpoints.find((e) => e.path === r.path)!.request!;
+  const { $typeName: _, ...sent } = fromBinary(schema, r.body) as { $typeName: string };
+  return [r.path, sent];
+}
+const answer = <D extends DescMessage>(path: string, schema: D, init: MessageInitShape<D>) => api.take(path).then((r) => r.answerWith(schema, init));
+const fail = (path: string) => api.take(path).then((r) => r.answerRaw(500));
+const course = (name: string, ifcollection?: number) => ({ coursename: name, ifcollection });
 
 describe("a detail view model", () => {
   it("goes from loading to its record, and from loading to missing when the first load fails", async () => {
     const ok = new TeacherDetailViewModel(null, 5);
     expect(ok.status).toBe("loading");
     ok.initData();
-    sent[0].answer({ ok: true, data: create(TeacherInfoRespSchema, { teachername: "王老师" }) });
-    await tick();
+    await answer(teacherInfoEndpoint.path, TeacherInfoRespSchema, { teachername: "王老师" });
+    await vi.waitFor(() => expect(ok.status).not.toBe("loading"));
     expect([ok.status, ok.detail?.teachername, ok.refreshController.headerStatus]).toEqual(["ready", "王老师", "completed"]);
 
     const failed = new TeacherDetailViewModel(null, 6);
     failed.initData();
     expect(failed.status).toBe("loading");
-    sent[1].answer(fail);
-    await tick();
+    await fail(teacherInfoEndpoint.path);
+    await vi.waitFor(() => expect(failed.status).not.toBe("loading"));
     expect([failed.status, failed.detail, failed.refreshController.headerStatus]).toEqual(["missing", null, "completed"]);
   });
 
   it("a failed pull-down keeps the record on screen and completes the header", async () => {
     const vm = new SchoolDetailViewModel(null, 3);
     vm.initData();
-    sent[0].answer({ ok: true, data: create(SchoolDetailRespSchema, { schoolname: "星海学校" }) });
-    await tick();
+    await answer(schoolDetailEndpoint.path, SchoolDetailRespSchema, { schoolname: "星海学校" });
+    await vi.waitFor(() => expect(vm.status).toBe("ready"));
     let notified = 0;
     vm.addListener(() => notified++);
-    void vm.refreshData();
-    sent[1].answer(fail);
-    await tick();
+    const pulled = vm.refreshData();
+    await fail(schoolDetailEndpoint.path);
+    await pulled;
     expect([vm.status, vm.detail?.schoolname, vm.refreshController.headerStatus, notified]).toEqual(["ready", "星海学校", "completed", 1]);
   });
 
@@ -70,11 +76,16 @@ describe("a detail view model", () => {
     teacher.initData();
     const c = new CourseDetailViewModel(null, 9);
     c.initData();
-    expect(log).toEqual(["view 3 1", "request /api3/school/detail", "view 4 3", "request /api3/teacher/info", "request /api3/course/detail"]);
-    expect(sent.map((s) => s.fields)).toEqual([
-      { schoolid: 3, areaid: 7 },
-      { teacherid: 4, cityid: 7 },
-      { courseid: 9, areaid: 7 },
+    // A last opening, whose request comes after anything the three could still send.
+    new CourseDetailViewModel(null, 10).initData();
+    await vi.waitFor(() => expect(api.sent.map(fields)).toContainEqual([courseDetailEndpoint.path, { courseid: 10, areaid: 7 }]));
+    expect(api.sent.map(fields)).toEqual([
+      [lookNumEndpoint.path, { itemid: 3, itemtype: 1 }],
+      [schoolDetailEndpoint.path, { schoolid: 3, areaid: 7 }],
+      [lookNumEndpoint.path, { itemid: 4, itemtype: 3 }],
+      [teacherInfoEndpoint.path, { teacherid: 4, cityid: 7 }],
+      [courseDetailEndpoint.path, { courseid: 9, areaid: 7 }],
+      [courseDetailEndpoint.path, { courseid: 10, areaid: 7 }],
     ]);
   });
 
@@ -87,16 +98,16 @@ describe("a detail view model", () => {
     const vm = new CourseDetailViewModel(null, 9);
     vm.initData();
     expect(vm.closeValue).toBeUndefined();
-    sent[0].answer(course("钢琴", ifcollection));
-    await tick();
+    await answer(courseDetailEndpoint.path, CourseDetailRespSchema, course("钢琴", ifcollection));
+    await vi.waitFor(() => expect(vm.status).toBe("ready"));
     expect(vm.closeValue).toBe(want);
   });
 
   it("the teacher page closes without a value even once loaded", async () => {
     const vm = new TeacherDetailViewModel(null, 4);
     vm.initData();
-    sent[0].answer({ ok: true, data: create(TeacherInfoRespSchema, { teachername: "王老师" }) });
-    await tick();
+    await answer(teacherInfoEndpoint.path, TeacherInfoRespSchema, { teachername: "王老师" });
+    await vi.waitFor(() => expect(vm.status).toBe("ready"));
     expect(vm.closeValue).toBeUndefined();
   });
 
@@ -104,18 +115,23 @@ describe("a detail view model", () => {
     const school = new SchoolDetailViewModel(null, 3);
     school.initData();
     void school.refreshData();
-    expect(sent).toHaveLength(1);
-
     const c = new CourseDetailViewModel(null, 9);
     c.initData();
     void c.refreshData();
-    expect(sent).toHaveLength(3);
-    sent[1].answer(course("旧"));
-    await tick();
-    expect([c.detail?.coursename, c.isLoading]).toEqual(["旧", true]);
-    sent[2].answer(course("新", 1));
-    await tick();
-    expect([c.detail?.coursename, c.isLoading, c.closeValue]).toEqual(["新", false, true]);
+    const first = await api.take(courseDetailEndpoint.path);
+    const second = await api.take(courseDetailEndpoint.path);
+    // The course's two requests came after the school's pull-down could have sent its own.
+    expect(api.sent.map((r) => r.path).filter((p) => p !== lookNumEndpoint.path)).toEqual([
+      schoolDetailEndpoint.path,
+      courseDetailEndpoint.path,
+      courseDetailEndpoint.path,
+    ]);
+    first.answerWith(CourseDetailRespSchema, course("旧"));
+    await vi.waitFor(() => expect(c.detail?.coursename).toBe("旧"));
+    expect(c.isLoading).toBe(true);
+    second.answerWith(CourseDetailRespSchema, course("新", 1));
+    await vi.waitFor(() => expect(c.detail?.coursename).toBe("新"));
+    expect([c.isLoading, c.closeValue]).toEqual([false, true]);
   });
 
   it("applies nothing and notifies nobody once disposed", async () => {
@@ -124,8 +140,12 @@ describe("a detail view model", () => {
     vm.addListener(() => notified++);
     vm.initData();
     vm.dispose();
-    sent[0].answer(course("钢琴"));
-    await tick();
+    await answer(courseDetailEndpoint.path, CourseDetailRespSchema, course("钢琴"));
+    // A later opening's answer, taken after the disposed one's.
+    const later = new CourseDetailViewModel(null, 10);
+    later.initData();
+    await answer(courseDetailEndpoint.path, CourseDetailRespSchema, course("小提琴"));
+    await vi.waitFor(() => expect(later.detail?.coursename).toBe("小提琴"));
     expect([vm.detail, notified]).toEqual([null, 0]);
   });
 });

@@ -2,9 +2,11 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { Api } from "../config/api";
 import { fakeHttpPorts } from "../testing/httpPorts";
-import { AppNavigator, PageContext } from "../platform/navigator";
+import { testContext } from "../testing/context";
 import { setUpStandIn } from "../testing/standIn";
-import { resetEarlyDetail } from "./earlyDetail";
+import { DioHttp } from "../config/dioHttp";
+import { xunxiDetailEndpoint } from "../config/endpoints/find";
+import { NEWS_LOAD_DELAY_MS, resetEarlyDetail } from "./earlyDetail";
 
 const ports = fakeHttpPorts({ login: true });
 const server = setUpStandIn();
@@ -29,15 +31,16 @@ beforeEach(async () => {
   resetEarlyDetail();
   await preloadDetailRequests();
 });
-afterEach(() => vi.unstubAllEnvs());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllEnvs();
+});
 
 async function opened(id: number) {
-  const nav = new AppNavigator();
-  void nav.push("home", { noAnimation: true });
-  const ctx = new PageContext(nav, nav.stack[0]);
+  const ctx = testContext(["home"]);
   void AppRoutes.teacherDetailPage.preload();
   const closed = openTeacherDetail(ctx, { teacherid: id });
-  return { nav, closed };
+  return { ctx, nav: ctx.navigator, closed };
 }
 
 it("the opening tap sends the report and the request while the page's code is still on its way; the view model takes that answer once", async () => {
@@ -80,11 +83,10 @@ it.each([
 
 it("a login found expired by the early request is shown by the page that takes it, on that page, and its load never ends", async () => {
   server.control.script(Api.teacherInfoUrl, { code: 840 });
-  const { nav } = await opened(TEACHER);
+  const { ctx } = await opened(TEACHER);
   await vi.waitFor(() => expect(asked()).toBe(1));
   // Nothing is shown while no page is there.
   expect(ports.toasts).toEqual([]);
-  const ctx = new PageContext(nav, nav.stack[0]);
   const vm = new TeacherDetailViewModel(ctx, TEACHER);
   vm.initData();
   await vi.waitFor(() => expect(ports.toasts).toEqual(["登录失效，请重新登录"]));
@@ -94,19 +96,22 @@ it("a login found expired by the early request is shown by the page that takes i
 });
 
 it("a news article's request keeps its wait after the tap, and is not sent when the page closes within it", async () => {
-  const nav = new AppNavigator();
-  void nav.push("home", { noAnimation: true });
-  const ctx = new PageContext(nav, nav.stack[0]);
+  const ctx = testContext(["home"]);
+  const nav = ctx.navigator;
   const news = () => server.control.requests(Api.xunxiDetailUrl).length;
   void openNewDetail(ctx, { articleid: 7004 });
   await vi.waitFor(() => expect(reports()).toEqual([{ itemid: 7004, itemtype: 6 }]));
   expect(news()).toBe(0);
   await vi.waitFor(() => expect(news()).toBe(1));
 
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   const closed = openNewDetail(ctx, { articleid: 7004 });
   await vi.waitFor(() => expect(nav.stack).toHaveLength(3));
   nav.pop();
   await closed;
-  await new Promise((r) => setTimeout(r, 300));
-  expect(news()).toBe(1);
+  // The wait runs out with the page gone; a request sent after that is the next one the stand-in gets.
+  vi.advanceTimersByTime(NEWS_LOAD_DELAY_MS);
+  vi.useRealTimers();
+  await DioHttp.request(xunxiDetailEndpoint, { articleid: 7005, cityid: 2 }, null);
+  expect(server.control.requests(Api.xunxiDetailUrl).map((r) => (r.body as { articleid: number }).articleid)).toEqual([7004, 7005]);
 });

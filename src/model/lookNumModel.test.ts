@@ -3,7 +3,9 @@ import { fromBinary } from "@bufbuild/protobuf";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PageViewsSchema } from "../protobuf/PageViews_pb";
 import { Api } from "../config/api";
-import { DioHttp } from "../config/dioHttp";
+import { setHttpFetch } from "../config/dioHttp";
+import { fakeConnectivity } from "../testing/connectivity";
+import { fakeFetch } from "../testing/fakeFetch";
 import { setUpStandIn } from "../testing/standIn";
 import { LookNumModel } from "./lookNumModel";
 import { fakeHttpPorts } from "../testing/httpPorts";
@@ -16,16 +18,18 @@ afterEach(() => {
 });
 
 it("hands the report over and returns without waiting for the answer", async () => {
-  let answer!: () => void;
-  const sent: { itemid: number; itemtype: number; path: string }[] = [];
-  vi.spyOn(DioHttp, "httpRequest").mockImplementation((_ctx, _ok, onFailure, body, path) => {
-    const m = fromBinary(PageViewsSchema, body);
-    sent.push({ itemid: m.itemid, itemtype: m.itemtype, path });
-    return new Promise<void>((resolve) => (answer = () => resolve(onFailure("", undefined))));
-  });
-  await LookNumModel.updateLookNum(null, 42, 3);
-  expect(sent).toEqual([{ itemid: 42, itemtype: 3, path: Api.lookNumUrl }]);
-  answer();
+  fakeConnectivity("wifi");
+  const api = fakeFetch();
+  try {
+    await LookNumModel.updateLookNum(null, 42, 3);
+    const r = await api.next();
+    const { itemid, itemtype } = fromBinary(PageViewsSchema, r.body);
+    // Still unanswered: the report returned before its answer.
+    expect([r.path, itemid, itemtype, api.pending]).toEqual([Api.lookNumUrl, 42, 3, [r]]);
+    r.answer(3001);
+  } finally {
+    setHttpFetch(fetch);
+  }
 });
 
 describe("on the wire", () => {

@@ -9,6 +9,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   resetFirstScreen();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -25,16 +26,19 @@ describe("afterFirstScreen", () => {
     await vi.advanceTimersByTimeAsync(4000);
     expect(log).toEqual([]);
 
+    const mark = vi.spyOn(performance, "mark");
+    const drained = () => mark.mock.calls.filter(([name]) => name === "first-screen-work-done").length;
     firstScreenPainted();
     await flush();
     await flush();
     // The refill check must find the sync's rows: it waits for the sync to end.
-    expect(log).toEqual(["sync"]);
+    expect([log, drained()]).toEqual([["sync"], 0]);
     finishSync();
     await flush();
     await flush();
     await flush();
-    expect(log).toEqual(["sync", "check", "preload"]);
+    // Browser tests wait on the mark made once the queue has run dry.
+    expect([log, drained()]).toEqual([["sync", "check", "preload"], 1]);
   });
 
   it("code fetched ahead waits for the paint but not for the sync, and runs in its own order", async () => {

@@ -40,6 +40,7 @@ class Lane {
           // Background work reports nothing; the next task still runs.
         }
       }
+      performance.mark("first-screen-work-done");
     } finally {
       this.running = false;
     }

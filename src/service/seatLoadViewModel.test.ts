@@ -13,7 +13,8 @@ import type { Row } from "../db/executor";
 import { VLAreaListModel } from "../model/vlAreaListModel";
 import { resetAppModels } from "../platform/appModels";
 import { setConnectivity } from "../platform/connectivity";
-import { AppNavigator, PageContext } from "../platform/navigator";
+import type { PageContext } from "../platform/navigator";
+import { testContext } from "../testing/context";
 import { memoryPreferenceBackend, setPreferenceBackend } from "../platform/preferenceStore";
 import { pageCountOf, SeatLoadViewModel, type SeatTables } from "./seatLoadViewModel";
 
@@ -43,10 +44,7 @@ function tables({
 }
 
 function page(): PageContext {
-  const nav = new AppNavigator();
-  void nav.push("main");
-  void nav.push("course");
-  return new PageContext(nav, nav.top!);
+  return testContext(["main", "course"]);
 }
 
 /** Runs one lookup and waits until the stand-in has had time to answer; returns every callback made. */
@@ -85,7 +83,7 @@ beforeEach(async () => {
   resetDataUtils();
   await DataUtils.getInstance();
   resetAppModels();
-  const area = new PageContext(new AppNavigator(), null).read(VLAreaListModel);
+  const area = testContext().read(VLAreaListModel);
   area.cityid = 2;
   area.city = "北京";
   toasts = [];
@@ -144,11 +142,13 @@ describe("SeatLoadViewModel.startLoadSeatInfo", () => {
     arrange();
     const { calls, pending } = await lookup(tables(t));
     await pending;
-    // A second callback would come after the first; give it the time to.
-    await new Promise((r) => setTimeout(r, 30));
+    // A second callback would come before a later lookup, which finds its agent, has ended.
+    const later = await lookup(tables());
+    await later.pending;
+    expect(later.calls.map((c) => c[0])).toEqual(["found"]);
     expect(calls).toEqual([["notFound", Api.companyTel]]);
     expect(toasts).toEqual(["坐席不在线"]);
-    expect(sent()).toHaveLength(requests);
+    expect(sent()).toHaveLength(requests + 1);
   });
 
   it("a login expiry ends with the login page and no callback", async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import { openChatDetail, openSignUp } from "../appRoutes";
-import { Loading } from "../config/loading";
+import { Loading } from "../config/loadingPort";
 import { usePageContext } from "../platform/navigator";
 import { EmojiUitls } from "./emojiUitls";
 import { SeatLoadViewModel } from "./seatLoadViewModel";

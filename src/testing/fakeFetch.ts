@@ -31,8 +31,11 @@ export interface FakeFetch {
   next(timeoutMs?: number): Promise<PendingRequest>;
 }
 
-/** Installs the fake as the gateway's fetch. */
-export function fakeFetch(): FakeFetch {
+/**
+ * Installs the fake as the gateway's fetch. `onSend`, when given, sees each
+ * request as it is sent and may answer it there: a platform that answers by rule.
+ */
+export function fakeFetch({ onSend }: { onSend?: (r: PendingRequest) => void | Promise<void> } = {}): FakeFetch {
   const pending: PendingRequest[] = [];
   const sent: PendingRequest[] = [];
   const waiters = new Set<() => void>();
@@ -64,6 +67,7 @@ export function fakeFetch(): FakeFetch {
       pending.push(r);
       sent.push(r);
       for (const w of [...waiters]) w();
+      if (onSend) void Promise.resolve(onSend(r)).catch((e: unknown) => pending.includes(r) && r.fail(e as Error));
     });
   }) as typeof fetch);
 

@@ -2,6 +2,8 @@ import { act, render, screen } from "@testing-library/react";
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setHttpFetch } from "../../config/dioHttp";
+import { courseInfoRecomEndpoint } from "../../config/endpoints/detail";
+import { fakeFetch, type FakeFetch, type PendingRequest } from "../../testing/fakeFetch";
 import { fakeHttpPorts } from "../../testing/httpPorts";
 import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { readAppModel, resetAppModels } from "../../platform/appModels";
@@ -12,8 +14,7 @@ import { RecommendCourseListSchema } from "../../protobuf/RecommendCourseList_pb
 import { RecommendCourseListRespSchema } from "../../protobuf/RecommendCourseListResp_pb";
 import { CourseInfoRecomPage } from "./courseInfoRecomPage";
 
-type Held = { body: Record<string, unknown>; answer(code: number, bytes: Uint8Array): void };
-let held: Held[];
+let api: FakeFetch;
 
 beforeEach(() => {
   resetAppModels();
@@ -21,39 +22,31 @@ beforeEach(() => {
   setConnectivity({ check: async () => "wifi", onChange: () => () => {} });
   const area = readAppModel(VLAreaListModel);
   area.cityid = 20;
-  held = [];
-  setHttpFetch((async (_input: RequestInfo | URL, init?: RequestInit) => {
-    const { $typeName: _, ...body } = fromBinary(RecommendCourseListSchema, init?.body as Uint8Array);
-    return new Promise<Response>((resolve) =>
-      held.push({ body, answer: (code, bytes) => resolve(new Response(bytes as Uint8Array<ArrayBuffer>, { status: 200, headers: { code: String(code) } })) }),
-    );
-  }) as typeof fetch);
+  api = fakeFetch();
 });
 
 afterEach(() => setHttpFetch(fetch));
 
+/** Opens the page and takes its first request. */
 async function open(courseid: number) {
   const nav = new AppNavigator();
   render(<NavigatorView nav={nav} />);
   await act(async () => {
     void nav.push(<CourseInfoRecomPage courseid={courseid} />, { noAnimation: true });
   });
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  return api.take(courseInfoRecomEndpoint.path);
 }
 
-async function answer(code: number, bytes: Uint8Array) {
-  await act(async () => {
-    held.shift()!.answer(code, bytes);
-    await new Promise((r) => setTimeout(r, 20));
-  });
-}
+const fields = (r: PendingRequest) => {
+  const { $typeName: _, ...body } = fromBinary(RecommendCourseListSchema, r.body);
+  return body;
+};
 
 describe("CourseInfoRecomPage", () => {
   it("asks for the course's recommendations in the current city; no empty view while the first page loads", async () => {
-    await open(1001);
+    const first = await open(1001);
     expect(screen.getByText("推荐课程")).toBeTruthy();
-    // StrictMode's second mount loads nothing more.
-    expect(held.map((h) => h.body)).toEqual([{ coursetid: 1001, citytid: 20, page: 1, pagesize: 15 }]);
+    expect(fields(first)).toEqual({ coursetid: 1001, citytid: 20, page: 1, pagesize: 15 });
     expect(screen.queryByText("暂无数据")).toBeNull();
     const page = create(RecommendCourseListRespSchema, {
       code: 200,
@@ -63,8 +56,10 @@ describe("CourseInfoRecomPage", () => {
         { courseid: 2, coursename: "吉他速成", desc: "周末班" },
       ],
     });
-    await answer(200, toBinary(RecommendCourseListRespSchema, page));
-    expect(screen.getByText("钢琴入门")).toBeTruthy();
+    act(() => first.answer(200, toBinary(RecommendCourseListRespSchema, page)));
+    expect(await screen.findByText("钢琴入门")).toBeTruthy();
+    // StrictMode's second mount loaded nothing more: the first answer is on screen and no other request came.
+    expect(api.sent).toEqual([first]);
     expect(screen.getByText("零基础")).toBeTruthy();
     expect(screen.getByText("吉他速成")).toBeTruthy();
     expect(document.querySelector("[data-refresh-footer]")?.getAttribute("data-refresh-footer")).toBe("idle");
@@ -74,8 +69,8 @@ describe("CourseInfoRecomPage", () => {
     ["an empty first page", 200, toBinary(RecommendCourseListRespSchema, create(RecommendCourseListRespSchema, { code: 200, totalpage: 0 }))],
     ["811", 811, toBinary(CommonRespSchema, create(CommonRespSchema, { code: 811, msg: "暂无数据" }))],
   ])("a course without recommendations shows 暂无数据 after %s", async (_, code, bytes) => {
-    await open(5);
-    await answer(code, bytes);
-    expect(screen.getByText("暂无数据")).toBeTruthy();
+    const first = await open(5);
+    act(() => first.answer(code, bytes));
+    expect(await screen.findByText("暂无数据")).toBeTruthy();
   });
 });

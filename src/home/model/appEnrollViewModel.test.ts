@@ -2,14 +2,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Api } from "../../config/api";
 import { fakeHttpPorts } from "../../testing/httpPorts";
+import { fakeLoading } from "../../testing/loading";
 import { Toast } from "../../cusUI/toast";
 import { setPlatformName } from "../../platform/appInfo";
 import { setUpStandIn } from "../../testing/standIn";
 import { AppEnrollViewModel, type AppEnrollParams } from "./appEnrollViewModel";
 
-const overlay: string[] = [];
-// The loading overlay draws with antd-mobile, which does not load under Node.
-vi.mock("../../config/loading", () => ({ Loading: { hideLoading: () => void overlay.push("hide"), toast: (_c: unknown, m: string) => void overlay.push(m) } }));
+let overlay: string[] = [];
 
 const server = setUpStandIn();
 let toasts: string[] = [];
@@ -29,9 +28,9 @@ const sent = () => server.control.requests(Api.enrollUrl).map((r) => r.body);
 
 beforeEach(() => {
   toasts = [];
-  overlay.length = 0;
   vi.spyOn(Toast, "toast").mockImplementation(async (_c, m) => void toasts.push(m));
   fakeHttpPorts({ login: true });
+  overlay = fakeLoading().steps;
 });
 
 describe("sending a course quote", () => {

@@ -1,7 +1,7 @@
 import { DioHttp } from "../../config/dioHttp";
 import { enrollEndpoint } from "../../config/endpoints/detail";
 import { Global } from "../../config/global";
-import { Loading } from "../../config/loading";
+import { Loading } from "../../config/loadingPort";
 import { plainText } from "../../config/plainText";
 import { Toast } from "../../cusUI/toast";
 import { acceptedOrToast } from "../../cusUI/answerToast";

@@ -1,11 +1,17 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BGDataUtils } from "../../config/bgDataUtils";
+import { resetDatabase } from "../../db/database";
 import { CategoryViewModel } from "./categoryViewModel";
 import type { CategorySource } from "./menuSources";
 import { CategoryMenuViewModel } from "./sortModel";
 
-vi.mock("./menuSources", () => ({ menuCategorySource: () => null }));
-const checkCategoryBGDB = vi.fn(() => new Promise<void>(() => {}));
-vi.mock("../../config/bgDataUtils", () => ({ BGDataUtils: { checkCategoryBGDB: () => checkCategoryBGDB() } }));
+// The table's check never ends here: the page must not wait for it. The menus the page makes read empty local tables.
+let checkCategoryBGDB: ReturnType<typeof vi.spyOn>;
+beforeEach(async () => {
+  await resetDatabase();
+  checkCategoryBGDB = vi.spyOn(BGDataUtils, "checkCategoryBGDB").mockImplementation(() => new Promise<void>(() => {}));
+});
+afterEach(() => vi.restoreAllMocks());
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const row = (categoryid: number, categoryname: string, parentid: number) => ({ categoryid, categoryname, parentid, displayorder: 1, isdelete: 1 });

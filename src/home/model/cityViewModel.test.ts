@@ -11,7 +11,7 @@ import { HistoryArea } from "../../db/databaseModel";
 import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { readAppModel, resetAppModels } from "../../platform/appModels";
 import { setLocationService, type LocationPermission, type LocationService } from "../../platform/location";
-import { AppNavigator, PageContext } from "../../platform/navigator";
+import { testContext } from "../../testing/context";
 import { CityViewModel, CityModel } from "./cityViewModel";
 
 const city = (areaid: number, areaname: string, firstword: string, more: Partial<AreaRecord> = {}): AreaRecord => ({
@@ -40,7 +40,7 @@ function device(permission: LocationPermission): LocationService {
   };
 }
 
-const ctx = () => new PageContext(new AppNavigator(), null);
+const ctx = () => testContext();
 const names = (list: CityModel[]) => list.map((c) => c.areaname);
 
 beforeEach(async () => {

@@ -6,17 +6,16 @@ import { Api } from "../../config/api";
 import { DataUtils, vlIsLogin } from "../../config/dataUtils";
 import { DioHttp } from "../../config/dioHttp";
 import { passwordLoginEndpoint } from "../../config/endpoints/account";
+import { lookNumEndpoint } from "../../config/endpoints/home";
 import { Global } from "../../config/global";
 import { fakeHttpPorts } from "../../testing/httpPorts";
 import { Toast } from "../../cusUI/toast";
 import { CommonRespSchema } from "../../protobuf/CommonResp_pb";
-import { AppNavigator, PageContext } from "../../platform/navigator";
+import type { AppNavigator, PageContext } from "../../platform/navigator";
+import { testContext } from "../../testing/context";
 import { memoryPreferences } from "../../testing/preferences";
 import { setUpStandIn } from "../../testing/standIn";
 import { CollectionViewModel, type CollectionParams } from "./collectionViewModel";
-
-// The loading overlay draws with antd-mobile, which does not load under Node.
-vi.mock("../../config/loading", () => ({ Loading: { hideLoading: () => {}, toast: () => {} } }));
 
 const server = setUpStandIn();
 let toasts: string[] = [];
@@ -26,10 +25,8 @@ const path = Api.collectionUrl;
 const sent = () => server.control.requests(path).map((r) => r.body);
 
 function detailPage(): { nav: AppNavigator; context: PageContext } {
-  const nav = new AppNavigator();
-  void nav.push("main");
-  void nav.push("course");
-  return { nav, context: new PageContext(nav, nav.top!) };
+  const context = testContext(["main", "course"]);
+  return { nav: context.navigator, context };
 }
 
 async function logIn(): Promise<void> {
@@ -134,7 +131,9 @@ describe("collecting while logged out", () => {
     const done = vi.fn();
     await CollectionViewModel.updaeteCollectionState(context, course, done);
     nav.pop();
-    await new Promise((r) => setTimeout(r, 50));
+    // A request sent after the pop is answered after anything the pop would have sent.
+    await DioHttp.request(lookNumEndpoint, { itemid: 1, itemtype: 1 }, null);
+    expect(server.control.requests(Api.lookNumUrl)).toHaveLength(1);
     expect(sent()).toEqual([]);
     expect(toasts).toEqual([]);
     expect(done).not.toHaveBeenCalled();

@@ -5,6 +5,7 @@ import { Toast } from "../../cusUI/toast";
 import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { readAppModel, resetAppModels } from "../../platform/appModels";
 import { AppNavigator, PageContext, Route } from "../../platform/navigator";
+import { testContext } from "../../testing/context";
 import { UpdateAppToast } from "../../base/updateAppToast";
 import { QKMapLocation } from "../../cusUI/qkMapLocation";
 import { homeModelFrom } from "../../model/homeModel";
@@ -50,7 +51,7 @@ beforeEach(() => {
   resetAppModels();
   fakeConnectivity("wifi");
   api = fakeApi();
-  context = new PageContext(new AppNavigator(), null);
+  context = testContext();
   const area = readAppModel(VLAreaListModel);
   area.cityid = 2;
   area.city = "北京";
@@ -260,7 +261,7 @@ describe("the home's start, without rendering", () => {
     });
     const locate = vi.spyOn(QKMapLocation, "openAndroidWithLocation").mockResolvedValue();
     const offer = vi.spyOn(UpdateAppToast, "offerUpdate").mockResolvedValue();
-    const vm = new HomeViewModel(new PageContext(nav, null));
+    const vm = new HomeViewModel(testContext([], nav));
     void vm.initData();
     return { vm, locate, offer };
   }

@@ -1,11 +1,10 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { resetDatabase } from "../../db/database";
 import { CategoryMenuViewModel, CityMenuViewModel, MenuModel, MoreListViewModel, SortUtils } from "./sortModel";
 import type { CategorySource, DistrictSource } from "./menuSources";
 
-vi.mock("./menuSources", () => ({
-  menuAreaSource: () => ({ getCitysFromAreaid: async () => [] }),
-  menuCategorySource: () => ({ getAllOneLevelCategorys: async () => [], getAllCategoryWithCategorys: async () => [] }),
-}));
+// Empty local tables: the menus built from them are empty.
+beforeEach(() => resetDatabase());
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const selected = (list: { selected: boolean }[]) => list.flatMap((m, i) => (m.selected ? [i] : []));

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Toast } from "../../cusUI/toast";
-import { Loading } from "../../config/loading";
+import { Loading } from "../../config/loadingPort";
 import type { DatabaseArea } from "../../db/databaseArea";
 import { WantSignUpViewModel } from "./wantSignUpViewModel";
 

@@ -1,7 +1,9 @@
-import { create } from "@bufbuild/protobuf";
+import { fromBinary } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataUtils } from "../../config/dataUtils";
-import { DioHttp, type HttpResult } from "../../config/dioHttp";
+import { setHttpFetch } from "../../config/dioHttp";
+import { schoolDetailEndpoint } from "../../config/endpoints/detail";
+import { lookNumEndpoint } from "../../config/endpoints/home";
 import { QKMapLocation } from "../../cusUI/qkMapLocation";
 import { Settings } from "../../config/settings";
 import { Toast } from "../../cusUI/toast";
@@ -10,7 +12,11 @@ import { LookNumModel } from "../../model/lookNumModel";
 import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { readAppModel, resetAppModels } from "../../platform/appModels";
 import { memoryPreferenceBackend, PreferenceStore } from "../../platform/preferenceStore";
+import { SchoolDetailSchema } from "../../protobuf/SchoolDetail_pb";
 import { SchoolDetailRespSchema } from "../../protobuf/SchoolDetailResp_pb";
+import { fakeConnectivity } from "../../testing/connectivity";
+import { fakeFetch, type FakeFetch } from "../../testing/fakeFetch";
+import { fakeHttpPorts } from "../../testing/httpPorts";
 import { SchoolDetailSignUpViewModel } from "./schoolDetailSignUpViewModel";
 import { SchoolDetailViewModel } from "./schoolDetailViewModel";
 import { branchDistance, categoryWidthOf, chipOffset, chipTextWidth, schoolHeaderHeight, storedPosition } from "./schoolModels";
@@ -83,38 +89,33 @@ describe("positions and distances", () => {
   });
 });
 
-type Pending = { path: string; fields: Record<string, unknown>; answer(r: HttpResult<any>): void };
-let sent: Pending[] = [];
-
 describe("the school's answer", () => {
+  let api: FakeFetch;
   beforeEach(() => {
     resetAppModels();
     readAppModel(VLAreaListModel).cityid = 7;
-    sent = [];
-    vi.spyOn(DioHttp, "request").mockImplementation(
-      (endpoint, fields) => new Promise((resolve) => sent.push({ path: endpoint.path, fields: fields as Record<string, unknown>, answer: resolve })),
-    );
-    vi.spyOn(LookNumModel, "updateLookNum").mockResolvedValue(undefined as never);
+    fakeHttpPorts();
+    fakeConnectivity("wifi");
+    api = fakeFetch();
   });
-  afterEach(() => vi.restoreAllMocks());
-  const tick = () => new Promise((r) => setTimeout(r, 0));
+  afterEach(() => setHttpFetch(fetch));
+  const school = () => api.take(schoolDetailEndpoint.path);
 
   it("gives phones from the work phone and the labelled extras, the chips and the flag; the six tabs before and after", async () => {
     const vm = new SchoolDetailViewModel(null, 3);
     expect(vm.tabWidgets).toEqual(["课程", "名师", "动态", "相册", "校区", "报名"]);
     vm.initData();
-    expect(sent[0].fields).toEqual({ schoolid: 3, areaid: 7 });
-    sent[0].answer({
-      ok: true,
-      data: create(SchoolDetailRespSchema, {
-        schoolname: "岚枫",
-        workphone: "",
-        otherinfo: "热线:12;热线:123;无冒号的一段;a:b:cdef",
-        ifcollection: 1,
-        coursecategorydata: [{ cateid: 5, catename: "书法" }],
-      }),
+    const r = await school();
+    const { $typeName: _, ...fields } = fromBinary(SchoolDetailSchema, r.body);
+    expect(fields).toEqual({ schoolid: 3, areaid: 7 });
+    r.answerWith(SchoolDetailRespSchema, {
+      schoolname: "岚枫",
+      workphone: "",
+      otherinfo: "热线:12;热线:123;无冒号的一段;a:b:cdef",
+      ifcollection: 1,
+      coursecategorydata: [{ cateid: 5, catename: "书法" }],
     });
-    await tick();
+    await vi.waitFor(() => expect(vm.status).toBe("ready"));
     expect(vm.phones).toEqual(["123", "b:cdef"]);
     expect([vm.isCollection, vm.closeValue, vm.categoryList.map((c) => c.catename), vm.categoryWidth]).toEqual([
       true,
@@ -130,26 +131,18 @@ describe("the school's answer", () => {
     expect(vm.closeValue).toBeUndefined();
     vm.initData();
     void vm.refreshData();
-    expect(sent).toHaveLength(1);
-    sent[0].answer({
-      ok: true,
-      data: create(SchoolDetailRespSchema, { schoolname: "岚枫", workphone: "010-1", coursecategorydata: [{ cateid: 5, catename: "书法" }] }),
-    });
-    await tick();
-    const school = vm.schoolModel;
-    void vm.refreshData();
-    // An answer whose reading throws, as an undecodable body does.
-    sent[1].answer({
-      ok: true,
-      data: {
-        get schoolname(): string {
-          throw new Error("bad");
-        },
-      } as never,
-    });
-    await tick();
+    const first = await school();
+    first.answerWith(SchoolDetailRespSchema, { schoolname: "岚枫", workphone: "010-1", coursecategorydata: [{ cateid: 5, catename: "书法" }] });
+    await vi.waitFor(() => expect(vm.status).toBe("ready"));
+    const loaded = vm.schoolModel;
+    const reloaded = vm.refreshData();
+    // The reload is the second request: the pull-down during the first load sent none.
+    const second = await school();
+    expect(api.sent.filter((r) => r.path === schoolDetailEndpoint.path)).toEqual([first, second]);
+    second.answer(200, new TextEncoder().encode("garbage"));
+    await reloaded;
     expect([vm.schoolModel, vm.phones, vm.categoryList.length, vm.isLoading, vm.refreshController.headerStatus]).toEqual([
-      school,
+      loaded,
       ["010-1"],
       1,
       false,
@@ -160,7 +153,10 @@ describe("the school's answer", () => {
 
 describe("the sign-up tab's checks", () => {
   beforeEach(() => vi.spyOn(Toast, "toast").mockResolvedValue(undefined));
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setHttpFetch(fetch);
+  });
 
   it.each([
     [{}, "请输入您的姓名"],
@@ -169,10 +165,14 @@ describe("the sign-up tab's checks", () => {
     [{ name: "小岚", phone: "13800138000" }, "请选择省份"],
     [{ name: "小岚", phone: "13800138000", provinceName: "北京" }, "请选择城市"],
   ])("%o: %s, nothing sent", async (values, message) => {
-    const send = vi.spyOn(DioHttp, "request");
+    fakeConnectivity("wifi");
+    const api = fakeFetch();
     const vm = Object.assign(new SchoolDetailSignUpViewModel(), values);
     await vm.startEnroll(null, 1, "u", () => {});
     expect(Toast.toast).toHaveBeenCalledWith(null, message);
-    expect(send).not.toHaveBeenCalled();
+    // A view report sent now is the first request unless the sign-up sent one.
+    await LookNumModel.updateLookNum(null, 1, 1);
+    await api.next();
+    expect(api.sent.map((r) => r.path)).toEqual([lookNumEndpoint.path]);
   });
 });

@@ -4,7 +4,8 @@ import { setHttpFetch } from "../../config/dioHttp";
 import { fakeHttpPorts } from "../../testing/httpPorts";
 import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { readAppModel, resetAppModels } from "../../platform/appModels";
-import { AppNavigator, PageContext } from "../../platform/navigator";
+import type { PageContext } from "../../platform/navigator";
+import { testContext } from "../../testing/context";
 import { CommonRespSchema } from "../../protobuf/CommonResp_pb";
 import { InformationSchema } from "../../protobuf/Information_pb";
 import { InformationRespSchema } from "../../protobuf/InformationResp_pb";
@@ -38,7 +39,7 @@ beforeEach(() => {
   fakeHttpPorts();
   fakeConnectivity("wifi");
   api = fakeFetch();
-  context = new PageContext(new AppNavigator(), null);
+  context = testContext();
   Object.assign(readAppModel(VLAreaListModel), { cityid: 2, city: "北京" });
 });
 afterEach(() => setHttpFetch(fetch));

@@ -5,7 +5,8 @@ import { schoolNewEndpoint } from "../../config/endpoints/detail";
 import { fakeHttpPorts } from "../../testing/httpPorts";
 import { VLAreaListModel } from "../../model/vlAreaListModel";
 import { readAppModel, resetAppModels } from "../../platform/appModels";
-import { AppNavigator, PageContext } from "../../platform/navigator";
+import type { PageContext } from "../../platform/navigator";
+import { testContext } from "../../testing/context";
 import { CommonRespSchema } from "../../protobuf/CommonResp_pb";
 import { SchoolInfoNewListSchema } from "../../protobuf/SchoolInfoNewList_pb";
 import { SchoolInfoNewListRespSchema } from "../../protobuf/SchoolInfoNewListResp_pb";
@@ -24,7 +25,7 @@ beforeEach(() => {
   fakeHttpPorts();
   fakeConnectivity("wifi");
   api = fakeFetch();
-  context = new PageContext(new AppNavigator(), null);
+  context = testContext();
   Object.assign(readAppModel(VLAreaListModel), { cityid: 2, city: "北京" });
 });
 afterEach(() => setHttpFetch(fetch));

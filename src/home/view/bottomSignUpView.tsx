@@ -4,7 +4,7 @@ import { KitColors } from "../../base/colorsUtil";
 import { img } from "../../base/images";
 import { openChatDetail, openSignUp } from "../../appRoutes";
 import { Global } from "../../config/global";
-import { Loading } from "../../config/loading";
+import { Loading } from "../../config/loadingPort";
 import { TelUtil } from "../../config/telUtil";
 import { Toast } from "../../cusUI/toast";
 import { platformName, type PlatformName } from "../../platform/appInfo";

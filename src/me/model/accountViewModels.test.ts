@@ -7,40 +7,31 @@ import { Toast } from "../../cusUI/toast";
 import { fakeTimer } from "../../testing/timer";
 import { LoginViewModel } from "../../login/loginViewModel";
 import { CommonRespSchema } from "../../protobuf/CommonResp_pb";
-import { AppNavigator, PageContext } from "../../platform/navigator";
+import { testContext } from "../../testing/context";
+import { fakeLoading, type FakeLoading } from "../../testing/loading";
 import { setUpStandIn } from "../../testing/standIn";
 import { memoryCredentials, memoryPreferences } from "../../testing/preferences";
 import { UpdatePhoneViewModel } from "./updatePhoneViewModel";
 import { UpdateUserViewModel } from "./updateUserViewModel";
 
-const loading = vi.hoisted(() => ({ shown: [] as string[], hidden: 0 }));
-vi.mock("../../config/loading", () => ({
-  Loading: { toast: (_c: unknown, m: string) => void loading.shown.push(m), hideLoading: () => void loading.hidden++ },
-}));
-
 const standIn = setUpStandIn();
-const context = () => {
-  const nav = new AppNavigator();
-  void nav.push("page");
-  return new PageContext(nav, nav.top!);
-};
+const context = () => testContext(["page"]);
 const sent = (path: string) => standIn.control.requests(path).map((r) => r.body);
 const refusedIn200 = { code: 200, body: toBinary(CommonRespSchema, create(CommonRespSchema, { code: 2509, msg: "昵称不能为空" })) };
 
 let prefs: Awaited<ReturnType<typeof memoryPreferences>>;
 let toasts: string[];
+let loading: FakeLoading;
 beforeEach(async () => {
   prefs = await memoryPreferences();
   await memoryCredentials();
   toasts = [];
   vi.spyOn(Toast, "toast").mockImplementation(async (_c, m) => void toasts.push(m));
-  loading.shown = [];
-  loading.hidden = 0;
+  loading = fakeLoading();
   // The stand-in's session is this jar's after the login.
   expect(await new LoginViewModel().loadingForUsername(context(), "lanshu123", "13800138000", true)).toBe(true);
   toasts.length = 0;
-  loading.shown = [];
-  loading.hidden = 0;
+  loading = fakeLoading();
 });
 
 describe("UpdateUserViewModel", () => {
@@ -139,7 +130,7 @@ describe("UpdatePhoneViewModel", () => {
     expect(await vm.uploadWithData(context())).toBe(true);
     expect(sent(Api.editTelUrl)).toEqual([{ telphone: "13700137001", verifycode: Number(standIn.control.smsCode) }]);
     expect(prefs.data.get(vlPhone)).toBe("13700137001");
-    expect(loading).toEqual({ shown: ["正在提交"], hidden: 1 });
+    expect([loading.shown, loading.hidden]).toEqual([["正在提交"], 1]);
   });
 
   it("a refused change keeps the stored phone and shows the server's text", async () => {

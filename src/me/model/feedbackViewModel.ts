@@ -3,7 +3,7 @@ import type { PageContext } from "../../platform/navigator";
 import { DioHttp } from "../../config/dioHttp";
 import { feedbackEndpoint } from "../../config/endpoints/account";
 import { Global } from "../../config/global";
-import { Loading } from "../../config/loading";
+import { Loading } from "../../config/loadingPort";
 import { plainText } from "../../config/plainText";
 import { ShortToast } from "../../config/toast";
 

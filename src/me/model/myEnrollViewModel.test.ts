@@ -5,7 +5,7 @@ import { Toast } from "../../cusUI/toast";
 import { createHash } from "node:crypto";
 import { DataUtils } from "../../config/dataUtils";
 import { AutoLoginViewModel } from "../../login/autoLoginViewModel";
-import { AppNavigator, PageContext } from "../../platform/navigator";
+import { testContext } from "../../testing/context";
 import { setUpStandIn } from "../../testing/standIn";
 import { memoryCredentials, memoryPreferences } from "../../testing/preferences";
 import { MyEnrollViewModel, newMyEnrollParams, feedbackBadge } from "./myEnrollViewModel";
@@ -13,11 +13,7 @@ import { MyEnrollViewModel, newMyEnrollParams, feedbackBadge } from "./myEnrollV
 const toastLog = { texts: [] as string[] };
 
 const standIn = setUpStandIn();
-const context = () => {
-  const nav = new AppNavigator();
-  void nav.push("page");
-  return new PageContext(nav, nav.top!);
-};
+const context = () => testContext(["page"]);
 
 let toasts: string[];
 beforeEach(async () => {

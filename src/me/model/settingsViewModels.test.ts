@@ -4,34 +4,26 @@ import { Api } from "../../config/api";
 import { DataUtils, vlIsLogin, vlLoginName, vlPhone } from "../../config/dataUtils";
 import { ShortToast } from "../../config/toast";
 import { LoginViewModel } from "../../login/loginViewModel";
-import { AppNavigator, PageContext } from "../../platform/navigator";
+import { testContext } from "../../testing/context";
+import { fakeLoading, type FakeLoading } from "../../testing/loading";
 import { setUpStandIn } from "../../testing/standIn";
 import { memoryCredentials, memoryPreferences } from "../../testing/preferences";
 import { FeedbackViewModel, feedbackProblem } from "./feedbackViewModel";
 import { MeSetViewModel } from "./meSetViewModel";
 
-const loading = vi.hoisted(() => ({ shown: [] as string[], hidden: 0 }));
-vi.mock("../../config/loading", () => ({
-  Loading: { toast: (_c: unknown, m: string) => void loading.shown.push(m), hideLoading: () => void loading.hidden++ },
-}));
-
 const standIn = setUpStandIn();
-const context = () => {
-  const nav = new AppNavigator();
-  void nav.push("page");
-  return new PageContext(nav, nav.top!);
-};
+const context = () => testContext(["page"]);
 const sent = (path: string) => standIn.control.requests(path).map((r) => r.body);
 
 let prefs: Awaited<ReturnType<typeof memoryPreferences>>;
 let toasts: string[];
+let loading: FakeLoading;
 beforeEach(async () => {
   prefs = await memoryPreferences();
   await memoryCredentials();
   toasts = [];
   vi.spyOn(ShortToast, "toast").mockImplementation(async (_c, m) => void toasts.push(m));
-  loading.shown = [];
-  loading.hidden = 0;
+  loading = fakeLoading();
 });
 
 describe("feedback checks", () => {
@@ -79,7 +71,7 @@ describe("FeedbackViewModel.uploadWithData", () => {
     vm.updateData({ tel: "13512345678" });
     await vm.uploadWithData(context(), done);
     expect(sent(Api.feedbackUrl)).toEqual([{ content: "  夜间模式 ", telphone: "13512345678" }]);
-    expect(loading).toEqual({ shown: ["正在提交"], hidden: 1 });
+    expect([loading.shown, loading.hidden]).toEqual([["正在提交"], 1]);
     expect(toasts.at(-1)).toBe("反馈成功");
     expect(done).toHaveBeenCalledTimes(1);
   });

@@ -4,7 +4,7 @@ import { editTelEndpoint } from "../../config/endpoints/account";
 import { DioHttp } from "../../config/dioHttp";
 import { DataUtils } from "../../config/dataUtils";
 import { Global } from "../../config/global";
-import { Loading } from "../../config/loading";
+import { Loading } from "../../config/loadingPort";
 import { Toast } from "../../cusUI/toast";
 import { acceptedOrToast } from "../../cusUI/answerToast";
 import type { TimerTextFieldState } from "../../cusUI/timerTextField";

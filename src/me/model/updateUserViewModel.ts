@@ -3,7 +3,7 @@ import type { PageContext } from "../../platform/navigator";
 import { editUserInfoEndpoint } from "../../config/endpoints/account";
 import { DioHttp } from "../../config/dioHttp";
 import { DataUtils } from "../../config/dataUtils";
-import { Loading } from "../../config/loading";
+import { Loading } from "../../config/loadingPort";
 import { Toast } from "../../cusUI/toast";
 import { AppUserInfoModel } from "../../model/appUserInfoModel";
 import { editInfoText } from "../../model/accountRules";

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "./navigator";
 import { NavigatorView } from "./navigatorView";
 import { PageContext, usePageContext } from "./pageContext";
+import { testContext } from "../../testing/context";
 import { Global } from "../../config/global";
 import { resetHttpPorts, setHttpPorts } from "../../config/httpPorts";
 
@@ -117,9 +118,8 @@ describe("AppNavigator", () => {
   });
 
   it("the login gate runs its action only after a successful login", async () => {
-    const nav = new AppNavigator();
-    void nav.push(<div />);
-    const ctx = new PageContext(nav, nav.top!);
+    const ctx = testContext([<div key="page" />]);
+    const nav = ctx.navigator;
     setHttpPorts({ openLogin: () => <div>login</div> });
     const ran: string[] = [];
     Global.loginPushToVC(ctx, () => ran.push("first"));
