@@ -25,6 +25,7 @@ vi.mock("./home/homePage", () => ({
   },
 }));
 vi.mock("./find/findPage", () => ({
+  prepareFindPage: vi.fn(),
   FindPage() {
     renders.find++;
     if (atFirstFindRender.armed) {

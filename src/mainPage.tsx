@@ -5,7 +5,7 @@ import { Toast } from "./cusUI/toast";
 import { HomePage, prepareHomePage } from "./home/homePage";
 import { preloadPictures } from "./platform/pictures";
 import { img } from "./base/images";
-import { FindPage } from "./find/findPage";
+import { FindPage, prepareFindPage } from "./find/findPage";
 import { ServicePage } from "./service/servicePage";
 import { MePage, type MePageState } from "./me/mePage";
 import { QKMapLocation } from "./cusUI/qkMapLocation";
@@ -48,11 +48,17 @@ export function MainPage() {
     });
   }, [context]);
 
-  const onTap = useCallback((i: number) => {
-    if (i === 3 && meKey.current) void meKey.current.updateState();
-    setIndex(i);
-    setShown((s) => (s[i] ? s : s.map((v, j) => v || j === i)));
-  }, []);
+  const built = useRef(shown);
+  built.current = shown;
+  const onTap = useCallback(
+    (i: number) => {
+      if (i === 3 && meKey.current) void meKey.current.updateState();
+      if (i === 1 && !built.current[1]) prepareFindPage(context);
+      setIndex(i);
+      setShown((s) => (s[i] ? s : s.map((v, j) => v || j === i)));
+    },
+    [context],
+  );
 
   return (
     <div className="main-page">

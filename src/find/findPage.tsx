@@ -4,14 +4,17 @@ import { NoDataView } from "../base/noDataView";
 import { Toast } from "../cusUI/toast";
 import { besideFirstScreenWork } from "../platform/firstScreen";
 import { withHintsInSlices } from "../platform/yieldToInput";
-import { usePageContext } from "../platform/navigator";
+import { usePageContext, type PageContext } from "../platform/navigator";
 import "./find.css";
 
+type BodyModule = typeof import("./findPageBody");
+
 let loaded: ComponentType | null = null;
+let module: BodyModule | null = null;
 let loading: Promise<ComponentType> | null = null;
 function loadBody(): Promise<ComponentType> {
   return (loading ??= retryOnce(() => import("./findPageBody")).then(
-    (m) => (loaded = m.FindPageBody),
+    (m) => ((module = m), (loaded = m.FindPageBody)),
     (e: unknown) => {
       loading = null;
       throw e;
@@ -21,6 +24,11 @@ function loadBody(): Promise<ComponentType> {
 // Fetched once the home has painted, so the first tap on the tab finds its code here
 // and the first screen does not carry it; it does not wait behind the reference sync.
 besideFirstScreenWork(() => withHintsInSlices(loadBody).catch(() => {}));
+
+/** The tap that first shows the tab: the news list's first load starts now when the tab's code is here. */
+export function prepareFindPage(context: PageContext): void {
+  module?.startFindNews(context);
+}
 
 /**
  * The find tab (news and questions). Its code stays out of the start-up

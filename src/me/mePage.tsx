@@ -1,5 +1,7 @@
 import { useEffect, useImperativeHandle, useReducer, useRef, useState, type ComponentType, type Ref } from "react";
 import { retryOnce } from "../base/lazyPage";
+import { besideFirstScreenWork } from "../platform/firstScreen";
+import { withHintsInSlices } from "../platform/yieldToInput";
 import "./me.css";
 
 /** What the main page reaches of the me tab through its key. */
@@ -9,8 +11,9 @@ export interface MePageState {
 
 type TabBody = ComponentType<{ rebuild: () => void }>;
 
-// The tab's content is its own chunk. It is fetched at the first idle moment of the
-// start rather than behind the start's background work, which can outlast a first tap.
+// The tab's content is its own chunk, fetched once the home has painted beside the start's
+// background work rather than behind it (which can outlast a first tap), with its preload
+// hints added a slice at a time.
 let body: TabBody | null = null;
 let loading: Promise<TabBody> | null = null;
 function loadBody(): Promise<TabBody> {
@@ -22,9 +25,7 @@ function loadBody(): Promise<TabBody> {
     },
   ));
 }
-const fetchSoon = () => void loadBody().catch(() => {});
-if (typeof requestIdleCallback === "function") requestIdleCallback(fetchSoon, { timeout: 2000 });
-else setTimeout(fetchSoon, 0);
+besideFirstScreenWork(() => withHintsInSlices(loadBody).catch(() => {}));
 
 /** The personal-centre tab: a header with the login state and the menu. */
 export function MePage({ ref }: { ref?: Ref<MePageState> }) {

@@ -64,10 +64,10 @@ export class CityViewModel extends ChangeNotifier {
   }
 
   async getCityData(context: PageContext): Promise<void> {
-    await this.readLocation(context);
-    this.hotList = (await DBUtils.areaDB.getAllHotList()).map(cityOf);
+    // The three reads need nothing of each other: one round of waiting instead of three.
+    const [, hot, stored] = await Promise.all([this.readLocation(context), DBUtils.areaDB.getAllHotList(), DataUtils.getStringListData(vlCityFirst)]);
+    this.hotList = hot.map(cityOf);
 
-    const stored = await DataUtils.getStringListData(vlCityFirst);
     const fresh = Global.isEmpty(stored);
     const candidates = (fresh ? (await DBUtils.areaDB.getFirstWordList()).map((r) => (typeof r.firstword === "string" ? r.firstword : "")) : stored).filter(
       (w) => w !== "",

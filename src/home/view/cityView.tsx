@@ -1,4 +1,4 @@
-import { forwardRef, memo, useDeferredValue, useImperativeHandle, useRef, useState, type ReactNode } from "react";
+import { forwardRef, memo, useImperativeHandle, useRef, useState, type ReactNode } from "react";
 import { ColorsUtil, KitColors } from "../../base/colorsUtil";
 import { QKGridView } from "../../base/baseListView";
 import { img } from "../../base/images";
@@ -7,6 +7,7 @@ import { AssetImage } from "../../cusUI/assetImage";
 import { useFocusFirstTap } from "../../cusUI/focusFirstTap";
 import { CancelCircleIcon } from "../../cusUI/icons";
 import { TapButton } from "../../cusUI/tapButton";
+import { useAfterPaint } from "../../platform/afterPaint";
 import type { CityFirstwordModel, CityModel } from "../model/cityViewModel";
 import "../home.css";
 
@@ -121,12 +122,12 @@ export const CityListView = memo(function CityListView({ list, onTap }: { list: 
 });
 
 /**
- * The first screen of sections is built in the list's first frame, the rest in a deferred render after it; a
+ * The first screen of sections is built in the list's first frame, the rest once that frame has painted; a
  * section not built yet holds its exact height, so offsets and jumps are right from the start. Sections off
  * screen are skipped by layout and paint.
  */
 function CitySections({ list, onTap }: { list: CityFirstwordModel[]; onTap: (c: CityModel) => void }) {
-  const complete = useDeferredValue(true, false);
+  const complete = useAfterPaint();
   const tapped = useRef<CityModel | null>(null);
   const handlers = useFocusFirstTap(() => {
     if (tapped.current) onTap(tapped.current);
