@@ -60,7 +60,7 @@ export function FindPageBody({ viewModel: given }: { viewModel?: FindViewModel }
         <CusTabbarView
           controller={viewModel.tabController}
           titles={FIND_TAB_TITLES}
-          pages={[<NewPage key="news" ref={newKey} state={news} />, <QuestionListPage key="questions" keyword={viewModel.keyword} ref={questionKey} />]}
+          pages={[<NewPage key="news" ref={newKey} viewModel={news} />, <QuestionListPage key="questions" keyword={viewModel.keyword} ref={questionKey} />]}
         />
       </div>
     </div>

@@ -1,15 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { create, toBinary } from "@bufbuild/protobuf";
 import { AppNavigator, NavigatorView } from "../platform/navigator";
 import { setChannelHost, type ChannelHost, type MethodCallHandler } from "../platform/methodChannel";
 import { setUrlLauncher } from "../platform/urlLauncher";
-import { VLMessage } from "../db/databaseModel";
-import type { Row } from "../db/executor";
-import { SeatmessageSchema } from "./protobuf/Seatmessage_pb";
 import { ChatDetailPage } from "./chatDetailPage";
-import { ChatDetailViewModel, type ChatStore } from "./chatDetailViewModel";
+import { ChatDetailViewModel } from "./chatDetailViewModel";
 import { SeatInfoModel } from "./seatInfoModel";
+import { memoryChatStore, seatBytes } from "../testing/chat";
 
 vi.mock("../mainPage", () => ({ MainPage: () => <div>main page</div> }));
 
@@ -42,45 +39,12 @@ function fakeHost() {
   return { calls, call, sent: () => calls.filter((c) => c.method === "appToNativeMessage").map((c) => (c.args as { message: string }).message) };
 }
 
-const seatBytes = (text: string) =>
-  Array.from(
-    toBinary(
-      SeatmessageSchema,
-      create(SeatmessageSchema, {
-        workid: "w",
-        nickname: "n",
-        siteid: "1",
-        cusid: "c",
-        cusip: "",
-        seatmessage: text,
-        seatstate: "1",
-        sendtime: "0",
-        cusname: "",
-        sex: 0,
-        mobilephone: "",
-        regType: 0,
-        sessionid: "",
-        appid: 0,
-        toworkid: "",
-      }),
-    ),
-  );
-
-function memoryStore(): ChatStore {
-  const rows: Row[] = [];
-  return {
-    getAllMessage: async () => rows.slice(),
-    getLastMessage: async () => rows.slice(-1),
-    insertMessageItem: async (m: VLMessage) => rows.push(m.toMap() as Row),
-  };
-}
-
 async function open(fromService = false) {
   const host = fakeHost();
   const nav = new AppNavigator();
   void nav.push(<div>course</div>, { noAnimation: true });
   render(<NavigatorView nav={nav} />);
-  const vm = new ChatDetailViewModel(null, 0, memoryStore());
+  const vm = new ChatDetailViewModel(null, 0, memoryChatStore());
   const seatInfo = new SeatInfoModel({ cusid: "c1", workid: "w1", phone: "400-800-1234", refer: "http://a/app", nickname: "小蓝", schoolid: 0 });
   await act(async () => {
     void nav.push(

@@ -1,50 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
+import { fromBinary } from "@bufbuild/protobuf";
 import { MethodChannel, type ChannelHost, type MethodCallHandler } from "../platform/methodChannel";
-import { VLMessage } from "../db/databaseModel";
-import type { Row } from "../db/executor";
-import { SeatmessageSchema } from "./protobuf/Seatmessage_pb";
 import { CusmessageSchema } from "./protobuf/cusmessage_pb";
-import { ChatDetailViewModel, type ChatStore } from "./chatDetailViewModel";
+import { ChatDetailViewModel } from "./chatDetailViewModel";
 import { ChatSession, LEAVE_DELAY_MS, welcomeGreeting } from "./chatSession";
 import { SeatInfoModel } from "./seatInfoModel";
+import { memoryChatStore, seatBytes } from "../testing/chat";
 
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
 afterEach(() => vi.useRealTimers());
-
-const seatBytes = (text: string) =>
-  Array.from(
-    toBinary(
-      SeatmessageSchema,
-      create(SeatmessageSchema, {
-        workid: "w",
-        nickname: "n",
-        siteid: "1",
-        cusid: "c",
-        cusip: "",
-        seatmessage: text,
-        seatstate: "1",
-        sendtime: "0",
-        cusname: "",
-        sex: 0,
-        mobilephone: "",
-        regType: 0,
-        sessionid: "",
-        appid: 0,
-        toworkid: "",
-      }),
-    ),
-  );
-
-function memoryStore(): ChatStore & { rows: Row[] } {
-  const rows: Row[] = [];
-  return {
-    rows,
-    getAllMessage: async () => rows.slice(),
-    getLastMessage: async () => rows.slice(-1),
-    insertMessageItem: async (m: VLMessage) => rows.push(m.toMap() as Row),
-  };
-}
 
 const seatInfo = new SeatInfoModel({ cusid: "c1", workid: "w1", phone: "400-800-1234", refer: "http://a/app", nickname: "小蓝", schoolid: 0 });
 
@@ -55,7 +19,7 @@ function session({ courseid = 0, schoolid = 0, groupType = 0, schoolname = "" } 
     invoke: async (_c, method, args) => void calls.push({ method, args }),
     setHandler: (_c, h) => void (handler = h),
   };
-  const store = memoryStore();
+  const store = memoryChatStore();
   const vm = new ChatDetailViewModel(null, 0, store);
   const toasts: string[] = [];
   const s = new ChatSession(
